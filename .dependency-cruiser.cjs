@@ -1,0 +1,50 @@
+/** Import directions: each layer imports only from the layers below it, and nothing cycles. */
+const layer = (name, allowed) => ({
+  name: `${name}-imports-only-lower-layers`,
+  severity: 'error',
+  from: { path: `^src/${name}/` },
+  to: {
+    path: '^src/',
+    pathNot: allowed.map((a) => `^src/${a}/`),
+  },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    layer('core', ['core']),
+    {
+      name: 'core-is-pure',
+      comment: 'The puzzle core has no DOM, storage, time or randomness; it imports no packages.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: '\\.test\\.ts$' },
+      to: { dependencyTypes: ['npm', 'npm-dev', 'core'] },
+    },
+    layer('platform', ['core', 'platform']),
+    layer('meta', ['core', 'platform', 'meta', 'online']),
+    layer('online', ['core', 'platform', 'meta', 'online']),
+    layer('ui', ['core', 'platform', 'meta', 'online', 'ui']),
+    layer('screens', ['core', 'platform', 'meta', 'online', 'ui', 'screens']),
+    {
+      name: 'server-and-tools-use-no-ui',
+      severity: 'error',
+      from: { path: '^(server|tools)/' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/meta/'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+  },
+};
