@@ -1,0 +1,114 @@
+// The application frame in a phone-sized Chromium: document, fonts, navigator, sheets, notices.
+import { expect, test } from '@playwright/test';
+import { openGame, watchErrors } from './support/page';
+
+test('the document is Persian, right to left, and drawn in Vazirmatn', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await expect(page).toHaveTitle('رخشاک');
+  const doc = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Vazirmatn');
+    const heading = document.querySelector('h1');
+    return {
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+      loaded: faces.filter((f) => f.status === 'loaded').map((f) => f.weight),
+      bodyFont: getComputedStyle(document.body).fontFamily,
+      headingWeight: heading ? getComputedStyle(heading).fontWeight : '',
+      direction: heading ? getComputedStyle(heading).direction : '',
+      checks: ['400', '700', '900'].map((w) =>
+        document.fonts.check(`${w} 16px Vazirmatn`, 'رخشاک'),
+      ),
+    };
+  });
+  expect(doc.dir).toBe('rtl');
+  expect(doc.lang).toBe('fa');
+  expect(doc.direction).toBe('rtl');
+  expect(doc.bodyFont.startsWith('Vazirmatn') || doc.bodyFont.startsWith('"Vazirmatn"')).toBe(true);
+  expect(new Set(doc.loaded)).toEqual(new Set(['400', '700', '900']));
+  expect(doc.checks).toEqual([true, true, true]);
+  expect(doc.headingWeight).toBe('900');
+  expect(errors).toEqual([]);
+});
+
+test('a pushed screen fades in, returns its result when it closes, and fades out', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openGame(page);
+  await page.getByRole('button', { name: 'صفحه‌ی نمونه' }).tap();
+
+  const screens = page.locator('.frame .screen');
+  await expect(screens).toHaveCount(2);
+  const entering = screens.nth(1);
+  const enter = await entering.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      name: style.animationName,
+      duration: style.animationDuration,
+      easing: style.animationTimingFunction,
+    };
+  });
+  expect(enter).toEqual({
+    name: 'screen-in',
+    duration: '0.28s',
+    easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  });
+  // The screen below is no longer the visible one.
+  await expect(screens.nth(0)).toHaveAttribute('aria-hidden', 'true');
+  await expect(entering).not.toHaveClass(/screen-enter/);
+
+  await page.getByRole('button', { name: 'بازگشت با نتیجه' }).tap();
+  await expect(entering).toHaveClass(/screen-leave/);
+  expect(await entering.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.38s');
+  await expect(screens).toHaveCount(1);
+  await expect(screens.nth(0)).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('status')).toHaveText('نتیجه: صفحه‌ی نمونه');
+  expect(errors).toEqual([]);
+});
+
+test('the system back button closes the top screen', async ({ page }) => {
+  await openGame(page);
+  await page.getByRole('button', { name: 'صفحه‌ی نمونه' }).tap();
+  await expect(page.locator('.frame .screen')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.locator('.frame .screen')).toHaveCount(1);
+  await expect(page.getByRole('status')).toHaveText('بدون نتیجه بسته شد.');
+  await expect(page).toHaveURL(/\?dev$/);
+});
+
+test('a bottom sheet returns the chosen answer, and nothing when dismissed', async ({ page }) => {
+  await openGame(page);
+  await page.getByRole('button', { name: 'برگه‌ی پایین' }).tap();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toContainText('کدام را انتخاب می‌کنی؟');
+  await sheet.getByRole('button', { name: 'آینه' }).tap();
+  await expect(page.getByRole('status')).toHaveText('نتیجه: آینه');
+  await expect(page.locator('.overlay')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'برگه‌ی پایین' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.locator('.barrier').tap({ position: { x: 200, y: 100 } });
+  await expect(page.getByRole('status')).toHaveText('بدون نتیجه بسته شد.');
+  await expect(page.locator('.overlay')).toHaveCount(0);
+});
+
+test('a dialog that is not dismissible stays until it is answered', async ({ page }) => {
+  await openGame(page);
+  await page.getByRole('button', { name: 'پنجره‌ی پیام' }).tap();
+  await page.locator('.barrier').tap({ position: { x: 200, y: 100 } });
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('button', { name: 'باشه' }).tap();
+  await expect(page.locator('.overlay')).toHaveCount(0);
+});
+
+test('a floating notice appears at the bottom and goes after its time', async ({ page }) => {
+  await openGame(page);
+  await page.getByRole('button', { name: 'اعلان شناور' }).tap();
+  const notice = page.getByRole('status');
+  await expect(notice).toHaveText(/این یک اعلان آزمایشی است\./);
+  const box = await notice.boundingBox();
+  expect(box && box.y > 915 * 0.75).toBe(true);
+  await expect(notice).toHaveCount(0, { timeout: 4000 });
+});

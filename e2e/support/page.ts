@@ -1,0 +1,18 @@
+// Helpers shared by the browser tests: open a page and fail on any console error.
+import { expect, type Page } from '@playwright/test';
+
+/** Collects console errors and uncaught page errors from the moment it is called. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Opens a page of the game and waits until the frame shows its first screen. */
+export async function openGame(page: Page, path = '?dev'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('.frame .screen').first()).toBeVisible();
+}

@@ -1,0 +1,130 @@
+// The platform bundle: every service the game uses, from the browser or from memory for tests.
+
+import { type AssetImage, type Assets, browserAssets, MemoryAssets } from './assets';
+import { type AudioOutput, browserAudio, MemoryAudio } from './audio';
+import { browserClock, type Clock, ManualClock } from './clock';
+import { browserHaptics, type Haptics, MemoryHaptics } from './haptics';
+import { browserHttp, type HttpClient, MemoryHttpClient } from './http';
+import { browserLinks, type Links, MemoryLinks } from './links';
+import { browserNotifications, MemoryNotifications, type Notifications } from './notifications';
+import {
+  MemoryPreferences,
+  openBrowserPreferences,
+  type Preferences,
+  type PreferencesOpener,
+  preferencesOpener,
+} from './preferences';
+import { browserRandom, type Random, SeededRandom } from './random';
+import { browserSystemUi, MemorySystemUi, type SystemUi } from './system';
+
+export interface Platform {
+  /** The one shared preferences handle, opened on first request; a failed open fails that request. */
+  readonly preferences: PreferencesOpener;
+  /** Fresh memory-only preferences, for when the shared handle cannot be had. */
+  memoryPreferences(): Preferences;
+  readonly assets: Assets;
+  readonly http: HttpClient;
+  readonly audio: AudioOutput;
+  readonly haptics: Haptics;
+  readonly notifications: Notifications;
+  readonly links: Links;
+  readonly system: SystemUi;
+  readonly clock: Clock;
+  readonly random: Random;
+}
+
+export interface BrowserPlatformOptions {
+  /** The launcher icon reminders are shown with. */
+  readonly notificationIcon?: string;
+}
+
+/** The browser's services; nothing touches a browser API until first used. */
+export function browserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const clock = browserClock();
+  const assets = browserAssets();
+  const document = globalThis.document as Document | undefined;
+  return {
+    preferences: preferencesOpener(() => openBrowserPreferences()),
+    memoryPreferences: () => new MemoryPreferences(),
+    assets,
+    http: browserHttp({ clock }),
+    audio: browserAudio({
+      load: (path) => assets.readBytes(path),
+      ...(document ? { document } : {}),
+    }),
+    haptics: browserHaptics(),
+    notifications: browserNotifications({
+      clock,
+      ...(options.notificationIcon === undefined ? {} : { icon: options.notificationIcon }),
+    }),
+    links: browserLinks(),
+    system: browserSystemUi(undefined, clock),
+    clock,
+    random: browserRandom(),
+  };
+}
+
+/** The memory platform with each service's own type, so tests can script and examine it. */
+export interface MemoryPlatform extends Platform {
+  /** The handle `preferences()` gives (unless `openPreferences` was given). */
+  readonly prefs: MemoryPreferences;
+  readonly assets: MemoryAssets;
+  readonly http: MemoryHttpClient;
+  readonly audio: MemoryAudio;
+  readonly haptics: MemoryHaptics;
+  readonly notifications: MemoryNotifications;
+  readonly links: MemoryLinks;
+  readonly system: MemorySystemUi;
+  readonly clock: ManualClock;
+  readonly random: SeededRandom;
+}
+
+export interface MemoryPlatformOptions {
+  /** Start of the manual clock, epoch ms. */
+  readonly now?: number;
+  readonly seed?: number;
+  readonly texts?: Readonly<Record<string, string>>;
+  readonly images?: Readonly<Record<string, AssetImage>>;
+  /** Replaces how the shared preferences are opened, e.g. to make the first open fail. */
+  readonly openPreferences?: () => Preferences | Promise<Preferences>;
+}
+
+export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const prefs = new MemoryPreferences({ persistent: true });
+  return {
+    prefs,
+    preferences: preferencesOpener(options.openPreferences ?? (() => prefs)),
+    memoryPreferences: () => new MemoryPreferences(),
+    assets: new MemoryAssets({
+      ...(options.texts ? { texts: options.texts } : {}),
+      ...(options.images ? { images: options.images } : {}),
+    }),
+    http: new MemoryHttpClient(),
+    audio: new MemoryAudio(),
+    haptics: new MemoryHaptics(),
+    notifications: new MemoryNotifications(),
+    links: new MemoryLinks(),
+    system: new MemorySystemUi(),
+    clock: new ManualClock(options.now ?? 0),
+    random: new SeededRandom(options.seed ?? 1),
+  };
+}
+
+export type { AssetImage, Assets } from './assets';
+export { AssetError } from './assets';
+export type { AudioOutput, EffectVoice, MusicTrack } from './audio';
+export type { Clock, TimerHandle } from './clock';
+export type { HapticPulse, Haptics } from './haptics';
+export type { HttpClient, HttpErrorKind, HttpMethod, HttpRequest, HttpResponse } from './http';
+export { HttpError } from './http';
+export type { Links, ShareOutcome } from './links';
+export type {
+  DailyReminder,
+  NotificationChannel,
+  Notifications,
+  PermissionAnswer,
+  ScheduleResult,
+} from './notifications';
+export type { Preferences, PreferencesOpener } from './preferences';
+export type { Random } from './random';
+export type { SystemUi } from './system';

@@ -1,0 +1,51 @@
+// The service worker: precaches the built game and every shipped file, so it plays offline.
+import { clientsClaim } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  cacheReminderStore,
+  handleNotificationClick,
+  handlePeriodicSync,
+} from './platform/reminderWorker';
+
+declare const self: ServiceWorkerGlobalScope;
+
+// A new version takes over at once: the game has no state in the page worth protecting from
+// a reload, and players should not run a stale build for days.
+self.skipWaiting();
+clientsClaim();
+
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+cleanupOutdatedCaches();
+
+// Every page address (the development pages use query strings) opens the one game page.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// The daily reminder: the page arms it through Periodic Background Sync; the worker shows it.
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
+self.addEventListener('periodicsync', (event) => {
+  const sync = event as PeriodicSyncEvent;
+  sync.waitUntil(
+    handlePeriodicSync(sync.tag, {
+      store: cacheReminderStore(self.caches),
+      now: () => Date.now(),
+      showNotification: (title, options) => self.registration.showNotification(title, options),
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.waitUntil(
+    handleNotificationClick(event.notification, {
+      clients: self.clients,
+      url: self.registration.scope,
+    }),
+  );
+});

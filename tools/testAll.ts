@@ -1,0 +1,78 @@
+// `npm test`: type check, lint, unit and integration tests, build, browser tests; then one line
+// `N passed, N failed` that sums every runner, so a run that executed nothing is visible.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+interface Counts {
+  passed: number;
+  failed: number;
+}
+
+const total: Counts = { passed: 0, failed: 0 };
+const failedSteps: string[] = [];
+
+function run(name: string, command: string, args: string[]): boolean {
+  console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const ok = result.status === 0;
+  if (!ok) failedSteps.push(name);
+  return ok;
+}
+
+function readJson<T>(path: string): T | undefined {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+const bin = (name: string) => `node_modules/.bin/${name}`;
+mkdirSync('test-results', { recursive: true });
+
+run('type check', bin('tsc'), ['--noEmit']);
+run('type check of the service worker', bin('tsc'), ['--noEmit', '-p', 'tsconfig.sw.json']);
+run('lint', bin('biome'), ['ci', '.']);
+run('import rules', bin('depcruise'), [
+  'src',
+  'server',
+  'tools',
+  'test',
+  'bench',
+  'e2e',
+  '--config',
+  '.dependency-cruiser.cjs',
+]);
+
+const unitReport = 'test-results/unit.json';
+rmSync(unitReport, { force: true });
+run('unit and integration tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+]);
+const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(unitReport);
+if (unit) {
+  total.passed += unit.numPassedTests;
+  total.failed += unit.numFailedTests;
+}
+
+if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
+  const e2eReport = 'test-results/e2e.json';
+  rmSync(e2eReport, { force: true });
+  run('browser tests', bin('playwright'), ['test']);
+  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
+    e2eReport,
+  );
+  if (e2e) {
+    total.passed += e2e.stats.expected + e2e.stats.flaky;
+    total.failed += e2e.stats.unexpected;
+  }
+}
+
+console.log('');
+if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
+console.log(`${total.passed} passed, ${total.failed} failed`);
+process.exit(failedSteps.length > 0 || total.failed > 0 ? 1 : 0);
