@@ -34,16 +34,10 @@ mkdirSync('test-results', { recursive: true });
 run('type check', bin('tsc'), ['--noEmit']);
 run('type check of the service worker', bin('tsc'), ['--noEmit', '-p', 'tsconfig.sw.json']);
 run('lint', bin('biome'), ['ci', '.']);
-run('import rules', bin('depcruise'), [
-  'src',
-  'server',
-  'tools',
-  'test',
-  'bench',
-  'e2e',
-  '--config',
-  '.dependency-cruiser.cjs',
-]);
+const sourceFolders = ['src', 'server', 'tools', 'test', 'bench', 'e2e'].filter((d) =>
+  existsSync(d),
+);
+run('import rules', bin('depcruise'), [...sourceFolders, '--config', '.dependency-cruiser.cjs']);
 
 const unitReport = 'test-results/unit.json';
 rmSync(unitReport, { force: true });
