@@ -112,3 +112,23 @@ test('a floating notice appears at the bottom and goes after its time', async ({
   expect(box && box.y > 915 * 0.75).toBe(true);
   await expect(notice).toHaveCount(0, { timeout: 4000 });
 });
+
+test('a browser that blocks storage still plays, and says once that progress is not kept', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    });
+  });
+  await openGame(page);
+  await expect(page.getByRole('status')).toHaveText(
+    'این مرورگر اجازه‌ی ذخیره نمی‌دهد؛ پیشرفتت با بستن بازی از دست می‌رود.',
+  );
+  await page.getByRole('button', { name: 'صفحه‌ی نمونه' }).tap();
+  await expect(page.locator('.frame .screen')).toHaveCount(2);
+  expect(errors).toEqual([]);
+});

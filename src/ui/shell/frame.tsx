@@ -36,7 +36,7 @@ export function AppFrame({ shell, onError }: FrameProps) {
               onError={onError}
             />
           ))}
-          <OverlaysView overlays={shell.overlays} />
+          <OverlaysView overlays={shell.overlays} onError={onError} />
           <NoticeView notices={shell.notices} />
         </div>
       </div>

@@ -3,21 +3,27 @@ import { useEffect } from 'preact/hooks';
 import { useObservable } from '../hooks';
 import { CLOSE } from '../texts';
 import type { Overlay, Overlays } from './overlays';
+import { ScreenBoundary } from './screenBoundary';
 
 const LEAVE_MS = 220;
 
-export function OverlaysView({ overlays }: { readonly overlays: Overlays }) {
+interface ViewProps {
+  readonly overlays: Overlays;
+  readonly onError: (error: unknown) => void;
+}
+
+export function OverlaysView({ overlays, onError }: ViewProps) {
   useObservable(overlays);
   return (
     <>
       {overlays.items.map((overlay) => (
-        <OverlayHost key={overlay.id} overlay={overlay} overlays={overlays} />
+        <OverlayHost key={overlay.id} overlay={overlay} overlays={overlays} onError={onError} />
       ))}
     </>
   );
 }
 
-function OverlayHost({ overlay, overlays }: { overlay: Overlay; overlays: Overlays }) {
+function OverlayHost({ overlay, overlays, onError }: ViewProps & { overlay: Overlay }) {
   useEffect(() => {
     if (!overlay.leaving) return undefined;
     const timer = setTimeout(() => overlays.transitionDone(overlay), LEAVE_MS + 60);
@@ -45,7 +51,9 @@ function OverlayHost({ overlay, overlays }: { overlay: Overlay; overlays: Overla
         }}
       >
         {overlay.kind === 'sheet' && <div class="sheet-handle" aria-hidden="true" />}
-        {overlay.render(overlay.close)}
+        <ScreenBoundary onError={onError} onBack={() => overlay.close(undefined)}>
+          {overlay.render(overlay.close)}
+        </ScreenBoundary>
       </div>
     </div>
   );
