@@ -5,7 +5,18 @@ import type { Route } from './ui/shell/navigator';
 
 export type ScreenRender = (route: Route<unknown>) => ReturnType<typeof h>;
 
-/** The first screen for a page address. Until the hub exists, every address opens the dev list. */
-export function initialScreen(_url: URL): ScreenRender {
+/** A development page: opens when its query parameter is in the address. */
+interface DevPage {
+  readonly param: string;
+  readonly open: (url: URL) => ScreenRender;
+}
+
+/** Development pages, never linked from a player screen. Each built feature adds its own. */
+const devPages: readonly DevPage[] = [{ param: 'dev', open: () => () => h(DevStartScreen, {}) }];
+
+/** The first screen for a page address. Until the hub exists, every other address opens the dev list. */
+export function initialScreen(url: URL): ScreenRender {
+  const page = devPages.find((p) => url.searchParams.has(p.param));
+  if (page) return page.open(url);
   return () => h(DevStartScreen, {});
 }
