@@ -1,0 +1,131 @@
+// The beam tracer: where the light goes on a level under a board state.
+import { isValidState } from './level';
+import type { ShotOutcome, TraceResult } from './traceResult';
+import { runPass } from './tracerPass';
+import { planOf, type TracerPlan } from './tracerPlan';
+import {
+  clearScratch,
+  growScratch,
+  placePieces,
+  resetScratch,
+  resultOf,
+  scratch,
+} from './tracerScratch';
+import { type BoardState, type Level, Phase } from './types';
+
+export type { BeamSegment, ShotOutcome, TraceResult } from './traceResult';
+
+/** L′ from the sensors this pass lit, in the order they were first lit. */
+function collectNextLinks(plan: TracerPlan): void {
+  const s = scratch;
+  s.nextLinkCount = 0;
+  for (let k = 0; k < s.sensorCount; k++) {
+    const link = plan.linkId[s.sensorOrder[k]!]!;
+    if (link < 0 || s.linkMark[link] === 1) continue;
+    s.linkMark[link] = 1;
+    s.nextLinks[s.nextLinkCount++] = link;
+  }
+  for (let k = 0; k < s.nextLinkCount; k++) s.linkMark[s.nextLinks[k]!] = 0;
+}
+
+function inputsUnchanged(): boolean {
+  const s = scratch;
+  if (s.nextLinkCount !== s.curLinkCount || s.outCount !== s.inCount) return false;
+  for (let k = 0; k < s.nextLinkCount; k++) if (s.linkOpen[s.nextLinks[k]!] !== 1) return false;
+  for (let k = 0; k < s.outCount; k++) {
+    const p = s.outOrder[k]!;
+    if (s.inMask[p] !== s.outMask[p]) return false;
+  }
+  return true;
+}
+
+/**
+ * Identifies this pass's inputs (open links, combiner masks) whatever their order. Labels are
+ * interned as numbers, so a label holding "," or "|" cannot pass for two others.
+ */
+function inputKey(): string {
+  const s = scratch;
+  const links = Array.from(s.curLinks.subarray(0, s.curLinkCount)).sort((a, b) => a - b);
+  const masks = Array.from(s.inOrder.subarray(0, s.inCount))
+    .sort((a, b) => a - b)
+    .map((p) => `${p}:${s.inMask[p]}`);
+  return `${links.join(',')}|${masks.join(',')}`;
+}
+
+/** Makes L′, M′ and D′ the inputs of the next pass. */
+function advanceInputs(): void {
+  const s = scratch;
+  for (let k = 0; k < s.curLinkCount; k++) s.linkOpen[s.curLinks[k]!] = 0;
+  [s.curLinks, s.nextLinks] = [s.nextLinks, s.curLinks];
+  s.curLinkCount = s.nextLinkCount;
+  for (let k = 0; k < s.curLinkCount; k++) s.linkOpen[s.curLinks[k]!] = 1;
+
+  for (let k = 0; k < s.inCount; k++) s.inMask[s.inOrder[k]!] = 0;
+  [s.inMask, s.outMask] = [s.outMask, s.inMask];
+  [s.inDist, s.outDist] = [s.outDist, s.inDist];
+  [s.inOrder, s.outOrder] = [s.outOrder, s.inOrder];
+  s.inCount = s.outCount;
+  s.outCount = 0;
+}
+
+function checkedPlan(level: Level, state: BoardState): TracerPlan {
+  if (!isValidState(level, state)) {
+    throw new RangeError(`state [${state.join(',')}] does not fit the level's controls`);
+  }
+  return planOf(level);
+}
+
+/**
+ * Runs passes until the open doors and the combiner inputs stop changing, leaving the last pass
+ * in the scratch buffers; returns false when those inputs cycle instead.
+ */
+function settle(plan: TracerPlan, state: BoardState): boolean {
+  try {
+    growScratch(plan);
+    clearScratch();
+    placePieces(plan, state);
+    let seen: Set<string> | undefined;
+    for (;;) {
+      runPass(plan, state);
+      collectNextLinks(plan);
+      if (inputsUnchanged()) return true;
+      const key = inputKey();
+      seen ??= new Set();
+      if (seen.has(key)) return false;
+      seen.add(key);
+      advanceInputs();
+    }
+  } catch (error) {
+    // Only exhausted memory (or a set past its size limit on a giant board) gets here; the next
+    // trace must not inherit half a pass.
+    resetScratch();
+    throw error;
+  }
+}
+
+/**
+ * Traces the light of a level under a state, repeating passes until the open doors and the
+ * combiner inputs stop changing; a result whose inputs cycle comes back with `settled` false.
+ * Throws a RangeError when the state does not fit the level's controls.
+ */
+export function trace(level: Level, state: BoardState): TraceResult {
+  const plan = checkedPlan(level, state);
+  return resultOf(plan, settle(plan, state));
+}
+
+/** How a shot fired at this state ends, without building the trace: what a solver needs. */
+export function shotOutcome(level: Level, state: BoardState): ShotOutcome {
+  const plan = checkedPlan(level, state);
+  const settled = settle(plan, state);
+  if (scratch.forbiddenCount > 0) return Phase.burned;
+  return settled && scratch.litCount === plan.receiverCount ? Phase.won : Phase.missed;
+}
+
+/** How a shot ends when `result` is the light it fires, with `receivers` receivers to light. */
+export function judgeShot(result: TraceResult, receivers: number): ShotOutcome {
+  if (result.hitForbidden.size > 0) return Phase.burned;
+  return result.settled && result.litReceivers.size === receivers ? Phase.won : Phase.missed;
+}
+
+/** The tracer as one named object, for callers that pass it around. */
+export const BeamTracer = Object.freeze({ trace });
