@@ -1,12 +1,17 @@
 // Start-up: error reporting, orientation and system bars, the loaders, then the application frame.
 import { h, render } from 'preact';
+import { Economy } from './meta/economy';
+import { createProgressStore, loadProgressStore, type ProgressStore } from './meta/progressStore';
+import { createSettingsStore, loadSettingsStore, type SettingsStore } from './meta/settingsStore';
 import type { ErrorReporter } from './online/errorReporter';
 import type { Platform } from './platform';
 import type { Preferences } from './platform/preferences';
 import { initialScreen } from './routes';
+import type { Services } from './ui/services';
 import { BackButton } from './ui/shell/backButton';
 import { AppFrame } from './ui/shell/frame';
 import { Shell } from './ui/shell/shell';
+import { SoundBoard } from './ui/sound/soundBoard';
 import { STORAGE_UNAVAILABLE } from './ui/texts';
 
 /** Navigation bar colour while the game runs; the status bar stays transparent. */
@@ -14,14 +19,14 @@ export const NAVIGATION_BAR_COLOR = 0xff05080f;
 
 /** Everything the loaders produced; each later loader adds its object here. */
 export interface Loaded {
-  readonly preferences: Preferences;
+  readonly progress: ProgressStore;
+  readonly settings: SettingsStore;
 }
 
 /** The running game, kept for diagnostics and the browser tests. */
-export interface App {
+export interface App extends Services {
   readonly shell: Shell;
   readonly reporter: ErrorReporter;
-  readonly loaded: Loaded;
 }
 
 /**
@@ -45,12 +50,32 @@ async function degrade<T>(
  * The loaders run at the same time and start-up waits for all of them. Only a required loader
  * (the numbered levels) stops start-up by failing; every other one degrades to its default.
  */
-async function runLoaders(platform: Platform, reporter: ErrorReporter): Promise<Loaded> {
-  const [preferences] = await Promise.all([
-    // The stores share this one handle; memory keeps the game playable when it cannot open.
-    degrade(reporter, platform.preferences, () => platform.memoryPreferences()),
+async function runLoaders(
+  platform: Platform,
+  economy: Economy,
+  reporter: ErrorReporter,
+): Promise<Loaded> {
+  // The stores share the platform's one preferences handle; when it cannot be opened they share
+  // one memory store instead, so the game still plays (and the reporter keeps one report).
+  let memory: Preferences | undefined;
+  const memoryPreferences = () => {
+    memory ??= platform.memoryPreferences();
+    return memory;
+  };
+  const { clock, random } = platform;
+  const [progress, settings] = await Promise.all([
+    degrade(
+      reporter,
+      () => loadProgressStore(platform.preferences, { clock, random, economy }),
+      () => createProgressStore(memoryPreferences(), { clock, random, economy }),
+    ),
+    degrade(
+      reporter,
+      () => loadSettingsStore(platform.preferences, { random }),
+      () => createSettingsStore(memoryPreferences(), { random }),
+    ),
   ]);
-  return { preferences };
+  return { progress, settings };
 }
 
 /** Hooks the reporter to uncaught errors and unhandled rejections, marking them handled. */
@@ -75,33 +100,43 @@ export async function startUp(
   await platform.system.lockPortrait();
   platform.system.setBarColor(NAVIGATION_BAR_COLOR);
 
+  const economy = new Economy();
   let loaded: Loaded;
   try {
-    loaded = await runLoaders(platform, reporter);
+    loaded = await runLoaders(platform, economy, reporter);
   } catch (error) {
     // Without its level files the game cannot run: report and show no screen.
     reporter.report(error);
     return undefined;
   }
 
+  const sound = new SoundBoard(platform.audio, platform.haptics);
+  sound.useSettings(loaded.settings);
+
   const shell = new Shell();
+  shell.onFirstTouch(() => sound.startAudio());
   const back = new BackButton(
     () => shell.back(),
     () => shell.canGoBack(),
   );
   shell.navigator.subscribe(() => back.sync());
   shell.overlays.subscribe(() => back.sync());
-  render(h(AppFrame, { shell, onError: (error: unknown) => reporter.report(error) }), root);
+
+  const app: App = { ...loaded, platform, economy, sound, shell, reporter };
+  render(
+    h(AppFrame, { shell, services: app, onError: (error: unknown) => reporter.report(error) }),
+    root,
+  );
   void shell.navigator.reset(initialScreen(url));
-  const app: App = { shell, reporter, loaded };
 
   // After the frame: nothing here may hold up or break the first screen.
-  queueMicrotask(() => postStart(app));
+  void postStart(app);
   return app;
 }
 
-function postStart(app: App): void {
-  if (!app.loaded.preferences.persistent) {
+async function postStart(app: App): Promise<void> {
+  const preferences = await app.platform.preferences().catch(() => undefined);
+  if (!preferences?.persistent) {
     app.shell.notices.show(STORAGE_UNAVAILABLE, { durationMs: 6000 });
   }
 }

@@ -1,6 +1,7 @@
 // The application frame: the phone-width column with the screen stack, overlays and notices.
 import { useEffect, useMemo } from 'preact/hooks';
 import { useObservable } from '../hooks';
+import { type Services, ServicesContext } from '../services';
 import { RouteContext, ShellContext } from './context';
 import type { Route } from './navigator';
 import { NoticeView } from './noticeView';
@@ -11,11 +12,14 @@ import { motion } from './theme';
 
 interface FrameProps {
   readonly shell: Shell;
+  readonly services: Services;
   readonly onError: (error: unknown) => void;
 }
 
-export function AppFrame({ shell, onError }: FrameProps) {
+export function AppFrame({ shell, services, onError }: FrameProps) {
   const navigator = useObservable(shell.navigator);
+  // Screens redraw when the settings change (sound switches, light effects).
+  useObservable(services.settings);
   useEffect(() => {
     const onDown = () => shell.firstTouch();
     // Listen without taking the event: screens still get every touch.
@@ -24,23 +28,25 @@ export function AppFrame({ shell, onError }: FrameProps) {
   }, [shell]);
 
   return (
-    <ShellContext.Provider value={shell}>
-      <div class="frame">
-        <div class="column">
-          {navigator.routes.map((route, i) => (
-            <ScreenHost
-              key={route.id}
-              route={route}
-              isRoot={i === 0}
-              shell={shell}
-              onError={onError}
-            />
-          ))}
-          <OverlaysView overlays={shell.overlays} onError={onError} />
-          <NoticeView notices={shell.notices} />
+    <ServicesContext.Provider value={services}>
+      <ShellContext.Provider value={shell}>
+        <div class="frame">
+          <div class="column">
+            {navigator.routes.map((route, i) => (
+              <ScreenHost
+                key={route.id}
+                route={route}
+                isRoot={i === 0}
+                shell={shell}
+                onError={onError}
+              />
+            ))}
+            <OverlaysView overlays={shell.overlays} onError={onError} />
+            <NoticeView notices={shell.notices} />
+          </div>
         </div>
-      </div>
-    </ShellContext.Provider>
+      </ShellContext.Provider>
+    </ServicesContext.Provider>
   );
 }
 

@@ -1,0 +1,86 @@
+// The meta-game logic: progress and settings stores, rewards, daily play, missions, badges, economy.
+export {
+  type Badge,
+  type BadgeId,
+  type BadgeSource,
+  badgeById,
+  badges,
+  earnedBadges,
+  isBadgeEarned,
+  titleName,
+} from './badges';
+export { dailyPuzzleIndex, STREAK_BONUS_COINS, STREAK_BONUS_EVERY, untilMidnight } from './daily';
+export {
+  asDayKey,
+  type CalendarDate,
+  type DayKey,
+  dayKeyOf,
+  dayOfYear,
+  localDateOf,
+  type WeekKey,
+  weekKeyOf,
+  weekNumberOf,
+  yesterdayKeyOf,
+} from './dayKeys';
+export {
+  clampAmount,
+  clampMultiplier,
+  DAILY_TABLE_LENGTH,
+  defaultAmounts,
+  defaultDailyTable,
+  Economy,
+  type EconomyAmount,
+  type FestivalRules,
+  MAX_AMOUNT,
+  MAX_MULTIPLIER,
+  MIN_MULTIPLIER,
+} from './economy';
+export {
+  CHEST_REWARD,
+  chooseMissions,
+  dailyMissions,
+  isMissionComplete,
+  type Mission,
+  type MissionPeriod,
+  missionProgress,
+  todaysMissions,
+  weeklyMissions,
+  weeksMissions,
+} from './missions';
+export {
+  CHEST_ID,
+  Counter,
+  type CounterName,
+  festivalNoHintKey,
+  festivalStarsKey,
+  progressKeys,
+  Stat,
+  type StatName,
+} from './progressKeys';
+export {
+  type ExportedProgress,
+  LEVELS_TO_OPEN,
+  type ProgressDeps,
+  STARTING_COINS,
+  WORLD_GATE_PACK,
+} from './progressState';
+export { createProgressStore, loadProgressStore, ProgressStore } from './progressStore';
+export {
+  CHAIN_BONUS_COINS,
+  coinsReward,
+  FESTIVAL_COMPLETE_COINS,
+  FESTIVAL_LEVEL_COINS,
+  FIRST_SOLVE_COINS,
+  type LevelReward,
+  noReward,
+  THREE_STAR_COINS,
+} from './rewards';
+export {
+  createSettingsStore,
+  loadSettingsStore,
+  type SettingsDeps,
+  SettingsStore,
+  settingsKeys,
+} from './settingsStore';
+export type { CounterMap } from './storedValues';
+export { CHEST_TEXT, CHEST_TITLE, DEFAULT_PLAYER_NAME } from './texts';

@@ -1,0 +1,24 @@
+// The long-lived objects every screen reaches through the frame: stores, economy, sound, platform.
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { Economy } from '../meta/economy';
+import type { ProgressStore } from '../meta/progressStore';
+import type { SettingsStore } from '../meta/settingsStore';
+import type { Platform } from '../platform';
+import type { SoundBoard } from './sound/soundBoard';
+
+export interface Services {
+  readonly platform: Platform;
+  readonly progress: ProgressStore;
+  readonly settings: SettingsStore;
+  readonly economy: Economy;
+  readonly sound: SoundBoard;
+}
+
+export const ServicesContext = createContext<Services | undefined>(undefined);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside the application frame');
+  return services;
+}
