@@ -15,7 +15,6 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       registerType: 'autoUpdate',
-      includeAssets: ['**/*'],
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,webp,png,svg,wav,json,woff2,webmanifest}'],
         // The ambient music and the level files are the largest shipped files.
@@ -50,6 +49,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // The shipped files live under assets/ (levels, pieces, sounds) with names that do not change
+    // per build; the hashed bundles go elsewhere so the service worker revisions each correctly.
+    assetsDir: 'bundle',
     chunkSizeWarningLimit: 800,
   },
   preview: { host: '127.0.0.1', port: 8080, strictPort: true },

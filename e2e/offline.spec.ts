@@ -21,4 +21,7 @@ test('the game reloads and shows its frame offline', async ({ page, context }) =
     return [...document.fonts].some((f) => f.family.includes('Vazirmatn') && f.status === 'loaded');
   });
   expect(fontsLoaded).toBe(true);
+  // Shipped files come from the precache too, not only the page and its bundle.
+  const manifest = await page.evaluate(async () => (await fetch('manifest.webmanifest')).status);
+  expect(manifest).toBe(200);
 });

@@ -1,5 +1,7 @@
 // Which screen the frame opens first, from the page address (development pages use `/?name`).
 import { h } from 'preact';
+import { BoardPage } from './screens/dev/boardPage';
+import { OrnamentsPage } from './screens/dev/ornamentsPage';
 import { DevStartScreen } from './screens/devStart';
 import type { Route } from './ui/shell/navigator';
 
@@ -12,7 +14,11 @@ interface DevPage {
 }
 
 /** Development pages, never linked from a player screen. Each built feature adds its own. */
-const devPages: readonly DevPage[] = [{ param: 'dev', open: () => () => h(DevStartScreen, {}) }];
+const devPages: readonly DevPage[] = [
+  { param: 'dev', open: () => () => h(DevStartScreen, {}) },
+  { param: 'board', open: () => () => h(BoardPage, {}) },
+  { param: 'ornaments', open: () => () => h(OrnamentsPage, {}) },
+];
 
 /** The first screen for a page address. Until the hub exists, every other address opens the dev list. */
 export function initialScreen(url: URL): ScreenRender {

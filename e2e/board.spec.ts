@@ -1,0 +1,161 @@
+// The living board in a phone-sized Chromium: drawing, light, win, festival look, tap and drag.
+import { expect, test } from '@playwright/test';
+import { openBoard, pieceCentre, probe, settled } from './support/board';
+import { watchErrors } from './support/page';
+
+// Pieces of the development fixture, by file index.
+const FIRST_MIRROR = 2;
+const SLIDER = 17;
+const KINDS = 14;
+
+test('a board while editing shows only the faint first light of each emitter', async ({
+  page,
+}, info) => {
+  const errors = watchErrors(page);
+  await openBoard(page, 'fixture');
+  const container = page.locator('.board-view');
+  await expect(container).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('.board-page')).toHaveAttribute('data-phase', 'editing');
+  const board = await probe(page);
+  expect(board.front).toBe(0);
+  await settled(page);
+  // The canvas is sharp: two device pixels per layout pixel.
+  const size = await page.locator('canvas.board-canvas').evaluate((c: HTMLCanvasElement) => ({
+    ratio: c.width / c.getBoundingClientRect().width,
+    touch: getComputedStyle(c).touchAction,
+  }));
+  expect(size.ratio).toBeCloseTo(2, 1);
+  expect(size.touch).toBe('none');
+  await page.screenshot({ path: info.outputPath('editing.png') });
+  expect(errors).toEqual([]);
+});
+
+test('the fixture holds every piece kind', async ({ page }, info) => {
+  await openBoard(page, 'fixture');
+  const kinds = await page.evaluate(() => {
+    const board = (
+      window as unknown as { rakhshakBoard: { play: { level: { pieces: { type: number }[] } } } }
+    ).rakhshakBoard;
+    return new Set(board.play.level.pieces.map((p) => p.type)).size;
+  });
+  expect(kinds).toBe(KINDS);
+  await page.screenshot({ path: info.outputPath('fixture.png') });
+});
+
+test('tapping a mirror swings it a quarter turn clockwise; a shot then flies and wins', async ({
+  page,
+}, info) => {
+  const errors = watchErrors(page);
+  await openBoard(page, 'fixture');
+  const before = await probe(page);
+  const at = await pieceCentre(page, FIRST_MIRROR);
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(page.locator('.board-page')).toHaveAttribute('data-state', '1,0,0');
+  const after = await probe(page);
+  expect(after.target[0]! - before.target[0]!).toBeCloseTo(Math.PI / 2, 6);
+  await settled(page);
+  expect((await probe(page)).shown[0]).toBeCloseTo(after.target[0]!, 2);
+
+  await page.getByRole('button', { name: 'شلیک نور' }).tap();
+  await expect(page.locator('.board-page')).toHaveAttribute('data-phase', 'flying');
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: info.outputPath('in-flight.png') });
+  await expect(page.locator('.board-page')).toHaveAttribute('data-phase', 'won', {
+    timeout: 5000,
+  });
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: info.outputPath('won.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a posed shot holds its front where the address puts it', async ({ page }, info) => {
+  await openBoard(page, 'fixture&state=1,0,0&phase=flying&front=4.5');
+  await expect.poll(async () => (await probe(page)).front).toBe(4.5);
+  await page.screenshot({ path: info.outputPath('posed-front.png') });
+});
+
+test('a christmas board has frosted tiles, the festival mirror and snow on its frame', async ({
+  page,
+}, info) => {
+  const errors = watchErrors(page);
+  await openBoard(page, 'fixture&world=christmas');
+  const snow = page.locator('.snow-cap');
+  await expect(snow).toHaveCount(1);
+  const frame = await page.locator('.board-frame-inner').evaluate((el) => ({
+    background: getComputedStyle(el).backgroundImage,
+  }));
+  // The inner box takes the christmas panel colours.
+  expect(frame.background).toContain('rgba(8, 26, 44');
+  const snowBox = await snow.boundingBox();
+  const frameBox = await page.locator('.board-frame').boundingBox();
+  expect(snowBox && frameBox && snowBox.y < frameBox.y).toBe(true);
+  await page.screenshot({ path: info.outputPath('christmas.png') });
+
+  await openBoard(page, 'fixture&world=fajr');
+  await expect(page.locator('.snow-cap')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a touch drag moves a slider along its rail with the preview light, without scrolling', async ({
+  page,
+}, info) => {
+  const errors = watchErrors(page);
+  await openBoard(page, 'fixture&state=1,0,0');
+  await settled(page);
+  const from = await pieceCentre(page, SLIDER);
+  const box = (await page.locator('canvas.board-canvas').boundingBox())!;
+  const cell = box.width / 7;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined || y === undefined ? [] : [{ x, y }],
+    });
+  const scrolls = () =>
+    page.evaluate(() =>
+      [document.scrollingElement, ...document.querySelectorAll('*')]
+        .filter((el): el is Element => el !== null)
+        .reduce((sum, el) => sum + el.scrollTop + el.scrollLeft, window.scrollY),
+    );
+  const scrolledBefore = await scrolls();
+
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', from.x, from.y + (cell * 2 * i) / 12);
+    await page.waitForTimeout(16);
+  }
+  const during = await probe(page);
+  expect(during.shown[2]).toBeCloseTo(2, 1);
+  expect(during.preview).toBe(true);
+  expect(during.state[2]).toBe(0);
+  await page.screenshot({ path: info.outputPath('drag-preview.png') });
+  expect(await scrolls()).toBe(scrolledBefore);
+
+  await touch('touchEnd');
+  await expect(page.locator('.board-page')).toHaveAttribute('data-state', '1,0,2');
+  const dropped = await probe(page);
+  expect(dropped.preview).toBe(false);
+  expect(await scrolls()).toBe(scrolledBefore);
+  expect(errors).toEqual([]);
+});
+
+test('a numbered level without shipped level files says so in Persian', async ({ page }) => {
+  await page.goto('?board=0');
+  const board = page.locator('canvas.board-canvas');
+  const message = page.getByRole('alert');
+  await expect(board.or(message)).toBeVisible();
+  if (await message.isVisible()) await expect(message).toContainText('فایل‌های مرحله');
+});
+
+test('the ornaments page shows every ornament, the bow, a snow cap and each backdrop', async ({
+  page,
+}, info) => {
+  const errors = watchErrors(page);
+  await page.goto('?ornaments');
+  await expect(page.locator('canvas[data-ornament]')).toHaveCount(11);
+  await expect(page.locator('[data-backdrop]')).toHaveCount(14);
+  await expect(page.locator('.snow-cap')).toHaveCount(1);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('ornaments.png'), fullPage: true });
+  expect(errors).toEqual([]);
+});

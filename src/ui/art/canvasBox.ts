@@ -1,0 +1,52 @@
+// Canvas helpers for the drawn decorations: the size of an element, a sharp canvas in that size.
+import type { RefObject } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
+
+const MAX_PIXEL_RATIO = 2;
+
+export interface BoxSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The layout size of an element, following its changes. */
+export function useBoxSize(ref: RefObject<Element | null>): BoxSize {
+  const [size, setSize] = useState<BoxSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return undefined;
+    const measure = () => {
+      const rect = el.getBoundingClientRect();
+      const width = (el as HTMLElement).clientWidth || rect.width;
+      const height = (el as HTMLElement).clientHeight || rect.height;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/**
+ * Sizes a canvas in device pixels (at most two per layout pixel) for a box of width × height and
+ * returns its context scaled so that drawing is in layout pixels; cleared.
+ */
+export function prepareCanvas(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+): CanvasRenderingContext2D | undefined {
+  const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, globalThis.devicePixelRatio || 1));
+  const w = Math.max(1, Math.round(width * ratio));
+  const h = Math.max(1, Math.round(height * ratio));
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return undefined;
+  ctx.setTransform(w / width, 0, 0, h / height, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+  return ctx;
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { festivalWorld, type Level, LevelPlay, parseLevel, worlds } from '../../core/index';
+import type { AssetImage } from '../../platform/assets';
+import { BoardMotion } from './boardMotion';
+import { BoardPainter, type PaintTools } from './boardPainter';
+import { GlowSprites } from './paintKit';
+import { PieceStamps } from './pieceArt';
+import { recordingContext } from './recordingContext';
+
+const C = 50;
+
+const twoEmitters = (): Level =>
+  parseLevel({
+    id: 't',
+    world: 'garden',
+    columns: 6,
+    rows: 3,
+    pieces: [
+      { type: 'emitter', x: 0, y: 0, dir: 'E' },
+      { type: 'mirror', x: 3, y: 0, orient: '\\' },
+      { type: 'emitter', x: 0, y: 2, dir: 'E', color: 'red' },
+      { type: 'receiver', x: 3, y: 1 },
+    ],
+  });
+
+function tools(images: Map<string, AssetImage> = new Map()): PaintTools {
+  const none = () => undefined;
+  return {
+    images,
+    glows: new GlowSprites(none),
+    stamps: new PieceStamps(none),
+    makeSurface: none,
+    fontReady: () => false,
+  };
+}
+
+function paintOnce(
+  level: Level,
+  options: { fire?: boolean; lightEffects?: boolean; world?: (typeof worlds)[number] } = {},
+  images?: Map<string, AssetImage>,
+) {
+  const play = LevelPlay.create(level);
+  const motion = new BoardMotion({
+    play,
+    light: 0xffb8ffd9,
+    lightEffects: options.lightEffects ?? false,
+    random: () => 0.5,
+  });
+  if (options.fire) {
+    play.fire();
+    motion.step(0.05);
+    motion.step(0.1);
+  }
+  const world = options.world ?? worlds[0]!;
+  const painter = new BoardPainter(motion, level, world, tools(images), 2);
+  const rec = recordingContext();
+  painter.paint(rec.ctx, level.columns * C, level.rows * C);
+  return rec;
+}
+
+const strokesOfWidth = (rec: ReturnType<typeof recordingContext>, width: number) =>
+  rec.named('stroke').filter((s) => Math.abs(s.lineWidth - width) < 1e-9);
+
+describe('BoardPainter', () => {
+  it('shows only the first piece of each emitter’s light, faintly, while editing', () => {
+    const rec = paintOnce(twoEmitters());
+    // One thin preview stroke per emitter, none for the light after the mirror.
+    const thin = strokesOfWidth(rec, 0.05 * C);
+    expect(thin).toHaveLength(2);
+    expect(thin.every((s) => s.globalCompositeOperation === 'lighter')).toBe(true);
+    expect(strokesOfWidth(rec, 0.12 * C)).toHaveLength(0);
+  });
+
+  it.each([
+    ['off', false, [0.8, 0.55, 0.32], [0.22]],
+    ['on', true, [0.22], [0.8, 0.55, 0.32]],
+  ])('with light effects %s draws the matching glow strokes', (_, lightEffects, drawn, absent) => {
+    const rec = paintOnce(twoEmitters(), { fire: true, lightEffects });
+    // Two colours in flight: every pass strokes each colour path once.
+    for (const w of drawn) expect(strokesOfWidth(rec, w * C)).toHaveLength(2);
+    for (const w of absent) expect(strokesOfWidth(rec, w * C)).toHaveLength(0);
+    expect(strokesOfWidth(rec, 0.12 * C)).toHaveLength(2);
+    // The light over the pieces is stroked again for both colours.
+    expect(strokesOfWidth(rec, 0.13 * C)).toHaveLength(2);
+  });
+
+  it('draws christmas tiles frosted with the christmas mirror image', () => {
+    const plain = { name: 'mirror' } as unknown as AssetImage;
+    const frosty = { name: 'christmas mirror' } as unknown as AssetImage;
+    const images = new Map([
+      ['mirror', plain],
+      ['christmas/mirror', frosty],
+    ]);
+    const level = twoEmitters();
+    const christmas = paintOnce(level, { world: festivalWorld('christmas')! }, images);
+    const tiles = level.columns * level.rows;
+    expect(christmas.named('createLinearGradient')).toHaveLength(tiles);
+    const drawn = christmas.named('drawImage').map((d) => d.args[0]);
+    expect(drawn).toContain(frosty);
+    expect(drawn).not.toContain(plain);
+
+    const fajr = paintOnce(level, { world: festivalWorld('fajr')! }, images);
+    expect(fajr.named('createLinearGradient')).toHaveLength(0);
+    expect(fajr.named('drawImage').map((d) => d.args[0])).toContain(plain);
+  });
+
+  it('writes link numbers in Persian digits, the first label as ۱', () => {
+    const level = parseLevel({
+      id: 't',
+      world: 'garden',
+      columns: 3,
+      rows: 1,
+      pieces: [
+        { type: 'sensor', x: 0, y: 0, link: 'k' },
+        { type: 'door', x: 2, y: 0, link: 'k' },
+      ],
+    });
+    const texts = paintOnce(level)
+      .named('fillText')
+      .map((t) => t.args[0]);
+    expect(texts).toEqual(['۱', '۱']);
+  });
+});

@@ -1,0 +1,224 @@
+// Drives one board on the page: display-rate frames while it moves, shared ticks otherwise, touches.
+import type { Argb } from '../../core/argb';
+import { type LevelPlay, positionOf } from '../../core/index';
+import { BoardMotion } from './boardMotion';
+import type { BoardPainter } from './boardPainter';
+import { SharedClock } from './sharedClock';
+
+/** Finger travel, in layout pixels, after which a touch on a slider drags it. */
+const DRAG_SLOP = 6;
+/** Finger travel after which a touch is no longer a tap. */
+const TAP_SLOP = 18;
+
+export interface ScreenRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Touch {
+  readonly id: number;
+  readonly startX: number;
+  readonly startY: number;
+  moved: boolean;
+  triedDrag: boolean;
+  dragging: boolean;
+}
+
+/**
+ * Owns a board's motion, its shared clock and its frame requests. Every drawing happens in
+ * `frame`; touches and level-play changes only change state and ask for frames.
+ */
+export class BoardRunner {
+  private readonly clock = new SharedClock();
+  private readonly origin = globalThis.performance.now();
+  private request = 0;
+  private visible = true;
+  private disposed = false;
+  private canvas: HTMLCanvasElement | null = null;
+  private ctx: CanvasRenderingContext2D | null = null;
+  private painter: BoardPainter | undefined;
+  private width = 0;
+  private height = 0;
+  private touch: Touch | undefined;
+  readonly motion: BoardMotion;
+
+  constructor(play: LevelPlay, light: Argb, lightEffects: boolean) {
+    this.clock.subscribe(() => this.frame());
+    this.motion = new BoardMotion({
+      play,
+      light,
+      lightEffects,
+      onTicking: (running) => this.ticking(running),
+    });
+  }
+
+  private ticking(running: boolean): void {
+    // The display ticker and the shared clock take turns.
+    this.clock.setEnabled(!running);
+    if (running) this.schedule();
+    else this.cancel();
+  }
+
+  private schedule(): void {
+    if (this.request !== 0 || !this.visible || this.disposed) return;
+    this.request = globalThis.requestAnimationFrame(this.onAnimationFrame);
+  }
+
+  private cancel(): void {
+    if (this.request === 0) return;
+    globalThis.cancelAnimationFrame(this.request);
+    this.request = 0;
+  }
+
+  private readonly onAnimationFrame = () => {
+    this.request = 0;
+    this.frame();
+    if (this.motion.ticking) this.schedule();
+  };
+
+  /** The one drawing entry: a step, then a paint. */
+  private frame(): void {
+    if (this.disposed) return;
+    this.motion.step((globalThis.performance.now() - this.origin) / 1000);
+    this.paint();
+  }
+
+  private paint(): void {
+    const { ctx, painter, canvas } = this;
+    if (ctx === null || canvas === null || painter === undefined || this.width <= 0) return;
+    if (painter.level !== this.motion.level) return;
+    ctx.setTransform(canvas.width / this.width, 0, 0, canvas.height / this.height, 0, 0);
+    painter.paint(ctx, this.width, this.height);
+  }
+
+  setPlay(play: LevelPlay): void {
+    this.motion.setPlay(play);
+  }
+
+  /** The animation switch of the screen: off while the screen is hidden under another one. */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    this.clock.setAllowed(visible);
+    if (!visible) this.cancel();
+    else if (this.motion.ticking) this.schedule();
+  }
+
+  /** Gives the canvas, its layout size and the painter; asks for a frame to show them. */
+  attach(
+    canvas: HTMLCanvasElement | null,
+    width: number,
+    height: number,
+    scale: number,
+    painter: BoardPainter,
+  ): void {
+    this.canvas = canvas;
+    this.painter = painter;
+    this.width = width;
+    this.height = height;
+    if (canvas === null || width <= 0 || height <= 0) {
+      this.ctx = null;
+      return;
+    }
+    const w = Math.max(1, Math.round(width * scale));
+    const h = Math.max(1, Math.round(height * scale));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    this.ctx = canvas.getContext('2d');
+    this.schedule();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancel();
+    this.clock.dispose();
+    this.motion.dispose();
+    this.canvas = null;
+    this.ctx = null;
+  }
+
+  /** The screen rectangle of the cell a piece occupies under the board state; none before layout. */
+  pieceRect(piece: number): ScreenRect | undefined {
+    const canvas = this.canvas;
+    const level = this.motion.level;
+    if (canvas === null || this.width <= 0 || level.pieces[piece] === undefined) return undefined;
+    const rect = canvas.getBoundingClientRect();
+    if (rect.width <= 0) return undefined;
+    const c = this.width / level.columns;
+    const sx = rect.width / this.width;
+    const sy = rect.height / this.height;
+    const cell = positionOf(level, piece, this.motion.play.state);
+    return {
+      x: rect.left + cell.x * c * sx,
+      y: rect.top + cell.y * c * sy,
+      width: c * sx,
+      height: c * sy,
+    };
+  }
+
+  /** Canvas-local layout pixels of a pointer event (screen transforms taken out). */
+  private local(event: PointerEvent): { x: number; y: number } | undefined {
+    const canvas = this.canvas;
+    if (canvas === null || this.width <= 0) return undefined;
+    const rect = canvas.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return undefined;
+    return {
+      x: ((event.clientX - rect.left) * this.width) / rect.width,
+      y: ((event.clientY - rect.top) * this.height) / rect.height,
+    };
+  }
+
+  private cellAt(x: number, y: number) {
+    const c = this.width / this.motion.level.columns;
+    return { x: Math.floor(x / c), y: Math.floor(y / c) };
+  }
+
+  readonly pointerDown = (event: PointerEvent): void => {
+    if (this.touch !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    const at = this.local(event);
+    if (at === undefined) return;
+    event.preventDefault();
+    (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
+    this.touch = {
+      id: event.pointerId,
+      startX: at.x,
+      startY: at.y,
+      moved: false,
+      triedDrag: false,
+      dragging: false,
+    };
+  };
+
+  readonly pointerMove = (event: PointerEvent): void => {
+    const touch = this.touch;
+    if (touch === undefined || touch.id !== event.pointerId) return;
+    const at = this.local(event);
+    if (at === undefined) return;
+    const c = this.width / this.motion.level.columns;
+    if (!touch.dragging) {
+      const travel = Math.hypot(at.x - touch.startX, at.y - touch.startY);
+      if (!touch.triedDrag && travel >= DRAG_SLOP) {
+        touch.triedDrag = true;
+        touch.dragging = this.motion.dragStart(this.cellAt(touch.startX, touch.startY));
+      }
+      if (touch.dragging || travel >= TAP_SLOP) touch.moved = true;
+    }
+    if (touch.dragging) this.motion.dragUpdate(at.x / c, at.y / c);
+  };
+
+  readonly pointerUp = (event: PointerEvent): void => {
+    const touch = this.touch;
+    if (touch === undefined || touch.id !== event.pointerId) return;
+    this.touch = undefined;
+    if (touch.dragging) this.motion.dragEnd();
+    else if (!touch.moved) this.motion.tap(this.cellAt(touch.startX, touch.startY));
+  };
+
+  readonly pointerCancel = (event: PointerEvent): void => {
+    const touch = this.touch;
+    if (touch === undefined || touch.id !== event.pointerId) return;
+    this.touch = undefined;
+    if (touch.dragging) this.motion.dragEnd();
+  };
+}
