@@ -7,6 +7,7 @@ import type { ErrorReporter } from './online/errorReporter';
 import type { Platform } from './platform';
 import type { Preferences } from './platform/preferences';
 import { initialScreen } from './routes';
+import { loadPieceImages, type PieceImages } from './ui/board/pieceImages';
 import type { Services } from './ui/services';
 import { BackButton } from './ui/shell/backButton';
 import { AppFrame } from './ui/shell/frame';
@@ -21,6 +22,7 @@ export const NAVIGATION_BAR_COLOR = 0xff05080f;
 export interface Loaded {
   readonly progress: ProgressStore;
   readonly settings: SettingsStore;
+  readonly pieceImages: PieceImages;
 }
 
 /** The running game, kept for diagnostics and the browser tests. */
@@ -63,7 +65,7 @@ async function runLoaders(
     return memory;
   };
   const { clock, random } = platform;
-  const [progress, settings] = await Promise.all([
+  const [progress, settings, pieceImages] = await Promise.all([
     degrade(
       reporter,
       () => loadProgressStore(platform.preferences, { clock, random, economy }),
@@ -74,8 +76,10 @@ async function runLoaders(
       () => loadSettingsStore(platform.preferences, { random }),
       () => createSettingsStore(memoryPreferences(), { random }),
     ),
+    // Never fails: an image that cannot be read is absent and the board draws its stand-in.
+    loadPieceImages(platform.assets),
   ]);
-  return { progress, settings };
+  return { progress, settings, pieceImages };
 }
 
 /** Hooks the reporter to uncaught errors and unhandled rejections, marking them handled. */

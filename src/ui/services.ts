@@ -5,6 +5,7 @@ import type { Economy } from '../meta/economy';
 import type { ProgressStore } from '../meta/progressStore';
 import type { SettingsStore } from '../meta/settingsStore';
 import type { Platform } from '../platform';
+import type { PieceImages } from './board/pieceImages';
 import type { SoundBoard } from './sound/soundBoard';
 
 export interface Services {
@@ -13,6 +14,7 @@ export interface Services {
   readonly settings: SettingsStore;
   readonly economy: Economy;
   readonly sound: SoundBoard;
+  readonly pieceImages: PieceImages;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

@@ -19,13 +19,13 @@ import {
   worldOf,
   worlds,
 } from '../../core/index';
-import { browserAssets } from '../../platform/assets';
 import { themeScope } from '../../ui/art/themeScope';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import type { BoardViewHandle } from '../../ui/board/boardView';
 import { BoardView } from '../../ui/board/boardView';
-import { loadPieceImages, type PieceImages } from '../../ui/board/pieceImages';
+import type { PieceImages } from '../../ui/board/pieceImages';
 import { useObservable } from '../../ui/hooks';
+import { useServices } from '../../ui/services';
 import { fixtureLevelJson } from './fixtureLevel';
 import * as t from './texts';
 
@@ -146,18 +146,17 @@ function posedPlay(level: Level, request: BoardRequest): LevelPlay {
 /** The board page, as its own screen; it reads its request from the page address. */
 export function BoardPage() {
   const request = useMemo(() => readBoardRequest(new URL(window.location.href)), []);
+  const { platform, pieceImages: images } = useServices();
   const [catalog, setCatalog] = useState<LevelCatalog | undefined | null>(null);
-  const [images, setImages] = useState<PieceImages | undefined>(undefined);
   useEffect(() => {
-    const assets = browserAssets();
-    void loadPieceImages(assets).then(setImages);
+    const assets = platform.assets;
     if (request.source === 'fixture') setCatalog(undefined);
     else {
       loadCatalog((path) => assets.readText(path)).then(setCatalog, () => setCatalog(undefined));
     }
-  }, [request]);
+  }, [request, platform]);
 
-  if (images === undefined || catalog === null) {
+  if (catalog === null) {
     return <p class="board-page-message">{t.LOADING}</p>;
   }
   const chosen = choose(request, catalog);
