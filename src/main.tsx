@@ -6,6 +6,7 @@ import '@fontsource/vazirmatn/latin-400.css';
 import '@fontsource/vazirmatn/latin-700.css';
 import '@fontsource/vazirmatn/latin-900.css';
 import './ui/shell/shell.css';
+import './ui/components/components.css';
 import './screens/dev.css';
 import { registerSW } from 'virtual:pwa-register';
 import { ErrorReporter } from './online/errorReporter';

@@ -1,6 +1,7 @@
 // Which screen the frame opens first, from the page address (development pages use `/?name`).
 import { h } from 'preact';
 import { BoardPage } from './screens/dev/boardPage';
+import { GalleryPage } from './screens/dev/galleryPage';
 import { OrnamentsPage } from './screens/dev/ornamentsPage';
 import { DevStartScreen } from './screens/devStart';
 import type { Route } from './ui/shell/navigator';
@@ -18,6 +19,7 @@ const devPages: readonly DevPage[] = [
   { param: 'dev', open: () => () => h(DevStartScreen, {}) },
   { param: 'board', open: () => () => h(BoardPage, {}) },
   { param: 'ornaments', open: () => () => h(OrnamentsPage, {}) },
+  { param: 'gallery', open: () => () => h(GalleryPage, {}) },
 ];
 
 /** The first screen for a page address. Until the hub exists, every other address opens the dev list. */

@@ -6,3 +6,4 @@ export const SCREEN_FAILED_RESTART = 'شروع دوباره';
 export const STORAGE_UNAVAILABLE =
   'این مرورگر اجازه‌ی ذخیره نمی‌دهد؛ پیشرفتت با بستن بازی از دست می‌رود.';
 export const CLOSE = 'بستن';
+export const BACK = 'بازگشت';

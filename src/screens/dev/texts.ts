@@ -30,3 +30,13 @@ export const BOW_SECTION = 'پاپیون کریسمس';
 export const SNOW_SECTION = 'کلاهک برفی';
 export const SNOW_PANEL = 'پنلی با برف کریسمس';
 export const BACKDROPS_SECTION = 'پس‌زمینه‌ی دنیاها';
+
+export const GALLERY_TITLE = 'نمایشگاه اجزا';
+export const GALLERY_PLAIN = 'بی‌جشنواره';
+export const GALLERY_CHRISTMAS = 'با پوسته‌ی کریسمس';
+export const GALLERY_HEADER = 'سرتیتر';
+export const GALLERY_PAGE_TITLE = 'عنوان صفحه';
+export const GALLERY_PAGE_SUBTITLE = 'زیرعنوان کوتاه';
+export const GALLERY_CARD = 'کارت لمسی: بزن تا پنجره‌ی پیام باز شود';
+export const GALLERY_DIALOG_TITLE = 'پنجره‌ی پیام';
+export const GALLERY_DIALOG_TEXT = 'این متن پیام است و زیر عنوان می‌آید.';

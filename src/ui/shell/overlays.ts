@@ -7,6 +7,8 @@ export type OverlayKind = 'dialog' | 'sheet';
 export interface OverlayOptions {
   /** Whether a tap on the barrier or the back button closes it (with no result). */
   readonly dismissible?: boolean;
+  /** The content brings its own surface (a dialog without the frame's box). */
+  readonly bare?: boolean;
 }
 
 export class Overlay<T = unknown> {
@@ -18,6 +20,7 @@ export class Overlay<T = unknown> {
     readonly kind: OverlayKind,
     readonly render: (close: (result?: T) => void) => ComponentChild,
     readonly dismissible: boolean,
+    readonly bare: boolean,
     private readonly owner: Overlays,
     private readonly resolve: (result: T | undefined) => void,
   ) {}
@@ -94,6 +97,7 @@ export class Overlays extends Observable {
         kind,
         render,
         options.dismissible ?? true,
+        options.bare ?? false,
         this,
         resolve,
       );

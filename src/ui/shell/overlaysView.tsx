@@ -43,7 +43,7 @@ function OverlayHost({ overlay, overlays, onError }: ViewProps & { overlay: Over
         }}
       />
       <div
-        class={overlay.kind === 'sheet' ? 'sheet' : 'dialog'}
+        class={overlay.kind === 'sheet' ? 'sheet' : `dialog${overlay.bare ? ' bare' : ''}`}
         role="dialog"
         aria-modal="true"
         onAnimationEnd={(e) => {

@@ -1,0 +1,65 @@
+// The drawn gold coin and the coin counter that follows the progress store.
+import { Plus } from 'lucide-preact';
+import { faDigits } from '../../core/faDigits';
+import type { ProgressStore } from '../../meta/progressStore';
+import { useObservable } from '../hooks';
+import { useServices } from '../services';
+
+export function CoinIcon({ size }: { readonly size: number }) {
+  return (
+    <span
+      class="coin-icon"
+      aria-hidden="true"
+      style={{
+        width: `${size}px`,
+        height: `${size}px`,
+        borderWidth: `${0.06 * size}px`,
+        boxShadow: `0 0 ${0.4 * size}px rgba(255, 181, 71, 0.5)`,
+      }}
+    >
+      <span
+        class="coin-ring"
+        style={{
+          width: `${0.42 * size}px`,
+          height: `${0.42 * size}px`,
+          borderWidth: `${0.07 * size}px`,
+        }}
+      />
+    </span>
+  );
+}
+
+interface CoinChipProps {
+  readonly progress: ProgressStore;
+  readonly compact?: boolean;
+  readonly action?: (() => void) | undefined;
+}
+
+export function CoinChip({ progress, compact = false, action }: CoinChipProps) {
+  const coins = useObservable(progress).coins;
+  const { sound } = useServices();
+  const content = (
+    <>
+      <CoinIcon size={compact ? 18 : 22} />
+      {/* Keyed by the balance: a new number replaces the old with a scale animation. */}
+      <span key={coins} class="coin-count" style={{ fontSize: `${compact ? 16 : 18}px` }}>
+        {faDigits(coins)}
+      </span>
+      {action && !compact && <Plus class="coin-add" size={18} color="#ffb547" strokeWidth={3} />}
+    </>
+  );
+  const className = `coin-chip${compact ? ' compact' : ''}`;
+  if (!action) return <span class={className}>{content}</span>;
+  return (
+    <button
+      type="button"
+      class={className}
+      onClick={() => {
+        sound.playEffect('tap', 0.5);
+        action();
+      }}
+    >
+      {content}
+    </button>
+  );
+}
