@@ -1,0 +1,137 @@
+// Checks the shipped pictures and sounds against what the game reads: names, sizes and budgets.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { wavSamples } from '../sound/wav';
+
+const ASSETS = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'public', 'assets');
+
+// The names the board loads, written out here so a renamed picture is caught.
+const BASE = [
+  'mirror',
+  'mirror_fixed',
+  'mirror_slide',
+  'block',
+  'splitter',
+  'combiner',
+  'portal',
+  'oneway',
+  'emitter',
+  'receiver',
+  'sensor',
+  'filter',
+  'forbidden',
+  'door_closed',
+];
+const DRESSED = ['yalda', 'christmas', 'valentine', 'ramadan', 'fitr', 'nowruz'];
+const PIECES = [
+  ...BASE,
+  ...DRESSED.flatMap((w) => ['mirror', 'mirror_fixed', 'mirror_slide'].map((m) => `${w}/${m}`)),
+];
+const WORLDS = [
+  'garden',
+  'temple',
+  'crystals',
+  'colorlab',
+  'space',
+  'workshop',
+  'yalda',
+  'christmas',
+  'fajr',
+  'valentine',
+  'ramadan',
+  'fitr',
+  'fire',
+  'nowruz',
+];
+const EFFECTS = ['tap', 'flip', 'locked', 'launch', 'lit', 'burn', 'win', 'hint', 'star'];
+
+async function pixels(path: string) {
+  return sharp(path).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+}
+
+describe('piece pictures', () => {
+  it('are all there: fourteen base pictures and eighteen festival mirrors', () => {
+    expect(PIECES).toHaveLength(32);
+    for (const name of PIECES)
+      expect(existsSync(join(ASSETS, 'pieces', `${name}.webp`)), name).toBe(true);
+  });
+
+  it.each(PIECES)('%s is 256 × 256 with its corners clear and its middle drawn', async (name) => {
+    const { data, info } = await pixels(join(ASSETS, 'pieces', `${name}.webp`));
+    expect([info.width, info.height]).toEqual([256, 256]);
+    const alpha = (x: number, y: number) => data[(y * 256 + x) * 4 + 3]!;
+    expect([alpha(1, 1), alpha(254, 1), alpha(1, 254), alpha(254, 254)].some((a) => a < 8)).toBe(
+      true,
+    );
+    expect(alpha(128, 128)).toBeGreaterThan(200);
+  });
+});
+
+describe('world pictures', () => {
+  it.each(WORLDS)('%s is 1080 × 1920, within 200 KB, and darker in the middle', async (id) => {
+    const path = join(ASSETS, 'worlds', `${id}.webp`);
+    expect(statSync(path).size).toBeLessThanOrEqual(200_000);
+    const { data, info } = await sharp(path)
+      .removeAlpha()
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height]).toEqual([1080, 1920]);
+    let centre = 0;
+    let centreCount = 0;
+    let rim = 0;
+    let rimCount = 0;
+    for (let y = 0; y < info.height; y += 4) {
+      for (let x = 0; x < info.width; x += 4) {
+        const v = data[y * info.width + x]!;
+        const inside = x > 270 && x < 810 && y > 576 && y < 1248;
+        const outside = x < 162 || x > 918 || y < 288 || y > 1632;
+        if (inside) {
+          centre += v;
+          centreCount++;
+        } else if (outside) {
+          rim += v;
+          rimCount++;
+        }
+      }
+    }
+    expect(centre / centreCount).toBeLessThan((rim / rimCount) * 0.9);
+  });
+});
+
+describe('brand pictures', () => {
+  it.each([
+    ['wordmark', 720, 300],
+    ['about', 720, 900],
+  ])('%s is %i × %i on a clear ground', async (name, width, height) => {
+    const { data, info } = await pixels(join(ASSETS, 'brand', `${name}.webp`));
+    expect([info.width, info.height]).toEqual([width, height]);
+    expect(data[3]).toBeLessThan(8);
+    let drawn = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 200) drawn++;
+    expect(drawn / (width * height)).toBeGreaterThan(0.05);
+  });
+});
+
+describe('sounds', () => {
+  it.each(EFFECTS)(
+    'sfx/%s.wav is 16-bit mono at 22.05 kHz, short, starting and ending at rest',
+    (name) => {
+      const bytes = readFileSync(join(ASSETS, 'sfx', `${name}.wav`));
+      const { sampleRate, samples } = wavSamples(bytes);
+      expect(sampleRate).toBe(22050);
+      expect(bytes.readUInt16LE(22)).toBe(1);
+      expect(bytes.readUInt16LE(34)).toBe(16);
+      expect(samples.length / sampleRate).toBeLessThan(2.5);
+      expect(Math.abs(samples[0]!)).toBeLessThan(1e-3);
+      expect(Math.abs(samples[samples.length - 1]!)).toBeLessThan(1e-3);
+    },
+  );
+
+  it('music/ambient.wav stays under 2 MB', () => {
+    expect(statSync(join(ASSETS, 'music', 'ambient.wav')).size).toBeLessThan(2_000_000);
+  });
+});
