@@ -37,32 +37,47 @@ test('a pushed screen fades in, returns its result when it closes, and fades out
 }) => {
   const errors = watchErrors(page);
   await openGame(page);
-  await page.getByRole('button', { name: 'صفحه‌ی نمونه' }).tap();
+  // Each screen's animation is read the moment its class appears, so a busy machine that lets
+  // the 280 ms pass before the test looks cannot hide it.
+  await page.evaluate(() => {
+    const seen: Record<string, string[]> = {};
+    (window as unknown as { seenAnimations: typeof seen }).seenAnimations = seen;
+    const note = (el: Element) => {
+      for (const name of ['screen-enter', 'screen-leave']) {
+        if (el.classList.contains(name) && !seen[name]) {
+          const style = getComputedStyle(el);
+          seen[name] = [
+            style.animationName,
+            style.animationDuration,
+            style.animationTimingFunction,
+          ];
+        }
+      }
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.target instanceof Element) note(record.target);
+        for (const node of record.addedNodes) if (node instanceof Element) note(node);
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  const seen = () =>
+    page.evaluate(
+      () => (window as unknown as { seenAnimations: Record<string, string[]> }).seenAnimations,
+    );
+  const easing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
+  await page.getByRole('button', { name: 'صفحه‌ی نمونه' }).tap();
   const screens = page.locator('.frame .screen');
   await expect(screens).toHaveCount(2);
-  const entering = screens.nth(1);
-  const enter = await entering.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return {
-      name: style.animationName,
-      duration: style.animationDuration,
-      easing: style.animationTimingFunction,
-    };
-  });
-  expect(enter).toEqual({
-    name: 'screen-in',
-    duration: '0.28s',
-    easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-  });
+  expect((await seen())['screen-enter']).toEqual(['screen-in', '0.28s', easing]);
   // The screen below is no longer the visible one.
   await expect(screens.nth(0)).toHaveAttribute('aria-hidden', 'true');
-  await expect(entering).not.toHaveClass(/screen-enter/);
+  await expect(screens.nth(1)).not.toHaveClass(/screen-enter/);
 
   await page.getByRole('button', { name: 'بازگشت با نتیجه' }).tap();
-  await expect(entering).toHaveClass(/screen-leave/);
-  expect(await entering.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('0.38s');
   await expect(screens).toHaveCount(1);
+  expect((await seen())['screen-leave']).toEqual(['screen-out', '0.38s', easing]);
   await expect(screens.nth(0)).not.toHaveAttribute('aria-hidden', 'true');
   await expect(page.getByRole('status')).toHaveText('نتیجه: صفحه‌ی نمونه');
   expect(errors).toEqual([]);

@@ -1,9 +1,11 @@
 // Start-up: error reporting, orientation and system bars, the loaders, then the application frame.
 import { h, render } from 'preact';
+import { type LevelCatalog, loadCatalog } from './core/catalog';
 import { Economy } from './meta/economy';
 import { createProgressStore, loadProgressStore, type ProgressStore } from './meta/progressStore';
 import { createSettingsStore, loadSettingsStore, type SettingsStore } from './meta/settingsStore';
 import type { ErrorReporter } from './online/errorReporter';
+import { scheduleReminder } from './online/reminder';
 import type { Platform } from './platform';
 import type { Preferences } from './platform/preferences';
 import { initialScreen } from './routes';
@@ -20,6 +22,7 @@ export const NAVIGATION_BAR_COLOR = 0xff05080f;
 
 /** Everything the loaders produced; each later loader adds its object here. */
 export interface Loaded {
+  readonly catalog: LevelCatalog;
   readonly progress: ProgressStore;
   readonly settings: SettingsStore;
   readonly pieceImages: PieceImages;
@@ -65,7 +68,9 @@ async function runLoaders(
     return memory;
   };
   const { clock, random } = platform;
-  const [progress, settings, pieceImages] = await Promise.all([
+  const [catalog, progress, settings, pieceImages] = await Promise.all([
+    // Required: without the numbered levels there is no game, so this one may stop start-up.
+    loadCatalog((path) => platform.assets.readText(path)),
     degrade(
       reporter,
       () => loadProgressStore(platform.preferences, { clock, random, economy }),
@@ -79,7 +84,7 @@ async function runLoaders(
     // Never fails: an image that cannot be read is absent and the board draws its stand-in.
     loadPieceImages(platform.assets),
   ]);
-  return { progress, settings, pieceImages };
+  return { catalog, progress, settings, pieceImages };
 }
 
 /** Hooks the reporter to uncaught errors and unhandled rejections, marking them handled. */
@@ -116,6 +121,8 @@ export async function startUp(
 
   const sound = new SoundBoard(platform.audio, platform.haptics);
   sound.useSettings(loaded.settings);
+  // Re-arms (or cancels) the daily reminder without asking for permission now.
+  void scheduleReminder(platform, loaded.settings.notifications);
 
   const shell = new Shell();
   shell.onFirstTouch(() => sound.startAudio());

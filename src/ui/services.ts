@@ -1,6 +1,7 @@
 // The long-lived objects every screen reaches through the frame: stores, economy, sound, platform.
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { LevelCatalog } from '../core/catalog';
 import type { Economy } from '../meta/economy';
 import type { ProgressStore } from '../meta/progressStore';
 import type { SettingsStore } from '../meta/settingsStore';
@@ -10,6 +11,7 @@ import type { SoundBoard } from './sound/soundBoard';
 
 export interface Services {
   readonly platform: Platform;
+  readonly catalog: LevelCatalog;
   readonly progress: ProgressStore;
   readonly settings: SettingsStore;
   readonly economy: Economy;

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { ErrorReporter } from '../../src/online/errorReporter';
 import { memoryPlatform } from '../../src/platform';
 import { startUp } from '../../src/startup';
+import { tinyLevelFiles } from '../support/levelFiles';
 
 async function start(options: Parameters<typeof memoryPlatform>[0] = {}) {
-  const platform = memoryPlatform(options);
+  const platform = memoryPlatform({ texts: tinyLevelFiles(), ...options });
   const reporter = new ErrorReporter();
   const root = document.createElement('div');
   document.body.append(root);
@@ -25,6 +26,24 @@ describe('startUp', () => {
     expect(app?.progress.coins).toBe(150);
     expect(app?.settings.volume).toBeCloseTo(0.8);
     expect(app?.shell.notices.current).toBeUndefined();
+  });
+
+  it('stops with no screen, reporting why, when a numbered level file is missing', async () => {
+    const texts = tinyLevelFiles();
+    delete texts['assets/levels/space.json'];
+    const { app, reporter, root } = await start({ texts });
+    expect(app).toBeUndefined();
+    expect(root.querySelector('.frame')).toBeNull();
+    expect(reporter.messages).toHaveLength(1);
+    expect(reporter.messages[0]).toContain('space.json');
+  });
+
+  it('degrades a missing special level file to an empty list', async () => {
+    const texts = tinyLevelFiles();
+    delete texts['assets/levels/daily.json'];
+    const { app } = await start({ texts });
+    expect(app?.catalog.daily).toEqual([]);
+    expect(app?.catalog.numbered).toHaveLength(540);
   });
 
   it('plays on memory when the preferences cannot be opened, reporting it once', async () => {

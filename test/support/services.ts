@@ -1,8 +1,13 @@
 // Builds the services a screen or component needs over the memory platform, for tests.
+import type { LevelCatalog } from '../../src/core/catalog';
 import { Economy } from '../../src/meta/economy';
 import { createProgressStore } from '../../src/meta/progressStore';
 import { createSettingsStore } from '../../src/meta/settingsStore';
-import { type MemoryPlatform, type MemoryPlatformOptions, memoryPlatform } from '../../src/platform';
+import {
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+  memoryPlatform,
+} from '../../src/platform';
 import type { Services } from '../../src/ui/services';
 import { SoundBoard } from '../../src/ui/sound/soundBoard';
 
@@ -10,7 +15,12 @@ export interface TestServices extends Services {
   readonly platform: MemoryPlatform;
 }
 
-export function testServices(options: MemoryPlatformOptions = {}): TestServices {
+const emptyCatalog: LevelCatalog = { numbered: [], daily: [], events: [], festivals: new Map() };
+
+/** Services over the memory platform; `catalog` defaults to one with no levels at all. */
+export function testServices(
+  options: MemoryPlatformOptions & { catalog?: LevelCatalog } = {},
+): TestServices {
   const platform = memoryPlatform(options);
   const economy = new Economy();
   const { clock, random } = platform;
@@ -18,5 +28,6 @@ export function testServices(options: MemoryPlatformOptions = {}): TestServices 
   const settings = createSettingsStore(platform.prefs, { random });
   const sound = new SoundBoard(platform.audio, platform.haptics);
   sound.useSettings(settings);
-  return { platform, economy, progress, settings, sound, pieceImages: new Map() };
+  const catalog = options.catalog ?? emptyCatalog;
+  return { platform, catalog, economy, progress, settings, sound, pieceImages: new Map() };
 }

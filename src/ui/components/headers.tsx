@@ -5,19 +5,24 @@ import type { ProgressStore } from '../../meta/progressStore';
 import { BACK } from '../texts';
 import { CoinChip } from './coin';
 import { palette } from './colors';
-import { RoundIconButton } from './roundIconButton';
+import { type IconComponent, RoundIconButton } from './roundIconButton';
 
 interface HeaderRowProps {
   readonly title: string;
   readonly onBack: () => void;
+  /** Drawn before the title, in the title's colour. */
+  readonly icon?: IconComponent | undefined;
 }
 
 /** A back button, the title centred, and a 48-wide space balancing the button. */
-export function HeaderRow({ title, onBack }: HeaderRowProps) {
+export function HeaderRow({ title, onBack, icon: Icon }: HeaderRowProps) {
   return (
     <header class="header-row">
       <RoundIconButton icon={ChevronRight} action={onBack} label={BACK} />
-      <h1 class="header-row-title">{title}</h1>
+      <h1 class="header-row-title">
+        {Icon && <Icon size={22} strokeWidth={2.4} color={toCss(palette.headerTitle)} />}
+        {title}
+      </h1>
       <span class="header-row-balance" aria-hidden="true" />
     </header>
   );

@@ -9,12 +9,15 @@ interface PressableCardProps {
   readonly style?: CSSProperties;
   readonly label?: string;
   readonly disabled?: boolean;
+  /** Volume of its "tap"; selection cards use 0.5. */
+  readonly tapVolume?: number;
   readonly children: ComponentChildren;
 }
 
 /**
  * While a finger is down the card shrinks to 98.5 % and sinks by 3 % of its height over 110 ms;
- * lifting or cancelling undoes it. A completed tap plays "tap" at 0.6, then runs the action.
+ * lifting or cancelling undoes it. A completed tap plays "tap" (at 0.6 unless told), then runs
+ * the action.
  */
 export function PressableCard({
   onPress,
@@ -22,6 +25,7 @@ export function PressableCard({
   style,
   label,
   disabled,
+  tapVolume = 0.6,
   children,
 }: PressableCardProps) {
   const { sound } = useServices();
@@ -40,7 +44,7 @@ export function PressableCard({
       onPointerLeave={() => setPressed(false)}
       onClick={() => {
         if (inert) return;
-        sound.playEffect('tap', 0.6);
+        sound.playEffect('tap', tapVolume);
         onPress?.();
       }}
     >

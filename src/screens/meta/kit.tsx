@@ -1,0 +1,137 @@
+// Small pieces the hub's screens share: gold buttons, bars, section headers, claim buttons, marks.
+import { Check } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
+import { toCss } from '../../core/argb';
+import { faDigits } from '../../core/faDigits';
+import { CoinIcon } from '../../ui/components/coin';
+import type { IconComponent } from '../../ui/components/roundIconButton';
+import { useServices } from '../../ui/services';
+import { CLAIM } from './texts';
+
+interface GoldButtonProps {
+  readonly children: ComponentChildren;
+  readonly onPress?: (() => void) | undefined;
+  readonly icon?: IconComponent;
+  readonly disabled?: boolean;
+  readonly class?: string;
+  readonly label?: string;
+}
+
+/** The game's main kind of text button: gold, dark text, "tap" before its action. */
+export function GoldButton({
+  children,
+  onPress,
+  icon: Icon,
+  disabled = false,
+  class: className,
+  label,
+}: GoldButtonProps) {
+  const { sound } = useServices();
+  const inert = disabled || !onPress;
+  return (
+    <button
+      type="button"
+      class={`gold-button${className ? ` ${className}` : ''}`}
+      disabled={inert}
+      aria-label={label}
+      onClick={() => {
+        if (inert) return;
+        sound.playEffect('tap', 0.5);
+        onPress?.();
+      }}
+    >
+      {Icon && <Icon size={20} strokeWidth={2.4} />}
+      <span>{children}</span>
+    </button>
+  );
+}
+
+interface ProgressBarProps {
+  /** 0 to 1; anything outside is clamped. */
+  readonly value: number;
+  readonly color?: number;
+  /** A bar with some progress is never drawn thinner than this many pixels. */
+  readonly minFill?: number;
+  readonly class?: string;
+}
+
+export function ProgressBar({ value, color, minFill = 0, class: className }: ProgressBarProps) {
+  const share = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  const fill = share > 0 ? `max(${minFill}px, ${share * 100}%)` : '0';
+  return (
+    <span
+      class={`progress-bar${className ? ` ${className}` : ''}`}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+    >
+      <span
+        class="progress-fill"
+        style={{
+          width: fill,
+          ...(color === undefined ? {} : { background: toCss(color) }),
+        }}
+      />
+    </span>
+  );
+}
+
+export function SectionHeader({ title, note }: { readonly title: string; readonly note?: string }) {
+  return (
+    <div class="section-header">
+      <h2 class="section-title">{title}</h2>
+      {note && <p class="section-note">{note}</p>}
+    </div>
+  );
+}
+
+interface ClaimButtonProps {
+  readonly complete: boolean;
+  readonly claimed: boolean;
+  /** Coins the claim pays, shown before it is complete and after it is claimed. */
+  readonly amount: number;
+  readonly onClaim: () => void;
+}
+
+/** Not complete: coin and amount, disabled; ready: coin and "دریافت" in gold; claimed: check. */
+export function ClaimButton({ complete, claimed, amount, onClaim }: ClaimButtonProps) {
+  const { sound } = useServices();
+  const ready = complete && !claimed;
+  const state = claimed ? 'claimed' : ready ? 'ready' : 'waiting';
+  return (
+    <button
+      type="button"
+      class={`claim-button ${state}`}
+      data-state={state}
+      disabled={!ready}
+      onClick={() => {
+        if (!ready) return;
+        sound.playEffect('tap', 0.5);
+        onClaim();
+      }}
+    >
+      {claimed ? <Check size={16} strokeWidth={3} aria-hidden="true" /> : <CoinIcon size={16} />}
+      <span>{ready ? CLAIM : faDigits(amount)}</span>
+    </button>
+  );
+}
+
+/** A card tinted gold: a mission, chest or badge whose reward waits, or an earned badge. */
+export const GOLD_TINT = {
+  background: 'linear-gradient(to bottom, rgba(74, 56, 24, 0.92), rgba(28, 22, 14, 0.92))',
+} as const;
+
+/** The red dot of an entry that waits for the player. */
+export function AttentionDot({ label }: { readonly label: string }) {
+  return <span class="attention-dot" role="img" aria-label={label} />;
+}
+
+/** The green check of an entry done for today. */
+export function DoneMark({ label }: { readonly label: string }) {
+  return (
+    <span class="done-mark" role="img" aria-label={label}>
+      <Check size={12} strokeWidth={3.5} aria-hidden="true" />
+    </span>
+  );
+}

@@ -1,0 +1,203 @@
+// The settings screen: sound and vibration, general switches, help, the game's name and version.
+import {
+  Bell,
+  BookOpen,
+  GraduationCap,
+  Info,
+  LifeBuoy,
+  Music,
+  Settings,
+  Share2,
+  SlidersHorizontal,
+  Star,
+  UserPlus,
+  Vibrate,
+  Volume2,
+  Zap,
+} from 'lucide-preact';
+import { faDigits } from '../../core/faDigits';
+import { worldById } from '../../core/worlds';
+import { STORE_APP_URL, STORE_WEB_URL } from '../../online/buildSettings';
+import { setReminderSwitch } from '../../online/reminder';
+import { WorldBackdrop } from '../../ui/art/worldBackdrop';
+import { HeaderRow } from '../../ui/components/headers';
+import { useObservable } from '../../ui/hooks';
+import { type Services, useServices } from '../../ui/services';
+import { useShell } from '../../ui/shell/context';
+import type { Shell } from '../../ui/shell/shell';
+import { openGuide } from '../play/guideScreen';
+import { GoldButton } from './kit';
+import { type HubFestival, pushScreen } from './navigation';
+import { rateGame } from './rating';
+import { LinkRow, SettingsSection, SwitchRow, VolumeRow } from './settingsRows';
+import * as t from './texts';
+
+const TUTORIALS_NOTICE_MS = 4000;
+
+function InviteSheet({ services }: { readonly services: Services }) {
+  const { settings, platform } = services;
+  const code = settings.playerId;
+  return (
+    <div class="invite-sheet">
+      <h2 class="sheet-title">{t.INVITE}</h2>
+      <p class="sheet-text">{t.INVITE_TEXT}</p>
+      <div class="invite-code">
+        <span class="invite-code-label">{t.INVITE_CODE}</span>
+        <bdi class="invite-code-value">{faDigits(code)}</bdi>
+      </div>
+      <GoldButton
+        icon={Share2}
+        onPress={() => void platform.links.shareText(t.inviteShareText(code, STORE_WEB_URL))}
+      >
+        {t.INVITE_SEND}
+      </GoldButton>
+    </div>
+  );
+}
+
+function AboutDialog({ close }: { readonly close: () => void }) {
+  const { sound } = useServices();
+  return (
+    <button
+      type="button"
+      class="about-dialog"
+      onClick={() => {
+        sound.playEffect('tap', 0.5);
+        close();
+      }}
+    >
+      <img
+        class="about-picture"
+        src={`${import.meta.env.BASE_URL}assets/brand/about.webp`}
+        alt={t.GAME_NAME}
+        draggable={false}
+      />
+      <span class="about-version">{t.VERSION}</span>
+    </button>
+  );
+}
+
+export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
+  const services = useServices();
+  const { settings, sound, platform } = services;
+  const shell = useShell();
+  useObservable(settings);
+
+  const openInvite = () => void shell.overlays.showSheet(() => <InviteSheet services={services} />);
+  const openAbout = () =>
+    void shell.overlays
+      .showDialog<'tapped'>((close) => <AboutDialog close={() => close('tapped')} />, {
+        bare: true,
+      })
+      .then((answer) => {
+        // A tap on the dimmed background around the picture closes it too, with the same sound.
+        if (answer === undefined) sound.playEffect('tap', 0.5);
+      });
+  const resetTutorials = () => {
+    settings.resetTutorials();
+    shell.notices.show(t.TUTORIALS_RESET, { durationMs: TUTORIALS_NOTICE_MS });
+  };
+  const rate = () =>
+    rateGame(
+      platform.links,
+      platform.clock,
+      { app: STORE_APP_URL, web: STORE_WEB_URL },
+      () => document.visibilityState === 'visible',
+    );
+
+  return (
+    <WorldBackdrop world={worldById('temple')!} dim={0.62} lightEffects={settings.lightEffects}>
+      <div class="hub-screen settings-screen" data-screen="settings">
+        <HeaderRow title={t.SETTINGS} icon={Settings} onBack={onBack} />
+        <div class="hub-scroll">
+          <SettingsSection icon={Volume2} title={t.SECTION_SOUND}>
+            <SwitchRow
+              setting="soundEffects"
+              icon={Volume2}
+              color={0xff3fd8ff}
+              title={t.SOUND_EFFECTS}
+              subtitle={t.SOUND_EFFECTS_NOTE}
+              on={settings.soundEffects}
+              onChange={(on) => settings.setSoundEffects(on)}
+            />
+            <SwitchRow
+              setting="music"
+              icon={Music}
+              color={0xffc9a0ff}
+              title={t.MUSIC}
+              subtitle={t.MUSIC_NOTE}
+              on={settings.music}
+              onChange={(on) => {
+                settings.setMusic(on);
+                sound.startAudio();
+              }}
+            />
+            <VolumeRow />
+            <SwitchRow
+              setting="haptics"
+              icon={Vibrate}
+              color={0xffff9f5a}
+              title={t.HAPTICS}
+              subtitle={t.HAPTICS_NOTE}
+              on={settings.haptics}
+              onChange={(on) => settings.setHaptics(on)}
+            />
+          </SettingsSection>
+          <SettingsSection icon={SlidersHorizontal} title={t.SECTION_GENERAL}>
+            <SwitchRow
+              setting="notifications"
+              icon={Bell}
+              color={0xffffb547}
+              title={t.NOTIFICATIONS}
+              subtitle={t.NOTIFICATIONS_NOTE}
+              on={settings.notifications}
+              onChange={(on) => void setReminderSwitch(settings, platform, on)}
+            />
+            <SwitchRow
+              setting="lightEffects"
+              icon={Zap}
+              color={0xff63f184}
+              title={t.LIGHT_EFFECTS}
+              subtitle={t.LIGHT_EFFECTS_NOTE}
+              on={settings.lightEffects}
+              onChange={(on) => settings.setLightEffects(on)}
+            />
+          </SettingsSection>
+          <SettingsSection icon={LifeBuoy} title={t.SECTION_HELP}>
+            <LinkRow
+              icon={UserPlus}
+              color={0xfff883f6}
+              title={t.INVITE}
+              label={t.INVITE_LABEL}
+              onPress={openInvite}
+            />
+            <LinkRow
+              icon={BookOpen}
+              color={0xff3fd8ff}
+              title={t.GUIDE}
+              onPress={() => void openGuide(shell)}
+            />
+            <LinkRow
+              icon={GraduationCap}
+              color={0xff63f184}
+              title={t.TUTORIALS_AGAIN}
+              subtitle={t.TUTORIALS_AGAIN_NOTE}
+              onPress={resetTutorials}
+            />
+            <LinkRow icon={Info} color={0xff58a6ff} title={t.ABOUT} onPress={openAbout} />
+            <LinkRow icon={Star} color={0xffffb547} title={t.RATE} onPress={rate} />
+          </SettingsSection>
+          <footer class="settings-footer">
+            <p class="settings-name">{t.GAME_NAME}</p>
+            <p class="settings-version">{t.VERSION_FOOTER}</p>
+          </footer>
+        </div>
+      </div>
+    </WorldBackdrop>
+  );
+}
+
+/** Opens the settings over the current screen; resolves when the player leaves them. */
+export function openSettings(shell: Shell, festival?: HubFestival): Promise<unknown> {
+  return pushScreen(shell, festival, (route) => <SettingsScreen onBack={() => route.close()} />);
+}

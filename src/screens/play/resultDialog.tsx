@@ -1,0 +1,141 @@
+// The level result dialog: stars that spring in one by one, the score, the coins, and the way on.
+import { ChevronLeft, LayoutGrid, RotateCcw } from 'lucide-preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { toCss } from '../../core/argb';
+import { faDigits } from '../../core/index';
+import type { TimerHandle } from '../../platform/index';
+import { CoinIcon } from '../../ui/components/coin';
+import { StarIcon } from '../../ui/components/starRow';
+import { useServices } from '../../ui/services';
+import type { ResultAnswer, ResultContent } from './gameSession';
+import { PlayButton } from './playButton';
+import {
+  RESULT_CLOCK_MS,
+  scoreLines,
+  sheenStop,
+  starPose,
+  starProgress,
+  starStartMs,
+} from './resultTiming';
+import * as t from './texts';
+
+const STAR_ON = 0xffffb547;
+const STAR_OFF = 0xff26304a;
+
+/** The dialog's clock, 0 to 1 over 1.8 s from the first frame, drawn at display rate. */
+function useDialogClock(): number {
+  const [clock, setClock] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const value = Math.min(1, (now - start) / RESULT_CLOCK_MS);
+      setClock(value);
+      if (value < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return clock;
+}
+
+interface ResultDialogProps {
+  readonly content: ResultContent;
+  readonly onAnswer: (answer: ResultAnswer) => void;
+}
+
+export function ResultDialog({ content, onAnswer }: ResultDialogProps) {
+  const { sound, platform } = useServices();
+  const { win, world } = content;
+  const clock = useDialogClock();
+  const timers = useRef<TimerHandle[]>([]);
+  const stopTimers = () => {
+    for (const timer of timers.current.splice(0)) platform.clock.clearTimeout(timer);
+  };
+  useEffect(() => {
+    for (let j = 0; j < win.stars; j++) {
+      timers.current.push(
+        platform.clock.setTimeout(() => sound.playEffect('star', 0.8), starStartMs(j)),
+      );
+    }
+    return stopTimers;
+  }, []);
+  const answer = (word: ResultAnswer) => {
+    stopTimers();
+    onAnswer(word);
+  };
+
+  const sheen = sheenStop(clock) * 100;
+  const [firstLine, secondLine] = scoreLines(win);
+  const { coins, chainBonus, giftCoins } = win.reward;
+  return (
+    <div class="result-dialog" data-stars={win.stars} style={{ borderColor: toCss(world.accent) }}>
+      <h2
+        class="result-headline"
+        style={{
+          backgroundImage: `linear-gradient(90deg, #ffc95e 0%, #ffffff ${sheen}%, #ffc95e 100%)`,
+        }}
+      >
+        {win.stars === 3 ? t.HEADLINE_PERFECT : t.HEADLINE_SOLVED}
+      </h2>
+      <p class="result-title">{content.title}</p>
+      <div class="result-stars" role="img" aria-label={`${faDigits(win.stars)}/${faDigits(3)}`}>
+        {[0, 1, 2].map((j) => {
+          const earned = j < win.stars;
+          const size = j === 1 ? 70 : 56;
+          const pose = earned ? starPose(starProgress(clock, j)) : undefined;
+          return (
+            <span
+              key={j}
+              class={`result-star${earned ? ' earned' : ''}`}
+              style={{
+                width: `${size}px`,
+                height: `${size}px`,
+                marginBottom: j === 1 ? '8px' : '0',
+                transform: pose ? `scale(${pose.scale}) rotate(${pose.rotation}deg)` : undefined,
+                filter: pose
+                  ? `drop-shadow(0 0 12px rgba(255, 181, 71, ${pose.halo.toFixed(3)}))`
+                  : undefined,
+              }}
+            >
+              <StarIcon size={size} color={earned ? STAR_ON : STAR_OFF} />
+            </span>
+          );
+        })}
+      </div>
+      <p class="result-score">
+        <span>{firstLine}</span>
+        <span>{secondLine}</span>
+      </p>
+      {coins > 0 && (
+        <div class="result-coins">
+          <CoinIcon size={26} />
+          <bdi class="result-coins-amount" dir="ltr">
+            +{faDigits(coins)}
+          </bdi>
+          {chainBonus && <span class="result-chain">{t.CHAIN_BONUS}</span>}
+        </div>
+      )}
+      {coins > 0 && giftCoins > 0 && <p class="result-gift">{t.giftLine(giftCoins)}</p>}
+      {content.noCoinsText && <p class="result-no-coins">{content.noCoinsText}</p>}
+      <div class="result-actions">
+        {content.nextOffered && (
+          <PlayButton
+            label={t.NEXT_LEVEL}
+            look="light"
+            fill={toCss(world.light)}
+            icon={ChevronLeft}
+            iconAfter
+            class="result-next"
+            onPress={() => answer('next')}
+          />
+        )}
+        <div class="result-row">
+          <PlayButton label={t.LEVELS} icon={LayoutGrid} onPress={() => answer('levels')} />
+          <PlayButton label={t.REPLAY} icon={RotateCcw} onPress={() => answer('replay')} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+// The tutorial spotlight: the hole, where the card stands, the touch blockers and the drawing.
+import { describe, expect, it } from 'vitest';
+import { recordingContext } from '../../ui/board/recordingContext';
+import {
+  blockersAround,
+  cardPlacement,
+  easeInOut,
+  handPosition,
+  holeOf,
+  paintPulse,
+  paintSpotlight,
+  pulseBox,
+} from './spotlight';
+
+const hole = { x: 100, y: 600, width: 60, height: 60 };
+
+describe('holeOf', () => {
+  it('moves the target into the overlay and grows it by 12 % of its width on every side', () => {
+    expect(holeOf({ x: 110, y: 220, width: 50, height: 40 }, { left: 10, top: 20 })).toEqual({
+      x: 94,
+      y: 194,
+      width: 62,
+      height: 52,
+    });
+  });
+});
+
+describe('cardPlacement', () => {
+  it.each([
+    ['no hole', undefined, { top: 120 }],
+    ['a hole in the upper half', { x: 0, y: 100, width: 50, height: 50 }, { top: 168 }],
+    ['a hole in the lower half', hole, { bottom: 900 - 600 + 18 }],
+  ])('with %s', (_, h, placement) => {
+    expect(cardPlacement(h, 900)).toEqual(placement);
+  });
+});
+
+describe('blockersAround', () => {
+  it('covers everything but the hole, and nothing twice', () => {
+    const blockers = blockersAround(hole, 400, 900);
+    const area = blockers.reduce((sum, b) => sum + b.width * b.height, 0);
+    expect(area).toBe(400 * 900 - 60 * 60);
+    const inside = (x: number, y: number) =>
+      blockers.some((b) => x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height);
+    expect(inside(130, 630)).toBe(false);
+    expect([inside(5, 5), inside(99, 630), inside(161, 630), inside(130, 661)]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+});
+
+describe('paintSpotlight', () => {
+  it('dims around the hole and outlines it', () => {
+    const { ctx, named } = recordingContext();
+    paintSpotlight(ctx, 400, 900, hole);
+    expect(named('fill')[0]?.args).toEqual(['evenodd']);
+    expect(named('stroke').map((s) => s.lineWidth)).toEqual([3]);
+  });
+
+  it('dims the whole overlay without a hole', () => {
+    const { ctx, named } = recordingContext();
+    paintSpotlight(ctx, 400, 900, undefined);
+    expect(named('fill')).toHaveLength(1);
+    expect(named('stroke')).toHaveLength(0);
+  });
+});
+
+describe('paintPulse', () => {
+  it('strokes the ring thinner and fainter as it grows, inside its own layer', () => {
+    const { ctx, named } = recordingContext();
+    paintPulse(ctx, hole, 0.5);
+    const [ring] = named('stroke');
+    expect(ring?.lineWidth).toBe(1.25);
+    expect(ring?.globalAlpha).toBeCloseTo(0.45, 6);
+    // The ring at full growth still fits the layer: 0.35 of the width on each side, plus stroke.
+    const reach = pulseBox(hole);
+    expect(reach.width).toBeCloseTo(60 + 2 * (21 + 3), 6);
+    expect(named('translate')[0]?.args).toEqual([-reach.x, -reach.y]);
+  });
+
+  it('draws nothing at the end of a pulse', () => {
+    const { ctx, named } = recordingContext();
+    paintPulse(ctx, hole, 1);
+    expect(named('stroke')).toHaveLength(0);
+  });
+});
+
+describe('the pointing hand', () => {
+  it('bobs up and back over one pulse and swipes right on a slider', () => {
+    expect(handPosition(hole, 0, false)).toEqual({ x: 124, y: 636 });
+    expect(handPosition(hole, 0.25, false).y).toBeCloseTo(628, 6);
+    expect(handPosition(hole, 0.75, false).y).toBe(636);
+    expect(handPosition(hole, 0.5, true).x).toBeCloseTo(124 + 23, 3);
+    expect(easeInOut(0.5)).toBeCloseTo(0.5, 6);
+    expect(easeInOut(0.2)).toBeLessThan(0.2);
+  });
+});

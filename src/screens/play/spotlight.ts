@@ -1,0 +1,139 @@
+// The tutorial spotlight's geometry and drawing: the hole, the dim around it, the pulse ring.
+import type { ScreenRect } from '../../ui/board/boardRunner';
+import { roundedRect } from '../../ui/board/path';
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The pulse ring grows and fades once per this many seconds; the pointing hand bobs with it. */
+export const PULSE_PERIOD_S = 1.3;
+/** Space between the card and the hole, and the card's top when there is no hole. */
+export const CARD_GAP = 18;
+export const CARD_TOP_WITHOUT_HOLE = 120;
+
+/** The target, in the overlay's coordinates, grown on every side by 12 % of its width. */
+export function holeOf(target: ScreenRect, overlay: { left: number; top: number }): Box {
+  const grow = 0.12 * target.width;
+  return {
+    x: target.x - overlay.left - grow,
+    y: target.y - overlay.top - grow,
+    width: target.width + 2 * grow,
+    height: target.height + 2 * grow,
+  };
+}
+
+/** Below a hole in the upper half (or 120 from the top without one), else above the hole. */
+export function cardPlacement(
+  hole: Box | undefined,
+  overlayHeight: number,
+): { readonly top: number } | { readonly bottom: number } {
+  if (hole === undefined) return { top: CARD_TOP_WITHOUT_HOLE };
+  if (hole.y + hole.height / 2 < overlayHeight / 2) return { top: hole.y + hole.height + CARD_GAP };
+  return { bottom: overlayHeight - hole.y + CARD_GAP };
+}
+
+/** The four rectangles around the hole that keep touches from the screen beneath. */
+export function blockersAround(hole: Box, width: number, height: number): Box[] {
+  const right = hole.x + hole.width;
+  const bottom = hole.y + hole.height;
+  return [
+    { x: 0, y: 0, width, height: Math.max(0, hole.y) },
+    { x: 0, y: bottom, width, height: Math.max(0, height - bottom) },
+    { x: 0, y: hole.y, width: Math.max(0, hole.x), height: hole.height },
+    { x: right, y: hole.y, width: Math.max(0, width - right), height: hole.height },
+  ];
+}
+
+const grown = (box: Box, by: number): Box => ({
+  x: box.x - by,
+  y: box.y - by,
+  width: box.width + 2 * by,
+  height: box.height + 2 * by,
+});
+
+function holePath(ctx: CanvasRenderingContext2D, box: Box): void {
+  roundedRect(ctx, box.x, box.y, box.width, box.height, 0.22 * box.width);
+}
+
+/**
+ * Paints what stays still over a `width` × `height` overlay: everything outside the hole dimmed
+ * and the hole outlined in amber. Without a hole the whole overlay is dimmed.
+ */
+export function paintSpotlight(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  hole: Box | undefined,
+): void {
+  ctx.fillStyle = 'rgba(2, 4, 10, 0.72)';
+  ctx.beginPath();
+  ctx.rect(0, 0, width, height);
+  if (hole !== undefined) holePath(ctx, hole);
+  ctx.fill('evenodd');
+  if (hole === undefined) return;
+  ctx.save();
+  ctx.strokeStyle = '#ffb547';
+  ctx.lineWidth = 3;
+  // A glow of the outline's own colour stands in for blurring it: one shadow, no filter pass.
+  ctx.shadowColor = '#ffb547';
+  ctx.shadowBlur = 4;
+  ctx.beginPath();
+  holePath(ctx, hole);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** The box the pulse ring can reach around a hole, stroke included. */
+export function pulseBox(hole: Box): Box {
+  return grown(hole, 0.35 * hole.width + 3);
+}
+
+/**
+ * Paints the pulse ring at phase `v` (0–1) on its own small layer, whose top-left corner is the
+ * corner of `pulseBox(hole)`: it grows by 0.35 of the hole's width and fades as it goes.
+ */
+export function paintPulse(ctx: CanvasRenderingContext2D, hole: Box, v: number): void {
+  const fade = 1 - v;
+  if (fade <= 0) return;
+  const origin = pulseBox(hole);
+  ctx.save();
+  ctx.translate(-origin.x, -origin.y);
+  ctx.globalAlpha = fade * 0.9;
+  ctx.strokeStyle = '#ffe2a8';
+  ctx.lineWidth = fade * 2.5;
+  ctx.beginPath();
+  holePath(ctx, grown(hole, 0.35 * hole.width * v));
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** The top-left corner of the pointing hand at pulse phase `v`; sliding steps swipe rightwards. */
+export function handPosition(hole: Box, v: number, swipe: boolean): { x: number; y: number } {
+  const cx = hole.x + hole.width / 2;
+  const cy = hole.y + hole.height / 2;
+  const s = swipe ? 46 * easeInOut(v) : 0;
+  return { x: cx - 6 + s, y: cy + 6 - 8 * Math.max(0, Math.sin(2 * Math.PI * v)) };
+}
+
+/** The ease-in-out cubic with control points (0.42, 0) and (0.58, 1). */
+export function easeInOut(p: number): number {
+  if (p <= 0) return 0;
+  if (p >= 1) return 1;
+  // Solve x(u) = p for the curve parameter, then read y(u).
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const u = (lo + hi) / 2;
+    if (bezier(u, 0.42, 0.58) < p) lo = u;
+    else hi = u;
+  }
+  const u = (lo + hi) / 2;
+  return bezier(u, 0, 1);
+}
+
+const bezier = (u: number, a: number, b: number): number =>
+  3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;

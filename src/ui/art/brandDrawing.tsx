@@ -1,0 +1,395 @@
+// The animated brand drawing: a beam runs from an emitter over a mirror into a receiver that glows.
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { toCss, withOpacity } from '../../core/argb';
+import { SharedClock } from '../board/sharedClock';
+import { browserSurface, type MakeSurface, type Surface } from '../board/surface';
+import { useScreenVisible } from '../shell/context';
+import { prepareCanvas, useBoxSize } from './canvasBox';
+
+/** Width ÷ height of the drawing's box. */
+export const BRAND_ASPECT = 1.263;
+export const BRAND_MAX_WIDTH = 240;
+export const BRAND_MAX_HEIGHT = 190;
+
+/** Every cycle lasts this long; the light travels during its first `TRAVEL_S`. */
+const CYCLE_S = 4;
+const TRAVEL_S = 0.9;
+
+const BEAM = 0xffb8ffd9;
+const AMBER = 0xffffb547;
+const DARK = 0xff4a5675;
+const MIRROR_LENGTH = 76;
+const MIRROR_WIDTH = 12;
+const ARC = Math.PI / 3;
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where the drawing stands at time t in a box of width × height. */
+export interface BrandFrame {
+  readonly emitter: Point;
+  readonly mirror: Point;
+  readonly receiver: Point;
+  /** Length of the first leg (emitter to mirror) and of the second (mirror to receiver). */
+  readonly l1: number;
+  readonly l2: number;
+  /** How far the light has travelled along the two legs. */
+  readonly drawn: number;
+  readonly arrived: boolean;
+  /** The end of the drawn light. */
+  readonly head: Point;
+}
+
+/** The cubic Bézier easing with control points (x1, y1) and (x2, y2), at progress p. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number, p: number): number {
+  if (p <= 0) return 0;
+  if (p >= 1) return 1;
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  // x grows with s on [0, 1], so halving the interval always finds the s of this p.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < p) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
+
+/** The light's progress in its cycle: 0 → 1 over the first 0.9 s of every 4 s, eased in and out. */
+export function beamProgress(seconds: number): number {
+  const inCycle = ((seconds % CYCLE_S) + CYCLE_S) % CYCLE_S;
+  const p = Math.min(1, Math.max(0, inCycle / TRAVEL_S));
+  return cubicBezier(0.42, 0, 0.58, 1, p);
+}
+
+export function brandFrame(width: number, height: number, seconds: number): BrandFrame {
+  const emitter = { x: 0.12 * width, y: 0.2 * height };
+  const mirror = { x: 0.62 * width, y: 0.2 * height };
+  const receiver = { x: 0.62 * width, y: 0.82 * height };
+  const l1 = Math.hypot(mirror.x - emitter.x, mirror.y - emitter.y);
+  const l2 = Math.hypot(receiver.x - mirror.x, receiver.y - mirror.y);
+  const eased = beamProgress(seconds);
+  const drawn = (l1 + l2) * eased;
+  const along = (a: Point, b: Point, f: number) => ({
+    x: a.x + (b.x - a.x) * f,
+    y: a.y + (b.y - a.y) * f,
+  });
+  const head =
+    drawn <= l1
+      ? along(emitter, mirror, l1 > 0 ? drawn / l1 : 0)
+      : along(mirror, receiver, l2 > 0 ? (drawn - l1) / l2 : 1);
+  return { emitter, mirror, receiver, l1, l2, drawn, arrived: eased >= 1, head };
+}
+
+function beamPath(ctx: CanvasRenderingContext2D, f: BrandFrame): void {
+  ctx.beginPath();
+  ctx.moveTo(f.emitter.x, f.emitter.y);
+  if (f.drawn <= f.l1) {
+    ctx.lineTo(f.head.x, f.head.y);
+  } else {
+    ctx.lineTo(f.mirror.x, f.mirror.y);
+    ctx.lineTo(f.head.x, f.head.y);
+  }
+}
+
+/**
+ * The beam's two glow strokes (additive). A canvas blur is measured in canvas pixels whatever the
+ * transform, so `pixels` is how many canvas pixels one layout pixel covers.
+ */
+function strokeBeamGlows(ctx: CanvasRenderingContext2D, f: BrandFrame, pixels: number): void {
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.lineCap = 'round';
+  beamPath(ctx, f);
+  ctx.filter = `blur(${12 * pixels}px)`;
+  ctx.lineWidth = 26;
+  ctx.strokeStyle = toCss(withOpacity(BEAM, 0.18));
+  ctx.stroke();
+  ctx.filter = `blur(${3 * pixels}px)`;
+  ctx.lineWidth = 9;
+  ctx.strokeStyle = toCss(withOpacity(BEAM, 0.6));
+  ctx.stroke();
+  ctx.filter = 'none';
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+function strokeBeamCore(ctx: CanvasRenderingContext2D, f: BrandFrame): void {
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.lineCap = 'round';
+  beamPath(ctx, f);
+  ctx.lineWidth = 3.5;
+  ctx.strokeStyle = '#ffffff';
+  ctx.stroke();
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+function roundedRect(ctx: CanvasRenderingContext2D, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  ctx.roundRect(-w / 2, -h / 2, w, h, r);
+}
+
+/** Mirror and emitter glows, drawn additively; they never change. */
+function paintStaticGlows(ctx: CanvasRenderingContext2D, f: BrandFrame, pixels: number): void {
+  ctx.save();
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.translate(f.mirror.x, f.mirror.y);
+  // Turned so that light from the emitter goes down to the receiver.
+  ctx.rotate(-Math.PI / 4);
+  ctx.filter = `blur(${8 * pixels}px)`;
+  ctx.fillStyle = toCss(withOpacity(BEAM, 0.4));
+  roundedRect(ctx, MIRROR_WIDTH + 12, MIRROR_LENGTH + 12, 12);
+  ctx.fill();
+  ctx.restore();
+  ctx.save();
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.filter = `blur(${10 * pixels}px)`;
+  ctx.fillStyle = toCss(withOpacity(BEAM, 0.5));
+  ctx.beginPath();
+  ctx.arc(f.emitter.x, f.emitter.y, 18, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The mirror's body and the emitter's discs, drawn normally over the light. */
+function paintStaticBodies(ctx: CanvasRenderingContext2D, f: BrandFrame): void {
+  ctx.save();
+  ctx.translate(f.mirror.x, f.mirror.y);
+  ctx.rotate(-Math.PI / 4);
+  const g = ctx.createLinearGradient(0, -MIRROR_LENGTH / 2, 0, MIRROR_LENGTH / 2);
+  g.addColorStop(0, '#ffffff');
+  g.addColorStop(1, '#8c99b0');
+  ctx.fillStyle = g;
+  roundedRect(ctx, MIRROR_WIDTH, MIRROR_LENGTH, 6);
+  ctx.fill();
+  ctx.restore();
+  for (const [radius, color] of [
+    [10, '#63f1c4'],
+    [5, '#ffffff'],
+  ] as const) {
+    ctx.fillStyle = color;
+    ctx.beginPath();
+    ctx.arc(f.emitter.x, f.emitter.y, radius, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/** A blurred disc of radius r, centred in its sprite with room for the blur. */
+function discSprite(
+  make: MakeSurface,
+  ratio: number,
+  r: number,
+  sigma: number,
+  color: string,
+): { surface: Surface; half: number } | undefined {
+  const half = r + 3 * sigma;
+  const surface = make(2 * half * ratio, 2 * half * ratio);
+  if (surface === undefined) return undefined;
+  const ctx = surface.ctx;
+  ctx.scale(ratio, ratio);
+  ctx.filter = `blur(${sigma * ratio}px)`;
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.arc(half, half, r, 0, Math.PI * 2);
+  ctx.fill();
+  return { surface, half };
+}
+
+/** Glows spread over many pixels, so the moving beam's are blurred on a canvas at layout scale. */
+const GLOW_SCALE = 1;
+
+/**
+ * Room around the box for glows that reach past it (the lit receiver's spreads 106 pixels): the
+ * canvas and every cached layer are this much larger on each side, so no glow is cut off square.
+ */
+export const BRAND_BLEED = 72;
+
+type Sprite = ReturnType<typeof discSprite>;
+
+/**
+ * Paints the brand drawing into a box of width × height, on a canvas that reaches `BRAND_BLEED`
+ * past the box on every side. Everything that does not move is drawn once into sprites; the beam's
+ * blurred glows are drawn anew only while the light travels (0.9 s of every 4 s) and are cached
+ * whole once it has arrived.
+ */
+export class BrandPainter {
+  /** The canvas size, box and bleed. */
+  readonly outerWidth: number;
+  readonly outerHeight: number;
+  private readonly glows: Surface | undefined;
+  private readonly bodies: Surface | undefined;
+  private readonly beam: Surface | undefined;
+  private readonly travelling: Surface | undefined;
+  private readonly litGlow: Sprite;
+  private readonly darkGlow: Sprite;
+  private readonly headGlow: Sprite;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    ratio: number,
+    make: MakeSurface = browserSurface,
+  ) {
+    this.outerWidth = width + 2 * BRAND_BLEED;
+    this.outerHeight = height + 2 * BRAND_BLEED;
+    const full = brandFrame(width, height, TRAVEL_S);
+    const layer = (paint: (ctx: CanvasRenderingContext2D) => void) => {
+      const surface = make(this.outerWidth * ratio, this.outerHeight * ratio);
+      if (surface !== undefined) {
+        const bleed = BRAND_BLEED * ratio;
+        surface.ctx.setTransform(ratio, 0, 0, ratio, bleed, bleed);
+        paint(surface.ctx);
+      }
+      return surface;
+    };
+    this.glows = layer((ctx) => paintStaticGlows(ctx, full, ratio));
+    this.bodies = layer((ctx) => paintStaticBodies(ctx, full));
+    this.beam = layer((ctx) => {
+      strokeBeamGlows(ctx, full, ratio);
+      strokeBeamCore(ctx, full);
+    });
+    this.travelling = make(this.outerWidth * GLOW_SCALE, this.outerHeight * GLOW_SCALE);
+    this.litGlow = discSprite(make, ratio, 46, 18, toCss(withOpacity(AMBER, 0.45)));
+    this.darkGlow = discSprite(make, ratio, 30, 18, toCss(withOpacity(AMBER, 0.08)));
+    this.headGlow = discSprite(make, ratio, 12, 8, toCss(withOpacity(0xffffffff, 0.6)));
+  }
+
+  /** Paints at time `seconds`; the context's origin is the bleed's corner, in layout pixels. */
+  paint(ctx: CanvasRenderingContext2D, seconds: number): void {
+    const f = brandFrame(this.width, this.height, seconds);
+    if (f.arrived) {
+      this.blit(ctx, this.beam, 'lighter');
+    } else if (f.drawn > 0) {
+      const scratch = this.travelling;
+      if (scratch !== undefined) {
+        const bleed = BRAND_BLEED * GLOW_SCALE;
+        scratch.ctx.setTransform(1, 0, 0, 1, 0, 0);
+        scratch.ctx.clearRect(0, 0, scratch.width, scratch.height);
+        scratch.ctx.setTransform(GLOW_SCALE, 0, 0, GLOW_SCALE, bleed, bleed);
+        strokeBeamGlows(scratch.ctx, f, GLOW_SCALE);
+        this.blit(ctx, scratch, 'lighter');
+      }
+      this.inBox(ctx, () => strokeBeamCore(ctx, f));
+    }
+    this.inBox(ctx, () => this.paintReceiver(ctx, f, seconds));
+    this.blit(ctx, this.glows, 'lighter');
+    this.blit(ctx, this.bodies, 'source-over');
+    if (!f.arrived && f.drawn > 0) {
+      this.inBox(ctx, () => this.sprite(ctx, this.headGlow, f.head, 1, 'source-over'));
+    }
+  }
+
+  /** Draws in the box's own coordinates. */
+  private inBox(ctx: CanvasRenderingContext2D, draw: () => void): void {
+    ctx.save();
+    ctx.translate(BRAND_BLEED, BRAND_BLEED);
+    draw();
+    ctx.restore();
+  }
+
+  private paintReceiver(ctx: CanvasRenderingContext2D, f: BrandFrame, t: number): void {
+    const { receiver: r, arrived } = f;
+    if (arrived) {
+      // The sprite is made at radius 46; the pulse grows it to at most 52.
+      const radius = 46 + 6 * (0.5 * Math.sin(4 * t) + 0.5);
+      this.sprite(ctx, this.litGlow, r, radius / 46, 'lighter');
+    } else {
+      this.sprite(ctx, this.darkGlow, r, 1, 'lighter');
+    }
+    const color = arrived ? toCss(AMBER) : toCss(DARK);
+    ctx.lineWidth = 5;
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = color;
+    for (let k = 0; k < 4; k++) {
+      const start = 2 * t + (k * Math.PI) / 2;
+      ctx.beginPath();
+      ctx.arc(r.x, r.y, 22, start, start + ARC);
+      ctx.stroke();
+    }
+    ctx.fillStyle = arrived ? '#ffe2a8' : toCss(DARK);
+    ctx.beginPath();
+    ctx.arc(r.x, r.y, 11, 0, Math.PI * 2);
+    ctx.fill();
+  }
+
+  /** A cached layer over the whole canvas. */
+  private blit(
+    ctx: CanvasRenderingContext2D,
+    surface: Surface | undefined,
+    mode: GlobalCompositeOperation,
+  ): void {
+    if (surface === undefined) return;
+    ctx.globalCompositeOperation = mode;
+    const { outerWidth: w, outerHeight: h } = this;
+    ctx.drawImage(surface.image, 0, 0, surface.width, surface.height, 0, 0, w, h);
+    ctx.globalCompositeOperation = 'source-over';
+  }
+
+  private sprite(
+    ctx: CanvasRenderingContext2D,
+    sprite: Sprite,
+    at: Point,
+    scale: number,
+    mode: GlobalCompositeOperation,
+  ): void {
+    if (sprite === undefined) return;
+    const half = sprite.half * scale;
+    ctx.globalCompositeOperation = mode;
+    ctx.drawImage(sprite.surface.image, at.x - half, at.y - half, 2 * half, 2 * half);
+    ctx.globalCompositeOperation = 'source-over';
+  }
+}
+
+const pixelRatio = () => Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
+
+/**
+ * The brand drawing, filling the box its parent gives it (its glows spill past the box). It
+ * repaints on every tick of its own shared clock while its screen is the visible one.
+ */
+export function BrandDrawing({ class: className }: { readonly class?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useBoxSize(box);
+  const visible = useScreenVisible();
+  const [clock] = useState(() => new SharedClock());
+  useEffect(() => () => clock.dispose(), [clock]);
+  useEffect(() => clock.setAllowed(visible), [clock, visible]);
+  const painter = useMemo(
+    () =>
+      size.width > 0 && size.height > 0
+        ? new BrandPainter(size.width, size.height, pixelRatio())
+        : undefined,
+    [size.width, size.height],
+  );
+  useEffect(() => {
+    const el = canvas.current;
+    if (el === null || painter === undefined) return undefined;
+    const paint = () => {
+      const ctx = prepareCanvas(el, painter.outerWidth, painter.outerHeight);
+      if (ctx !== undefined) painter.paint(ctx, clock.seconds);
+    };
+    paint();
+    return clock.subscribe(paint);
+  }, [clock, painter]);
+  return (
+    <div
+      ref={box}
+      class={className}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      <canvas
+        ref={canvas}
+        data-brand="drawing"
+        style={{
+          position: 'absolute',
+          inset: `${-BRAND_BLEED}px`,
+          width: `calc(100% + ${2 * BRAND_BLEED}px)`,
+          height: `calc(100% + ${2 * BRAND_BLEED}px)`,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}
