@@ -1,7 +1,9 @@
 // The living board in a phone-sized Chromium: drawing, light, win, festival look, tap and drag.
 import { expect, test } from '@playwright/test';
+import { decodeSolution } from '../src/core/hints';
 import { openBoard, pieceCentre, probe, settled } from './support/board';
 import { watchErrors } from './support/page';
+import { numberedLevel } from './support/play';
 
 // Pieces of the development fixture, by file index.
 const FIRST_MIRROR = 2;
@@ -139,12 +141,36 @@ test('a touch drag moves a slider along its rail with the preview light, without
   expect(errors).toEqual([]);
 });
 
-test('a numbered level without shipped level files says so in Persian', async ({ page }) => {
-  await page.goto('?board=0');
-  const board = page.locator('canvas.board-canvas');
-  const message = page.getByRole('alert');
-  await expect(board.or(message)).toBeVisible();
-  if (await message.isVisible()) await expect(message).toContainText('فایل‌های مرحله');
+test('a first-world level while editing, in flight and after a win', async ({ page }, info) => {
+  const level = numberedLevel(1);
+  const winning = decodeSolution(level, level.solutions[0]!).join(',');
+
+  await openBoard(page, '1');
+  await settled(page);
+  expect((await probe(page)).phase).toBe('editing');
+  await page.screenshot({ path: info.outputPath('garden-editing.png') });
+
+  await openBoard(page, `1&state=${winning}&phase=flying&front=3`);
+  // The mirrors swing to the posed state; the front stays where the address pins it.
+  await expect
+    .poll(
+      async () => {
+        const { shown, target } = await probe(page);
+        return shown.every((angle, i) => Math.abs(angle - target[i]!) < 1e-3);
+      },
+      { timeout: 5000 },
+    )
+    .toBe(true);
+  const flying = await probe(page);
+  expect(flying.state.join(',')).toBe(winning);
+  expect(flying.phase).toBe('flying');
+  expect(flying.front).toBeCloseTo(3, 1);
+  await page.screenshot({ path: info.outputPath('garden-flight.png') });
+
+  await openBoard(page, `1&state=${winning}&phase=won`);
+  await expect(page.locator('.board-page')).toHaveAttribute('data-phase', 'won');
+  await settled(page);
+  await page.screenshot({ path: info.outputPath('garden-won.png') });
 });
 
 test('the ornaments page shows every ornament, the bow, a snow cap and each backdrop', async ({

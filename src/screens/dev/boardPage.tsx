@@ -10,7 +10,6 @@ import {
   type LevelCatalog,
   LevelPlay,
   levelTitle,
-  loadCatalog,
   Phase,
   parseLevel,
   phaseName,
@@ -92,7 +91,7 @@ function fixtureWorld(id: string | undefined): World {
 }
 
 /** Picks the level the request names, or the Persian reason why there is none. */
-function choose(request: BoardRequest, catalog: LevelCatalog | undefined): Chosen | string {
+function choose(request: BoardRequest, catalog: LevelCatalog): Chosen | string {
   if (request.source === 'fixture') {
     return {
       level: parseLevel(fixtureLevelJson),
@@ -100,7 +99,6 @@ function choose(request: BoardRequest, catalog: LevelCatalog | undefined): Chose
       title: t.FIXTURE_TITLE,
     };
   }
-  if (catalog === undefined) return t.LEVELS_MISSING;
   if (request.source === 'festival') {
     const levels = catalog.festivals.get(request.festival);
     const world = festivalWorld(request.festival);
@@ -146,19 +144,7 @@ function posedPlay(level: Level, request: BoardRequest): LevelPlay {
 /** The board page, as its own screen; it reads its request from the page address. */
 export function BoardPage() {
   const request = useMemo(() => readBoardRequest(new URL(window.location.href)), []);
-  const { platform, pieceImages: images } = useServices();
-  const [catalog, setCatalog] = useState<LevelCatalog | undefined | null>(null);
-  useEffect(() => {
-    const assets = platform.assets;
-    if (request.source === 'fixture') setCatalog(undefined);
-    else {
-      loadCatalog((path) => assets.readText(path)).then(setCatalog, () => setCatalog(undefined));
-    }
-  }, [request, platform]);
-
-  if (catalog === null) {
-    return <p class="board-page-message">{t.LOADING}</p>;
-  }
+  const { catalog, pieceImages: images } = useServices();
   const chosen = choose(request, catalog);
   if (typeof chosen === 'string') {
     return (
