@@ -128,30 +128,4 @@ export function festivalSwitch(economy: Economy) {
   return state;
 }
 
-/** A localStorage stand-in holding raw text, whose writes can be made to throw. */
-export class FakeStorage implements Storage {
-  [name: string]: unknown;
-  readonly items = new Map<string, string>();
-  failWrites = false;
-
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.failWrites) throw new DOMException('full', 'QuotaExceededError');
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    if (this.failWrites) throw new DOMException('denied', 'SecurityError');
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
+export { FakeStorage } from '../support/fakeStorage';
