@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, unit and integration tests, build, browser tests; then one line
+// `npm test`: type check, lint, level files, unit and integration tests, build, browser tests; then one line
 // `N passed, N failed` that sums every runner, so a run that executed nothing is visible.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -38,6 +38,8 @@ const sourceFolders = ['src', 'server', 'tools', 'test', 'bench', 'e2e'].filter(
   existsSync(d),
 );
 run('import rules', bin('depcruise'), [...sourceFolders, '--config', '.dependency-cruiser.cjs']);
+
+run('level files', bin('tsx'), ['tools/levels/check.ts']);
 
 const unitReport = 'test-results/unit.json';
 rmSync(unitReport, { force: true });

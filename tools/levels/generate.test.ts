@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { generateLevels } from './generate';
+
+const only = [
+  'garden-reflect-',
+  'temple-reflect-2',
+  'colorlab-twin-1',
+  'workshop-reflect-1',
+  'daily-001',
+  'yalda-1',
+];
+
+describe('generateLevels', () => {
+  it('writes the same bytes from the same seed on one worker and on four', async () => {
+    const one = await generateLevels({ seed: 'determinism', workers: 1, only, quiet: true });
+    const four = await generateLevels({ seed: 'determinism', workers: 4, only, quiet: true });
+    // Prefixes: yalda-1 also takes yalda-10 and yalda-11.
+    expect(one.levels.map((l) => l.id)).toHaveLength(19);
+    expect([...four.files.keys()]).toEqual([...one.files.keys()]);
+    for (const [path, text] of one.files) expect(four.files.get(path)).toBe(text);
+    const other = await generateLevels({ seed: 'another seed', workers: 4, only, quiet: true });
+    expect(other.files.get('assets/levels/garden.json')).not.toBe(
+      one.files.get('assets/levels/garden.json'),
+    );
+  }, 180_000);
+});

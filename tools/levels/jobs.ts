@@ -1,0 +1,95 @@
+// The units of work of the level tools (design one slot, check or measure one level), run the same
+// way in a worker thread or in the calling thread.
+import { parseLevel } from '../../src/core';
+import { design } from './design';
+import type { LevelObject } from './levelFile';
+import { allSlots, type Slot } from './plan';
+import { levelProblems, type Placement } from './rules';
+import { solve } from './solve';
+
+export type Job =
+  | {
+      readonly kind: 'design';
+      readonly slot: number;
+      readonly seed: string;
+      readonly round: number;
+    }
+  | { readonly kind: 'check'; readonly object: LevelObject; readonly placement: Placement }
+  | { readonly kind: 'measure'; readonly object: LevelObject };
+
+/** The figures of one level that the report prints and the set rules read. */
+export interface LevelStats {
+  readonly columns: number;
+  readonly rows: number;
+  readonly controls: number;
+  readonly stateCount: number;
+  readonly winners: number;
+  readonly par: number;
+  readonly pathLength: number;
+}
+
+export type JobResult =
+  | {
+      readonly kind: 'design';
+      readonly object: LevelObject;
+      readonly attempts: number;
+      readonly seconds: number;
+    }
+  | { readonly kind: 'check'; readonly problems: readonly string[]; readonly stats?: LevelStats }
+  | { readonly kind: 'measure'; readonly stats: LevelStats };
+
+let slots: Slot[] | undefined;
+
+/** The plan, built once per thread. */
+export function planSlots(): Slot[] {
+  slots ??= allSlots();
+  return slots;
+}
+
+function measure(object: LevelObject): { stats: LevelStats; solved: ReturnType<typeof solve> } {
+  const level = parseLevel(object);
+  const solved = solve(level);
+  return {
+    solved,
+    stats: {
+      columns: object.columns,
+      rows: object.rows,
+      controls: level.controls.length,
+      stateCount: solved.stateCount,
+      winners: solved.winners.length,
+      par: solved.par,
+      pathLength: solved.pathLength,
+    },
+  };
+}
+
+export function runJob(job: Job): JobResult {
+  switch (job.kind) {
+    case 'design': {
+      const start = performance.now();
+      const slot = planSlots()[job.slot]!;
+      const { object, attempts } = design(slot.recipe, slot.placement, job.seed, job.round);
+      return { kind: 'design', object, attempts, seconds: (performance.now() - start) / 1000 };
+    }
+    case 'measure':
+      return { kind: 'measure', stats: measure(job.object).stats };
+    case 'check': {
+      let level: ReturnType<typeof parseLevel>;
+      try {
+        level = parseLevel(job.object);
+      } catch (error) {
+        return { kind: 'check', problems: [`it does not parse: ${(error as Error).message}`] };
+      }
+      try {
+        const { stats, solved } = measure(job.object);
+        return {
+          kind: 'check',
+          problems: levelProblems(job.object, level, solved, job.placement),
+          stats,
+        };
+      } catch (error) {
+        return { kind: 'check', problems: [`it cannot be solved: ${(error as Error).message}`] };
+      }
+    }
+  }
+}

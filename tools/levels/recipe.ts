@@ -1,0 +1,73 @@
+// What one level should be: its board, its pieces by count, how hard, and which rules it answers to.
+import type { KindKey } from './kinds';
+import type { ColourName } from './levelFile';
+
+/** The pack themes, in pack order. */
+export const themes = [
+  'reflect',
+  'detour',
+  'twin',
+  'split',
+  'cascade',
+  'spectrum',
+  'hazard',
+  'blend',
+  'lockdown',
+] as const;
+export type Theme = (typeof themes)[number];
+
+/** Pieces that turn the light on its designed path. */
+export type TurnPiece = 'mirror' | 'mirrorFixed' | 'linked' | 'slider';
+
+/** Pieces placed off the designed path (or across it) to shut out other ways to win. */
+export type KillerKind = 'block' | 'forbidden' | 'door' | 'oneway';
+
+export type LevelRole = 'world' | 'daily' | 'events' | 'festival';
+
+export interface Recipe {
+  readonly id: string;
+  /** The level file's "world" field. */
+  readonly world: string;
+  readonly role: LevelRole;
+  /** The theme whose character the level must show, when it has one. */
+  readonly theme: Theme | undefined;
+  /** The kinds the level may hold. */
+  readonly allowed: ReadonlySet<KindKey>;
+  readonly columns: number;
+  readonly rows: number;
+  /** The moves from the initial board to the solution. */
+  readonly par: number;
+  readonly emitters: readonly ColourName[];
+  /** Player mirrors without a link (the ones used by `shares` included). */
+  readonly mirrors: number;
+  /** Member count of each linked mirror group. */
+  readonly linked: readonly number[];
+  readonly sliders: number;
+  readonly railLength: readonly [number, number];
+  readonly fixed: number;
+  readonly splitters: number;
+  readonly filters: number;
+  readonly portals: number;
+  readonly combiners: number;
+  /** Turns of the second beam that send it off a mirror of the first. */
+  readonly shares: number;
+  readonly killers: readonly KillerKind[];
+  /** `cover`: each killer shuts as many other wins as it can; `scatter`: many small ones. */
+  readonly killerStyle: 'cover' | 'scatter';
+  /** The least number of pieces of a kind the finished level holds. */
+  readonly require: Readonly<Partial<Record<KindKey, number>>>;
+  /** The least length of the winning light, in cells. */
+  readonly minPath: number;
+  /** Prefer long straight runs between turns. */
+  readonly longRuns: boolean;
+  /**
+   * How strongly pieces are drawn to cells that a single wrong control would also light: shortcuts
+   * that other pieces then have to shut, so walls and hazards have work to do (1: not at all).
+   */
+  readonly tempt: number;
+  readonly maxWinners: number;
+  readonly tip?: string;
+}
+
+/** The number of controls a recipe gives the player. */
+export const controlsOf = (r: Recipe): number => r.mirrors + r.linked.length + r.sliders;

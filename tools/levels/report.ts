@@ -1,0 +1,79 @@
+// `npm run levels:report`: one line of figures per pack (and per special file) of the shipped
+// levels, and the difficulty curve of the numbered levels as tools/levels/difficulty.svg.
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { JobResult, LevelStats } from './jobs';
+import { readShippedLevels } from './levelFile';
+import { difficultySvg } from './plot';
+import { defaultWorkers, runJobs } from './pool';
+import { progressBar } from './progress';
+
+export const PLOT_PATH = join(dirname(fileURLToPath(import.meta.url)), 'difficulty.svg');
+
+const range = (values: readonly number[]): string => {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return low === high ? `${low}` : `${low}–${high}`;
+};
+
+const mean = (values: readonly number[]): number =>
+  values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+
+/** One line of figures for a group of levels. */
+export function groupLine(name: string, stats: readonly LevelStats[]): string {
+  const boards = [...new Set(stats.map((s) => `${s.columns}×${s.rows}`))].sort().join(' ');
+  const unique = stats.filter((s) => s.winners === 1).length;
+  return [
+    name.padEnd(20),
+    `boards ${boards}`,
+    `controls ${range(stats.map((s) => s.controls))}`,
+    `states ${range(stats.map((s) => s.stateCount))}`,
+    `one solution ${unique}/${stats.length} (most ${Math.max(...stats.map((s) => s.winners))})`,
+    `par ${range(stats.map((s) => s.par))} (mean ${mean(stats.map((s) => s.par)).toFixed(1)})`,
+    `light ${range(stats.map((s) => s.pathLength))}`,
+  ].join(' · ');
+}
+
+async function main(): Promise<void> {
+  const at = process.argv.indexOf('--workers');
+  const workers = at >= 0 ? Number(process.argv[at + 1]) : defaultWorkers();
+  const files = readShippedLevels();
+  const jobs = files.flatMap((f) =>
+    f.levels.map((object) => ({ kind: 'measure' as const, object })),
+  );
+  const bar = progressBar('measuring');
+  const results = await runJobs(jobs, workers, (d, t) => bar.update(d, t));
+  const seconds = bar.finish();
+  const stats = results.map((r: JobResult) => (r as JobResult & { kind: 'measure' }).stats);
+
+  let at2 = 0;
+  const lines: string[] = [];
+  const numbered: LevelStats[] = [];
+  for (const file of files) {
+    const mine = stats.slice(at2, at2 + file.levels.length);
+    at2 += file.levels.length;
+    if (file.role === 'world') {
+      numbered.push(...mine);
+      for (let p = 0; p * 10 < mine.length; p++) {
+        const pack = String(file.levels[p * 10]!.id).replace(/-\d+$/, '');
+        lines.push(groupLine(pack, mine.slice(p * 10, p * 10 + 10)));
+      }
+    } else if (mine.length > 0) {
+      lines.push(groupLine(file.id, mine));
+    }
+  }
+  for (const line of lines) console.log(line);
+  const unique = stats.filter((s) => s.winners === 1).length;
+  console.log(
+    `\n${stats.length} levels measured in ${seconds.toFixed(1)} s on ${workers} workers; ` +
+      `${unique} (${((unique / stats.length) * 100).toFixed(1)} %) have exactly one solution`,
+  );
+  writeFileSync(
+    PLOT_PATH,
+    difficultySvg(numbered.map((s) => ({ par: s.par, controls: s.controls }))),
+  );
+  console.log(`difficulty curve written to ${PLOT_PATH}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
