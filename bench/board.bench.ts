@@ -1,5 +1,5 @@
-// Frame cost of the board during a shot: headless Chromium at 4× slower CPU, two device pixels
-// per pixel, vsync and the frame-rate limit off, with and without light effects.
+// Frame cost of the board during a shot and its celebration: headless Chromium at 4× slower CPU,
+// two device pixels per pixel, vsync and the frame-rate limit off, with and without light effects.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,10 @@ import { build, preview } from 'vite';
 
 const BUDGET_MS = 16.7;
 const THROTTLE = 4;
-const SAMPLE_MS = 1800;
+/** Longest wait for one shot and its celebration to settle. */
+const SAMPLE_MS = 6000;
+/** Shots per mode; their frames are pooled, which steadies the figures on a busy machine. */
+const SHOTS = 3;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -26,28 +29,51 @@ function freePort(): Promise<number> {
 const percentile = (sorted: readonly number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? 0;
 
-/** Intervals between display frames while the posed shot flies. */
-async function frameIntervals(page: Page, address: string): Promise<number[]> {
+interface ShotFrames {
+  /** Intervals between display frames while the light front runs. */
+  readonly flight: number[];
+  /** Intervals after the front stopped, while rings, sparks and the wash still move. */
+  readonly celebration: number[];
+}
+
+/** Fires the posed board once and times its display frames until it settles. */
+async function shotFrames(page: Page, address: string): Promise<ShotFrames> {
   await page.goto(address);
   await page.waitForFunction(() => {
     const board = (window as unknown as { rakhshakBoard?: { motion?: unknown } }).rakhshakBoard;
     return board?.motion !== undefined && document.querySelector('canvas.board-canvas') !== null;
   });
+  await page.evaluate(() => document.fonts.ready);
   // A text, not a function: the TypeScript runner would wrap a function's inner names in
   // helpers that the page does not have.
   const measure = `new Promise((resolve) => {
     const board = window.rakhshakBoard;
     board.play.fire();
-    const times = [];
+    const flight = [];
+    const celebration = [];
     const start = performance.now();
+    let last = -1;
     const frame = (now) => {
-      times.push(now);
-      if (now - start < ${SAMPLE_MS} && board.motion.ticking) requestAnimationFrame(frame);
-      else resolve(times.slice(1).map((t, i) => t - times[i]));
+      const motion = board.motion;
+      if (last >= 0) (motion.beamFront < motion.flightEnd ? flight : celebration).push(now - last);
+      last = now;
+      if (now - start < ${SAMPLE_MS} && motion.ticking) requestAnimationFrame(frame);
+      else resolve({ flight, celebration });
     };
     requestAnimationFrame(frame);
   })`;
-  return (await page.evaluate(measure)) as number[];
+  return (await page.evaluate(measure)) as ShotFrames;
+}
+
+function report(label: string, intervals: readonly number[]): void {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const p50 = percentile(sorted, 50);
+  const p95 = percentile(sorted, 95);
+  console.log(
+    `${label.padEnd(30)} frames ${String(sorted.length).padStart(4)}  ` +
+      `p50 ${p50.toFixed(2)} ms (${(p50 / BUDGET_MS).toFixed(2)} of budget)  ` +
+      `p95 ${p95.toFixed(2)} ms (${(p95 / BUDGET_MS).toFixed(2)} of budget)`,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -78,21 +104,21 @@ export async function run(): Promise<void> {
     const board = shipped ? 'largest' : 'fixture&state=1,0,0';
     console.log(
       `board: ${shipped ? 'the largest shipped level' : 'the fixture (no shipped levels yet)'}, ` +
-        `CPU ${THROTTLE}× slower, DPR 2, budget ${BUDGET_MS} ms`,
+        `CPU ${THROTTLE}× slower, DPR 2, budget ${BUDGET_MS} ms, ${SHOTS} shots pooled per mode`,
     );
     for (const [label, light] of [
       ['full effects', '0'],
       ['light effects', '1'],
     ] as const) {
-      const intervals = await frameIntervals(page, `${base}?board=${board}&light=${light}`);
-      const sorted = [...intervals].sort((a, b) => a - b);
-      const p50 = percentile(sorted, 50);
-      const p95 = percentile(sorted, 95);
-      console.log(
-        `${label.padEnd(14)} frames ${String(sorted.length).padStart(4)}  ` +
-          `p50 ${p50.toFixed(2)} ms (${(p50 / BUDGET_MS).toFixed(2)} of budget)  ` +
-          `p95 ${p95.toFixed(2)} ms (${(p95 / BUDGET_MS).toFixed(2)} of budget)`,
-      );
+      const flight: number[] = [];
+      const celebration: number[] = [];
+      for (let shot = 0; shot < SHOTS; shot++) {
+        const frames = await shotFrames(page, `${base}?board=${board}&light=${light}`);
+        flight.push(...frames.flight);
+        celebration.push(...frames.celebration);
+      }
+      report(`${label}, flight`, flight);
+      report(`${label}, after the front`, celebration);
     }
   } finally {
     await browser.close();

@@ -8,6 +8,7 @@ import {
   PieceType,
   positionOf,
   type TraceResult,
+  type World,
 } from '../../core/index';
 import { beamColor } from './paintKit';
 import { projectOnRail } from './rail';
@@ -52,9 +53,17 @@ export interface Ripple {
 
 /** Pictures that outlive a painter; released when the board is reset for a level. */
 export interface BoardCaches {
+  /** The tiles and rails as large as the canvas, with what they were recorded for. */
   background:
-    | { readonly cell: number; readonly scale: number; readonly surface: Surface }
+    | {
+        readonly cell: number;
+        readonly scale: number;
+        readonly level: Level;
+        readonly world: World;
+        readonly surface: Surface;
+      }
     | undefined;
+  /** Laid-out link badges by text key. */
   readonly badges: Map<string, Surface>;
 }
 

@@ -5,7 +5,7 @@ import { BoardMotion } from './boardMotion';
 import { BoardPainter, type PaintTools } from './boardPainter';
 import { GlowSprites } from './paintKit';
 import { PieceStamps } from './pieceArt';
-import { recordingContext } from './recordingContext';
+import { recordingContext, recordingSurfaces } from './recordingContext';
 
 const C = 50;
 
@@ -102,6 +102,65 @@ describe('BoardPainter', () => {
     const fajr = paintOnce(level, { world: festivalWorld('fajr')! }, images);
     expect(fajr.named('createLinearGradient')).toHaveLength(0);
     expect(fajr.named('drawImage').map((d) => d.args[0])).toContain(plain);
+  });
+
+  it.each([
+    ['while editing', false],
+    ['in flight', true],
+  ])('copies every cached picture onto whole device pixels at its own size %s', (_, fire) => {
+    const { make, made } = recordingSurfaces();
+    const level = parseLevel({
+      id: 't',
+      world: 'garden',
+      columns: 5,
+      rows: 3,
+      pieces: [
+        { type: 'emitter', x: 0, y: 0, dir: 'E', color: 'red' },
+        { type: 'mirror', x: 3, y: 0, orient: '\\' },
+        { type: 'receiver', x: 3, y: 2, color: 'red' },
+        { type: 'sensor', x: 1, y: 2, link: 'a' },
+        { type: 'door', x: 4, y: 1, link: 'a' },
+        { type: 'splitter', x: 1, y: 1, dir: 'W' },
+      ],
+    });
+    const play = LevelPlay.create(level);
+    const motion = new BoardMotion({ play, light: 0xffb8ffd9, lightEffects: false });
+    if (fire) {
+      play.fire();
+      motion.step(0.05);
+      motion.step(0.1);
+    }
+    const scale = 2;
+    const c = 51.73;
+    const tools: PaintTools = {
+      images: new Map(),
+      glows: new GlowSprites(make),
+      stamps: new PieceStamps(make),
+      makeSurface: make,
+      fontReady: () => true,
+    };
+    const painter = new BoardPainter(motion, level, worlds[0]!, tools, scale);
+    const rec = recordingContext();
+    painter.paint(rec.ctx, level.columns * c, level.rows * c);
+    const sizes = new Map(made.map(({ surface }) => [surface.image, surface]));
+    const copies = rec.named('drawImage').filter((d) => sizes.has(d.args[0] as CanvasImageSource));
+    expect(copies.length).toBeGreaterThan(level.pieces.length);
+    const whole = (v: number) => Math.abs(v - Math.round(v)) < 1e-6;
+    for (const copy of copies) {
+      const [a, b, cc, d, e, f] = copy.transform as number[];
+      expect([b, cc]).toEqual([0, 0]);
+      const source = sizes.get(copy.args[0] as CanvasImageSource)!;
+      const [dx, dy, dw, dh] = (
+        copy.args.length === 9 ? copy.args.slice(5) : copy.args.slice(1)
+      ) as number[];
+      const [sw, sh] =
+        copy.args.length === 9
+          ? (copy.args.slice(3, 5) as number[])
+          : [source.width, source.height];
+      expect(whole(a! * dx! + e!) && whole(d! * dy! + f!)).toBe(true);
+      expect(a! * dw!).toBeCloseTo(sw!, 6);
+      expect(d! * dh!).toBeCloseTo(sh!, 6);
+    }
   });
 
   it('writes link numbers in Persian digits, the first label as ۱', () => {

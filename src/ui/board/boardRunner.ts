@@ -3,6 +3,7 @@ import type { Argb } from '../../core/argb';
 import { type LevelPlay, positionOf } from '../../core/index';
 import { BoardMotion } from './boardMotion';
 import type { BoardPainter } from './boardPainter';
+import { devicePixels } from './layout';
 import { SharedClock } from './sharedClock';
 
 /** Finger travel, in layout pixels, after which a touch on a slider drags it. */
@@ -86,10 +87,9 @@ export class BoardRunner {
   }
 
   private paint(): void {
-    const { ctx, painter, canvas } = this;
-    if (ctx === null || canvas === null || painter === undefined || this.width <= 0) return;
+    const { ctx, painter } = this;
+    if (ctx === null || painter === undefined || this.width <= 0) return;
     if (painter.level !== this.motion.level) return;
-    ctx.setTransform(canvas.width / this.width, 0, 0, canvas.height / this.height, 0, 0);
     painter.paint(ctx, this.width, this.height);
   }
 
@@ -121,8 +121,8 @@ export class BoardRunner {
       this.ctx = null;
       return;
     }
-    const w = Math.max(1, Math.round(width * scale));
-    const h = Math.max(1, Math.round(height * scale));
+    const w = devicePixels(width, scale);
+    const h = devicePixels(height, scale);
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
     this.ctx = canvas.getContext('2d');

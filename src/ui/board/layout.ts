@@ -24,3 +24,7 @@ export function pixelRatio(): number {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return Math.min(MAX_PIXEL_RATIO, Math.max(1, ratio));
 }
+
+/** The canvas's size in device pixels along one side of `layout` pixels. */
+export const devicePixels = (layout: number, scale: number): number =>
+  Math.max(1, Math.round(layout * scale));

@@ -1,6 +1,7 @@
 // Drawing pieces shared by the board's layers: light colours, colour symbols and soft glows.
 import { type Argb, toCss, withOpacity } from '../../core/argb';
 import type { ColorMask } from '../../core/index';
+import { decalPicture, stampCentred } from './decals';
 import type { MakeSurface, Surface } from './surface';
 
 const LIGHT_COLORS: readonly (Argb | undefined)[] = [
@@ -83,47 +84,21 @@ export function colorGlyph(
   ctx.stroke();
 }
 
-/** Radius in pixels of the cached glow sprites; they are scaled to every glow's size. */
-const SPRITE_RADIUS = 96;
-
 /**
- * Glows drawn from cached radial sprites, one per colour, instead of a gradient per glow: a sprite
- * holds the glow at full strength and `globalAlpha` scales it, which gives the same stops.
+ * Glows drawn from cached radial sprites, one per colour and radius in device pixels, instead of a
+ * gradient per glow: a sprite holds the glow at full strength and `globalAlpha` scales it, which
+ * gives the same stops. A sprite has the glow's own size and lands on whole device pixels, so
+ * drawing it is a plain copy rather than a filtered scaling.
  */
 export class GlowSprites {
-  private readonly sprites = new Map<number, Surface | null>();
+  private readonly sprites = new Map<string, Surface | null>();
 
   constructor(private readonly make: MakeSurface) {}
 
-  private sprite(color: Argb): Surface | undefined {
-    const key = color & 0xffffff;
-    let sprite = this.sprites.get(key);
-    if (sprite === undefined) {
-      sprite = this.make(SPRITE_RADIUS * 2, SPRITE_RADIUS * 2) ?? null;
-      if (sprite !== null) {
-        const g = sprite.ctx.createRadialGradient(
-          SPRITE_RADIUS,
-          SPRITE_RADIUS,
-          0,
-          SPRITE_RADIUS,
-          SPRITE_RADIUS,
-          SPRITE_RADIUS,
-        );
-        const opaque = (0xff000000 | key) >>> 0;
-        g.addColorStop(0, toCss(opaque));
-        g.addColorStop(0.5, toCss(withOpacity(opaque, 0.45)));
-        g.addColorStop(1, toCss(withOpacity(opaque, 0)));
-        sprite.ctx.fillStyle = g;
-        sprite.ctx.fillRect(0, 0, SPRITE_RADIUS * 2, SPRITE_RADIUS * 2);
-      }
-      this.sprites.set(key, sprite);
-    }
-    return sprite ?? undefined;
-  }
-
   /**
    * A soft additive glow of radius r around (x, y): the colour at strength a in the middle,
-   * 0.45 a at half the radius, nothing at the rim. Nothing at all when a ≤ 0.
+   * 0.45 a at half the radius, nothing at the rim. Nothing at all when a ≤ 0. `scale` is the
+   * number of device pixels per drawing unit.
    */
   softGlow(
     ctx: CanvasRenderingContext2D,
@@ -132,20 +107,24 @@ export class GlowSprites {
     color: Argb,
     r: number,
     a: number,
+    scale: number,
   ): void {
     if (a <= 0 || r <= 0) return;
-    const sprite = this.sprite(color);
+    const opaque = (0xff000000 | color) >>> 0;
+    const key = `${opaque}|${r * scale}`;
+    // Every layout keeps its own few sizes; a long run of resizes must not pile them up.
+    if (this.sprites.size > 64 && !this.sprites.has(key)) this.sprites.clear();
+    const sprite = decalPicture(this.make, this.sprites, key, r, scale, (pic) => {
+      pic.fillStyle = glowGradient(pic, 0, 0, opaque, r);
+      pic.fillRect(-r, -r, 2 * r, 2 * r);
+    });
     ctx.globalCompositeOperation = 'lighter';
     ctx.globalAlpha = Math.min(1, a);
     if (sprite !== undefined) {
-      ctx.drawImage(sprite.image, x - r, y - r, r * 2, r * 2);
+      stampCentred(ctx, sprite, x, y, scale);
     } else {
       // No offscreen canvas here: the same glow straight from a gradient.
-      const g = ctx.createRadialGradient(x, y, 0, x, y, r);
-      g.addColorStop(0, toCss(color | 0xff000000));
-      g.addColorStop(0.5, toCss(withOpacity(color, 0.45)));
-      g.addColorStop(1, toCss(withOpacity(color, 0)));
-      ctx.fillStyle = g;
+      ctx.fillStyle = glowGradient(ctx, x, y, opaque, r);
       ctx.beginPath();
       ctx.arc(x, y, r, 0, Math.PI * 2);
       ctx.fill();
@@ -153,4 +132,18 @@ export class GlowSprites {
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
   }
+}
+
+function glowGradient(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  opaque: Argb,
+  r: number,
+): CanvasGradient {
+  const g = ctx.createRadialGradient(x, y, 0, x, y, r);
+  g.addColorStop(0, toCss(opaque));
+  g.addColorStop(0.5, toCss(withOpacity(opaque, 0.45)));
+  g.addColorStop(1, toCss(withOpacity(opaque, 0)));
+  return g;
 }

@@ -345,16 +345,44 @@ const drawings: Record<PieceImageName, (ctx: Ctx) => void> = {
   },
 };
 
+/** The picture's turn as a number of exact quarter turns, when it is one (within `slack`). */
+export function quarterTurns(angle: number, slack = 0.002): number | undefined {
+  const quarters = Math.round(angle / (Math.PI / 2));
+  if (Math.abs(angle - (quarters * Math.PI) / 2) > slack) return undefined;
+  return ((quarters % 4) + 4) % 4;
+}
+
+/** Columns of the canvas matrix (a, b, c, d) that turn by `quarters` clockwise, then mirror. */
+function quarterMatrix(quarters: number, mirrored: boolean): [number, number, number, number] {
+  const cos = [1, 0, -1, 0][quarters]!;
+  const sin = [0, 1, 0, -1][quarters]!;
+  const flip = mirrored ? -1 : 1;
+  return [cos * flip, sin * flip, -sin, cos];
+}
+
 /**
  * Every piece picture scaled once to the cell's size in device pixels and reused on each frame:
  * the image file when it was loaded, else the vector drawing. Stamping a picture at its own size
- * is far cheaper than scaling a large one with filtering on every frame.
+ * is far cheaper than scaling a large one with filtering on every frame, and turning one is
+ * dearer still, so each quarter turn and mirror image a board shows is kept ready as well.
  */
 export class PieceStamps {
   private readonly stamps = new Map<string, Surface | null>();
+  /** The last angle each spinning picture was drawn at, with that picture. */
+  private readonly spins = new Map<string, { angle: number; surface: Surface }>();
   private side = 0;
 
   constructor(private readonly make: MakeSurface) {}
+
+  private fit(side: number): number {
+    const px = Math.max(1, Math.round(side));
+    if (px !== this.side) {
+      this.stamps.clear();
+      this.spins.clear();
+      this.side = px;
+    }
+    return px;
+  }
 
   /** The picture of `name` (from `image`, or drawn) in a square of `side` device pixels. */
   stamp(
@@ -363,11 +391,7 @@ export class PieceStamps {
     key: string,
     side: number,
   ): Surface | undefined {
-    const px = Math.max(1, Math.round(side));
-    if (px !== this.side) {
-      this.stamps.clear();
-      this.side = px;
-    }
+    const px = this.fit(side);
     let stamp = this.stamps.get(key);
     if (stamp === undefined) {
       stamp = this.make(px, px) ?? null;
@@ -385,5 +409,75 @@ export class PieceStamps {
       this.stamps.set(key, stamp);
     }
     return stamp ?? undefined;
+  }
+
+  /**
+   * The stamp turned clockwise by `quarters` quarter turns about its centre and then mirrored
+   * left-right when asked. Quarter turns move whole pixels, so nothing is resampled.
+   */
+  oriented(
+    name: PieceImageName,
+    image: CanvasImageSource | undefined,
+    key: string,
+    side: number,
+    quarters: number,
+    mirrored: boolean,
+  ): Surface | undefined {
+    const upright = this.stamp(name, image, key, side);
+    if (upright === undefined || (quarters === 0 && !mirrored)) return upright;
+    const turnedKey = `${key}|${quarters}|${mirrored ? 1 : 0}`;
+    let turned = this.stamps.get(turnedKey);
+    if (turned === undefined) {
+      const px = upright.width;
+      turned = this.make(px, px) ?? null;
+      if (turned !== null) {
+        const [a, b, c, d] = quarterMatrix(quarters, mirrored);
+        const h = px / 2;
+        turned.ctx.setTransform(a, b, c, d, h - a * h - c * h, h - b * h - d * h);
+        turned.ctx.drawImage(upright.image, 0, 0);
+      }
+      this.stamps.set(turnedKey, turned);
+    }
+    return turned ?? undefined;
+  }
+
+  /**
+   * The stamp turned by any angle, in a square wide enough for its corners. Only the latest
+   * angle is kept: a picture that spins steadily is turned once per new angle, however many
+   * pieces show it.
+   */
+  spun(
+    name: PieceImageName,
+    image: CanvasImageSource | undefined,
+    key: string,
+    side: number,
+    angle: number,
+  ): Surface | undefined {
+    const upright = this.stamp(name, image, key, side);
+    if (upright === undefined) return undefined;
+    let spin = this.spins.get(key);
+    if (spin === undefined) {
+      const px = upright.width;
+      // Room for the corners of the turned square; the margins are equal, so the centre stays.
+      const margin = Math.ceil(px * 0.21);
+      const surface = this.make(px + 2 * margin, px + 2 * margin);
+      if (surface === undefined) return undefined;
+      spin = { angle: Number.NaN, surface };
+      this.spins.set(key, spin);
+    }
+    if (spin.angle !== angle) {
+      const { ctx, width } = spin.surface;
+      const h = width / 2;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width, width);
+      const cos = Math.cos(angle);
+      const sin = Math.sin(angle);
+      ctx.setTransform(cos, sin, -sin, cos, h, h);
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'medium';
+      ctx.drawImage(upright.image, -upright.width / 2, -upright.width / 2);
+      spin.angle = angle;
+    }
+    return spin.surface;
   }
 }
