@@ -1,11 +1,12 @@
 // Frame cost of the board during a shot and its celebration: headless Chromium at 4× slower CPU,
 // two device pixels per pixel, vsync and the frame-rate limit off, with and without light effects.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+import { decodeSolution, loadCatalog } from '../src/core/index';
 
 const BUDGET_MS = 16.7;
 const THROTTLE = 4;
@@ -65,6 +66,29 @@ async function shotFrames(page: Page, address: string): Promise<ShotFrames> {
   return (await page.evaluate(measure)) as ShotFrames;
 }
 
+/**
+ * The address of the largest shipped board (the one the board page picks) set to its first
+ * solution, so that its shot wins and celebrates; the fixture's winning pose without levels.
+ */
+async function winningBoard(outDir: string): Promise<{ query: string; label: string }> {
+  if (!existsSync(join(outDir, 'assets/levels/garden.json'))) {
+    return { query: 'fixture&state=1,0,0', label: 'the fixture (no shipped levels yet)' };
+  }
+  const catalog = await loadCatalog(async (path) => readFileSync(join(outDir, path), 'utf8'));
+  let best = 0;
+  catalog.numbered.forEach((level, i) => {
+    const top = catalog.numbered[best]!;
+    if (level.columns * level.rows > top.columns * top.rows) best = i;
+  });
+  const level = catalog.numbered[best]!;
+  const solution = level.solutions[0];
+  const state = solution === undefined ? '' : `&state=${decodeSolution(level, solution).join(',')}`;
+  return {
+    query: `largest${state}`,
+    label: `the largest shipped level (${level.columns} × ${level.rows}), solved`,
+  };
+}
+
 function report(label: string, intervals: readonly number[]): void {
   const sorted = [...intervals].sort((a, b) => a - b);
   const p50 = percentile(sorted, 50);
@@ -99,12 +123,10 @@ export async function run(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const base = `http://127.0.0.1:${port}/`;
-    // The largest shipped board when the level files are there; the fixture otherwise.
-    const shipped = existsSync(join(outDir, 'assets/levels/garden.json'));
-    const board = shipped ? 'largest' : 'fixture&state=1,0,0';
+    const board = await winningBoard(outDir);
     console.log(
-      `board: ${shipped ? 'the largest shipped level' : 'the fixture (no shipped levels yet)'}, ` +
-        `CPU ${THROTTLE}× slower, DPR 2, budget ${BUDGET_MS} ms, ${SHOTS} shots pooled per mode`,
+      `board: ${board.label}, CPU ${THROTTLE}× slower, DPR 2, budget ${BUDGET_MS} ms, ` +
+        `${SHOTS} shots pooled per mode`,
     );
     for (const [label, light] of [
       ['full effects', '0'],
@@ -113,7 +135,7 @@ export async function run(): Promise<void> {
       const flight: number[] = [];
       const celebration: number[] = [];
       for (let shot = 0; shot < SHOTS; shot++) {
-        const frames = await shotFrames(page, `${base}?board=${board}&light=${light}`);
+        const frames = await shotFrames(page, `${base}?board=${board.query}&light=${light}`);
         flight.push(...frames.flight);
         celebration.push(...frames.celebration);
       }
