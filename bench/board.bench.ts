@@ -12,6 +12,8 @@ const BUDGET_MS = 16.7;
 const THROTTLE = 4;
 /** Longest wait for one shot and its celebration to settle. */
 const SAMPLE_MS = 6000;
+/** Quiet time on the settled board before the shot, for the page's own start-up work. */
+const SETTLE_MS = 500;
 /** Shots per mode; their frames are pooled, which steadies the figures on a busy machine. */
 const SHOTS = 3;
 
@@ -45,6 +47,13 @@ async function shotFrames(page: Page, address: string): Promise<ShotFrames> {
     return board?.motion !== undefined && document.querySelector('canvas.board-canvas') !== null;
   });
   await page.evaluate(() => document.fonts.ready);
+  // A player looks at the board before firing: start from a settled board, its pictures made.
+  await page.waitForFunction(() => {
+    const board = (window as unknown as { rakhshakBoard: { motion: { ticking: boolean } } })
+      .rakhshakBoard;
+    return !board.motion.ticking;
+  });
+  await page.waitForTimeout(SETTLE_MS);
   // A text, not a function: the TypeScript runner would wrap a function's inner names in
   // helpers that the page does not have.
   const measure = `new Promise((resolve) => {
