@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { decodeSolution, loadCatalog } from '../src/core/index';
 
@@ -103,11 +103,82 @@ function report(label: string, intervals: readonly number[]): void {
   const p50 = percentile(sorted, 50);
   const p95 = percentile(sorted, 95);
   console.log(
-    `${label.padEnd(30)} frames ${String(sorted.length).padStart(4)}  ` +
+    `${label.padEnd(31)} frames ${String(sorted.length).padStart(4)}  ` +
       `p50 ${p50.toFixed(2)} ms (${(p50 / BUDGET_MS).toFixed(2)} of budget)  ` +
       `p95 ${p95.toFixed(2)} ms (${(p95 / BUDGET_MS).toFixed(2)} of budget)`,
   );
 }
+
+/** How Chromium draws the page: its own default here, or on an emulated GPU as phones do. */
+interface Drawing {
+  readonly label: string;
+  readonly args: readonly string[];
+}
+
+const DRAWINGS: readonly Drawing[] = [
+  { label: 'software canvas (headless Chromium as it comes)', args: [] },
+  {
+    // SwiftShader is a GPU in software, run in the GPU process: the page's own thread only
+    // records the drawing, as on a phone, where the GPU draws the canvas.
+    label: 'GPU canvas (SwiftShader through ANGLE)',
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      '--enable-gpu-rasterization',
+    ],
+  },
+];
+
+/** What chrome://gpu says of the 2D canvas: "Hardware accelerated", "Software only, …". */
+async function canvasStatus(browser: Browser): Promise<string> {
+  const page = await browser.newPage();
+  try {
+    await page.goto('chrome://gpu');
+    await page.waitForTimeout(1000);
+    const line = await page.evaluate(() => {
+      const root = document.querySelector('info-view')?.shadowRoot;
+      const items = root === null || root === undefined ? [] : [...root.querySelectorAll('li')];
+      const texts = items.map((li) => (li.textContent ?? '').replace(/\s+/g, ' ').trim());
+      return texts.find((t) => t.startsWith('Canvas:')) ?? '';
+    });
+    return line.replace(/^Canvas:\s*/, '') || 'unknown';
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The frame intervals of a bare canvas of the board's device size, cleared and given one small
+ * rectangle on every frame: what the browser itself costs to show any redrawn canvas, the floor
+ * under the board's figures.
+ */
+async function bareCanvasFrames(page: Page, width: number, height: number): Promise<number[]> {
+  await page.setContent(
+    `<body style="margin:0;background:#070b14"><canvas width="${width}" height="${height}" ` +
+      `style="width:${width / 2}px;height:${height / 2}px"></canvas></body>`,
+  );
+  const measure = `new Promise((resolve) => {
+    const ctx = document.querySelector('canvas').getContext('2d');
+    const intervals = [];
+    let last = -1;
+    let n = 0;
+    const frame = (now) => {
+      if (last >= 0) intervals.push(now - last);
+      last = now;
+      ctx.clearRect(0, 0, ${width}, ${height});
+      ctx.fillStyle = n % 2 === 0 ? '#224433' : '#223344';
+      ctx.fillRect(10, 10, 40, 40);
+      if (++n < ${BARE_FRAMES}) requestAnimationFrame(frame);
+      else resolve(intervals);
+    };
+    requestAnimationFrame(frame);
+  })`;
+  return (await page.evaluate(measure)) as number[];
+}
+
+/** Frames of the bare canvas; as many as a shot shows, give or take. */
+const BARE_FRAMES = 600;
 
 export async function run(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'rakhshak-bench-'));
@@ -118,11 +189,27 @@ export async function run(): Promise<void> {
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
+  try {
+    const base = `http://127.0.0.1:${port}/`;
+    const board = await winningBoard(outDir);
+    console.log(
+      `board: ${board.label}, CPU ${THROTTLE}× slower, DPR 2, budget ${BUDGET_MS} ms, ` +
+        `${SHOTS} shots pooled per mode`,
+    );
+    for (const drawing of DRAWINGS) await measureDrawing(drawing, base, board.query);
+  } finally {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+async function measureDrawing(drawing: Drawing, base: string, query: string): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
+    args: ['--disable-gpu-vsync', '--disable-frame-rate-limit', ...drawing.args],
   });
   try {
+    console.log(`\n${drawing.label}; canvas: ${await canvasStatus(browser)}`);
     const page = await browser.newPage({
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 2,
@@ -131,12 +218,7 @@ export async function run(): Promise<void> {
     });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const base = `http://127.0.0.1:${port}/`;
-    const board = await winningBoard(outDir);
-    console.log(
-      `board: ${board.label}, CPU ${THROTTLE}× slower, DPR 2, budget ${BUDGET_MS} ms, ` +
-        `${SHOTS} shots pooled per mode`,
-    );
+    let canvasSize = { width: 0, height: 0 };
     for (const [label, light] of [
       ['full effects', '0'],
       ['light effects', '1'],
@@ -144,16 +226,21 @@ export async function run(): Promise<void> {
       const flight: number[] = [];
       const celebration: number[] = [];
       for (let shot = 0; shot < SHOTS; shot++) {
-        const frames = await shotFrames(page, `${base}?board=${board.query}&light=${light}`);
+        const frames = await shotFrames(page, `${base}?board=${query}&light=${light}`);
         flight.push(...frames.flight);
         celebration.push(...frames.celebration);
       }
+      canvasSize = await page
+        .locator('canvas.board-canvas')
+        .evaluate((c: HTMLCanvasElement) => ({ width: c.width, height: c.height }));
       report(`${label}, flight`, flight);
       report(`${label}, after the front`, celebration);
     }
+    report(
+      'bare canvas, same size',
+      await bareCanvasFrames(page, canvasSize.width, canvasSize.height),
+    );
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
