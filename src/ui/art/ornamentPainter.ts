@@ -1,31 +1,9 @@
 // The festival ornaments and the christmas bow, drawn with vector shapes into a box.
+import { disc, linearGradient, roundedRect } from '../board/path';
 import { Ornament } from './festivalTheme';
 
 type Ctx = CanvasRenderingContext2D;
 type Point = readonly [number, number];
-
-/** A gradient from the top-left to the bottom-right corner of a box (in box fractions). */
-function diagonal(
-  ctx: Ctx,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  from: string,
-  to: string,
-) {
-  const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  g.addColorStop(0, from);
-  g.addColorStop(1, to);
-  return g;
-}
-
-function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | CanvasGradient) {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fillStyle = fill;
-  ctx.fill();
-}
 
 function polygon(ctx: Ctx, points: readonly Point[]) {
   ctx.beginPath();
@@ -33,16 +11,6 @@ function polygon(ctx: Ctx, points: readonly Point[]) {
     if (i === 0) ctx.moveTo(x, y);
     else ctx.lineTo(x, y);
   });
-  ctx.closePath();
-}
-
-function roundRect(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, r: number) {
-  ctx.beginPath();
-  ctx.moveTo(x0 + r, y0);
-  ctx.arcTo(x1, y0, x1, y1, r);
-  ctx.arcTo(x1, y1, x0, y1, r);
-  ctx.arcTo(x0, y1, x0, y0, r);
-  ctx.arcTo(x0, y0, x1, y0, r);
   ctx.closePath();
 }
 
@@ -131,7 +99,7 @@ const drawings: Record<Ornament, (ctx: Ctx, pixels: number) => void> = {
     ctx.quadraticCurveTo(0.8, 0.55, 0.5, 0.58);
     ctx.quadraticCurveTo(0.2, 0.55, 0.26, 0.18);
     ctx.closePath();
-    ctx.fillStyle = diagonal(ctx, 0.24, 0.08, 0.76, 0.58, '#ff5a5a', '#b0102a');
+    ctx.fillStyle = linearGradient(ctx, 0.24, 0.08, 0.76, 0.58, ['#ff5a5a', '#b0102a']);
     ctx.fill();
   },
   flame(ctx) {
@@ -156,7 +124,7 @@ const drawings: Record<Ornament, (ctx: Ctx, pixels: number) => void> = {
         ],
       ],
     );
-    ctx.fillStyle = diagonal(ctx, 0, 0, 1, 1, '#ffc14a', '#e2401c');
+    ctx.fillStyle = linearGradient(ctx, 0, 0, 1, 1, ['#ffc14a', '#e2401c']);
     ctx.fill();
     cubics(
       ctx,
@@ -189,12 +157,12 @@ const drawings: Record<Ornament, (ctx: Ctx, pixels: number) => void> = {
     ctx.rect(-1, -1, 3, 3);
     ctx.arc(0.64, 0.4, 0.32, 0, Math.PI * 2);
     ctx.clip('evenodd');
-    disc(ctx, 0.48, 0.5, 0.38, diagonal(ctx, 0, 0, 1, 1, '#fff0b8', '#d9a441'));
+    disc(ctx, 0.48, 0.5, 0.38, linearGradient(ctx, 0, 0, 1, 1, ['#fff0b8', '#d9a441']));
     ctx.restore();
     disc(ctx, 0.8, 0.72, 0.06, '#ffe9a6');
   },
   blossom(ctx) {
-    const g = diagonal(ctx, 0, 0, 1, 1, '#ffd6e6', '#f27eaf');
+    const g = linearGradient(ctx, 0, 0, 1, 1, ['#ffd6e6', '#f27eaf']);
     for (const degrees of [-90, -18, 54, 126, 198]) {
       const a = (degrees * Math.PI) / 180;
       disc(ctx, 0.5 + 0.22 * Math.cos(a), 0.5 + 0.22 * Math.sin(a), 0.19, g);
@@ -218,12 +186,14 @@ const drawings: Record<Ornament, (ctx: Ctx, pixels: number) => void> = {
     ctx.save();
     // The glow is blurred once, when the ornament is drawn; it never animates.
     ctx.filter = `blur(${4 * pixels}px)`;
-    roundRect(ctx, 0.28, 0.28, 0.72, 0.8, 0.1);
+    ctx.beginPath();
+    roundedRect(ctx, 0.28, 0.28, 0.44, 0.52, 0.1);
     ctx.fillStyle = 'rgba(255,179,71,0.53)';
     ctx.fill();
     ctx.restore();
-    roundRect(ctx, 0.28, 0.28, 0.72, 0.8, 0.1);
-    ctx.fillStyle = diagonal(ctx, 0.28, 0.28, 0.72, 0.8, '#fff1b0', '#ffa62b');
+    ctx.beginPath();
+    roundedRect(ctx, 0.28, 0.28, 0.44, 0.52, 0.1);
+    ctx.fillStyle = linearGradient(ctx, 0.28, 0.28, 0.72, 0.8, ['#fff1b0', '#ffa62b']);
     ctx.fill();
     ctx.lineWidth = 0.05;
     ctx.strokeStyle = '#b07a22';
@@ -262,7 +232,7 @@ const drawings: Record<Ornament, (ctx: Ctx, pixels: number) => void> = {
         ],
       ],
     );
-    ctx.fillStyle = diagonal(ctx, 0, 0, 1, 1, '#ff9cc4', '#c2185b');
+    ctx.fillStyle = linearGradient(ctx, 0, 0, 1, 1, ['#ff9cc4', '#c2185b']);
     ctx.fill();
     ctx.lineWidth = 0.04;
     ctx.strokeStyle = '#f6cfa8';
@@ -272,7 +242,7 @@ const drawings: Record<Ornament, (ctx: Ctx, pixels: number) => void> = {
   egg(ctx) {
     ctx.beginPath();
     ctx.ellipse(0.5, 0.49, 0.3, 0.43, 0, 0, Math.PI * 2);
-    ctx.fillStyle = diagonal(ctx, 0.2, 0.06, 0.8, 0.92, '#7fd7ff', '#2d6fd6');
+    ctx.fillStyle = linearGradient(ctx, 0.2, 0.06, 0.8, 0.92, ['#7fd7ff', '#2d6fd6']);
     ctx.fill();
     ctx.save();
     ctx.clip();
@@ -286,10 +256,12 @@ const drawings: Record<Ornament, (ctx: Ctx, pixels: number) => void> = {
     ctx.restore();
   },
   gift(ctx) {
-    roundRect(ctx, 0.12, 0.38, 0.88, 0.93, 0.06);
-    ctx.fillStyle = diagonal(ctx, 0.12, 0.38, 0.88, 0.93, '#e23a44', '#8e1020');
+    ctx.beginPath();
+    roundedRect(ctx, 0.12, 0.38, 0.76, 0.55, 0.06);
+    ctx.fillStyle = linearGradient(ctx, 0.12, 0.38, 0.88, 0.93, ['#e23a44', '#8e1020']);
     ctx.fill();
-    roundRect(ctx, 0.06, 0.28, 0.94, 0.44, 0.05);
+    ctx.beginPath();
+    roundedRect(ctx, 0.06, 0.28, 0.88, 0.16, 0.05);
     ctx.fillStyle = '#c21e2e';
     ctx.fill();
     ctx.fillStyle = '#f2c760';

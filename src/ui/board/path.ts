@@ -1,4 +1,4 @@
-// Small path helpers for the 2D context.
+// Small path and paint helpers for the 2D context, shared by the board and the ornaments.
 
 /** Adds a rounded rectangle to the current path (radius clamped to half the shorter side). */
 export function roundedRect(
@@ -24,3 +24,33 @@ export function roundedRect(
 
 /** The mathematical modulo: the result has the sign of `m`. */
 export const mod = (a: number, m: number): number => ((a % m) + m) % m;
+
+/** Fills a circle as a path of its own. */
+export function disc(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  fill: string | CanvasGradient,
+): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fillStyle = fill;
+  ctx.fill();
+}
+
+/** A linear gradient from (x0, y0) to (x1, y1) through colours spaced evenly. */
+export function linearGradient(
+  ctx: CanvasRenderingContext2D,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  stops: readonly string[],
+): CanvasGradient {
+  const g = ctx.createLinearGradient(x0, y0, x1, y1);
+  stops.forEach((color, i) => {
+    g.addColorStop(stops.length === 1 ? 0 : i / (stops.length - 1), color);
+  });
+  return g;
+}

@@ -1,6 +1,6 @@
 // Piece pictures scaled once per cell size, with vector drawings for image files that are missing.
 
-import { roundedRect } from './path';
+import { disc, linearGradient, roundedRect } from './path';
 import type { PieceImageName } from './pieceImages';
 import type { MakeSurface, Surface } from './surface';
 
@@ -9,27 +9,12 @@ type Ctx = CanvasRenderingContext2D;
 /** Shadow sizes are given for a picture of this side, in pixels. */
 const SIDE = 160;
 
-function linear(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, stops: string[]) {
-  const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  stops.forEach((color, i) => {
-    g.addColorStop(i / (stops.length - 1), color);
-  });
-  return g;
-}
-
 function radial(ctx: Ctx, x: number, y: number, r: number, stops: string[]) {
   const g = ctx.createRadialGradient(x - r * 0.3, y - r * 0.35, r * 0.05, x, y, r);
   stops.forEach((color, i) => {
     g.addColorStop(i / (stops.length - 1), color);
   });
   return g;
-}
-
-function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | CanvasGradient) {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fillStyle = fill;
-  ctx.fill();
 }
 
 function shadow(ctx: Ctx, draw: () => void) {
@@ -48,7 +33,7 @@ function plate(ctx: Ctx, inset: number, radius: number, top: string, bottom: str
   shadow(ctx, () => {
     ctx.beginPath();
     roundedRect(ctx, inset, inset, 1 - 2 * inset, 1 - 2 * inset, radius);
-    ctx.fillStyle = linear(ctx, 0, inset, 0, 1 - inset, [top, bottom]);
+    ctx.fillStyle = linearGradient(ctx, 0, inset, 0, 1 - inset, [top, bottom]);
     ctx.fill();
   });
   ctx.beginPath();
@@ -73,7 +58,12 @@ function mirrorBar(ctx: Ctx, edge: string) {
   ctx.moveTo(0.21, 0.21);
   ctx.lineTo(0.79, 0.79);
   ctx.lineWidth = 0.11;
-  ctx.strokeStyle = linear(ctx, 0.2, 0.8, 0.8, 0.2, ['#7d95b3', '#eef7ff', '#a9c4e0', '#ffffff']);
+  ctx.strokeStyle = linearGradient(ctx, 0.2, 0.8, 0.8, 0.2, [
+    '#7d95b3',
+    '#eef7ff',
+    '#a9c4e0',
+    '#ffffff',
+  ]);
   ctx.stroke();
   ctx.beginPath();
   ctx.moveTo(0.25, 0.22);
@@ -122,7 +112,7 @@ const drawings: Record<PieceImageName, (ctx: Ctx) => void> = {
     shadow(ctx, () => {
       ctx.beginPath();
       roundedRect(ctx, 0.22, 0.22, 0.56, 0.56, 0.14);
-      ctx.fillStyle = linear(ctx, 0, 0.22, 0, 0.78, ['#8a6a34', '#4a3516']);
+      ctx.fillStyle = linearGradient(ctx, 0, 0.22, 0, 0.78, ['#8a6a34', '#4a3516']);
       ctx.fill();
     });
     ctx.beginPath();
@@ -158,7 +148,7 @@ const drawings: Record<PieceImageName, (ctx: Ctx) => void> = {
       ctx.lineTo(0.84, 0.74);
       ctx.lineTo(0.16, 0.74);
       ctx.closePath();
-      ctx.fillStyle = linear(ctx, 0.2, 0.2, 0.8, 0.8, [
+      ctx.fillStyle = linearGradient(ctx, 0.2, 0.2, 0.8, 0.8, [
         'rgba(200,250,255,0.95)',
         'rgba(90,170,230,0.8)',
         'rgba(40,70,140,0.9)',
@@ -242,7 +232,7 @@ const drawings: Record<PieceImageName, (ctx: Ctx) => void> = {
     shadow(ctx, () => {
       ctx.beginPath();
       roundedRect(ctx, 0.5, 0.36, 0.4, 0.28, 0.06);
-      ctx.fillStyle = linear(ctx, 0, 0.36, 0, 0.64, ['#b9c6d8', '#4b5a70']);
+      ctx.fillStyle = linearGradient(ctx, 0, 0.36, 0, 0.64, ['#b9c6d8', '#4b5a70']);
       ctx.fill();
       disc(ctx, 0.44, 0.5, 0.3, radial(ctx, 0.44, 0.5, 0.3, ['#5d6e88', '#2a3446', '#111722']));
     });
@@ -288,7 +278,7 @@ const drawings: Record<PieceImageName, (ctx: Ctx) => void> = {
     shadow(ctx, () => {
       ctx.beginPath();
       roundedRect(ctx, 0.24, 0.16, 0.52, 0.66, 0.08);
-      ctx.fillStyle = linear(ctx, 0, 0.16, 0, 0.82, ['#5b667a', '#262d3a']);
+      ctx.fillStyle = linearGradient(ctx, 0, 0.16, 0, 0.82, ['#5b667a', '#262d3a']);
       ctx.fill();
     });
     ctx.beginPath();
@@ -324,7 +314,7 @@ const drawings: Record<PieceImageName, (ctx: Ctx) => void> = {
     shadow(ctx, () => {
       ctx.beginPath();
       roundedRect(ctx, 0.07, 0.07, 0.86, 0.86, 0.08);
-      ctx.fillStyle = linear(ctx, 0, 0.07, 0, 0.93, ['#c4d4de', '#71869a']);
+      ctx.fillStyle = linearGradient(ctx, 0, 0.07, 0, 0.93, ['#c4d4de', '#71869a']);
       ctx.fill();
     });
     ctx.beginPath();
