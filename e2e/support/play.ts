@@ -8,6 +8,7 @@ import {
   nearestSolution,
   PieceType,
   parseLevel,
+  pieceKinds,
   positionOf,
   trace,
   worldFilePath,
@@ -172,31 +173,14 @@ export async function solve(page: Page, level: Level): Promise<void> {
 export async function skipAllTutorials(page: Page): Promise<void> {
   await page.goto('?dev');
   await page.waitForFunction(() => 'rakhshak' in window);
-  await page.evaluate(() => {
-    type App = { settings: { markTutorialSeen(key: string): void } };
-    const app = (window as unknown as { rakhshak: App }).rakhshak;
-    const keys = [
-      'emitter',
-      'emitter_color',
-      'receiver',
-      'receiver_color',
-      'block',
-      'mirrorFixed',
-      'splitter',
-      'filter',
-      'combiner',
-      'sensor',
-      'door',
-      'portal',
-      'oneway',
-      'forbidden',
-      'linked',
-      'mirror',
-      'slider',
-      'launch',
-    ];
-    for (const key of keys) app.settings.markTutorialSeen(key);
-  });
+  await page.evaluate(
+    (keys) => {
+      type App = { settings: { markTutorialSeen(key: string): void } };
+      const app = (window as unknown as { rakhshak: App }).rakhshak;
+      for (const key of keys) app.settings.markTutorialSeen(key);
+    },
+    [...pieceKinds, 'launch'],
+  );
 }
 
 /** Opens numbered level `index` on the game screen (over the development list). */

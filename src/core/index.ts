@@ -57,6 +57,7 @@ export {
 export { LevelPlay } from './levelPlay';
 export { type Listener, Observable } from './observable';
 export { LevelFormatError, MAX_COLUMNS, MAX_ROWS, parseLevel } from './parseLevel';
+export { type PieceKind, pieceKindOf, pieceKinds } from './pieceKinds';
 export { HINT_MOVE_STAR_CAP, nextShotStars, stars } from './scoring';
 export { festivalTexts, packTexts, worldTexts } from './texts';
 export {

@@ -1,9 +1,8 @@
 // Designing one level from its recipe: build the light, make its solution the only one, take away
 // what does not matter, turn some controls away from the solution, and hold it to every rule.
-import { type Level, parseLevel } from '../../src/core';
+import { type Level, parseLevel, pieceKindOf } from '../../src/core';
 import { build } from './build';
 import type { Draft } from './draft';
-import { kindOf } from './kinds';
 import type { LevelObject, PieceObject } from './levelFile';
 import { type Random, randomFrom } from './random';
 import type { Recipe } from './recipe';
@@ -57,7 +56,7 @@ function meetsRequirements(draft: Draft, recipe: Recipe): boolean {
   const level = draft.level();
   const counts = new Map<string, number>();
   for (const piece of level.pieces) {
-    const kind = kindOf(piece);
+    const kind = pieceKindOf(piece);
     counts.set(kind, (counts.get(kind) ?? 0) + 1);
   }
   return Object.entries(recipe.require).every(([kind, least]) => (counts.get(kind) ?? 0) >= least);

@@ -1,57 +1,13 @@
-// Piece kinds as the player meets them (a coloured emitter or a linked mirror is a kind of its own),
-// and the world that brings each kind into the game.
-import {
-  type Level,
-  levelIndex,
-  type Piece,
-  PieceType,
-  pieceTypeName,
-  WHITE,
-} from '../../src/core';
-
-export const kindKeys = [
-  'emitter',
-  'emitter_color',
-  'receiver',
-  'receiver_color',
-  'block',
-  'mirrorFixed',
-  'splitter',
-  'filter',
-  'combiner',
-  'sensor',
-  'door',
-  'portal',
-  'oneway',
-  'forbidden',
-  'linked',
-  'mirror',
-  'slider',
-] as const;
-
-/** The name under which the game introduces a piece the first time a level holds one. */
-export type KindKey = (typeof kindKeys)[number];
-
-export function kindOf(piece: Piece): KindKey {
-  switch (piece.type) {
-    case PieceType.mirror:
-      return piece.link === undefined ? 'mirror' : 'linked';
-    case PieceType.emitter:
-      return piece.color === WHITE ? 'emitter' : 'emitter_color';
-    case PieceType.receiver:
-      return piece.color === WHITE ? 'receiver' : 'receiver_color';
-    default:
-      return pieceTypeName(piece.type);
-  }
-}
+// The world that brings each kind of piece into the game, and the kinds each level holds.
+import { type Level, levelIndex, type PieceKind, pieceKindOf, pieceKinds } from '../../src/core';
 
 /** Every kind a level holds. */
-export function kindsOf(level: Level): Set<KindKey> {
-  return new Set(level.pieces.map(kindOf));
+export function kindsOf(level: Level): Set<PieceKind> {
+  return new Set(level.pieces.map(pieceKindOf));
 }
 
 /** The world (by index) whose levels first use each kind; the garden holds the basics. */
-export const kindWorld: Readonly<Record<KindKey, number>> = {
+export const kindWorld: Readonly<Record<PieceKind, number>> = {
   emitter: 0,
   emitter_color: 0,
   receiver: 0,
@@ -72,8 +28,8 @@ export const kindWorld: Readonly<Record<KindKey, number>> = {
 };
 
 /** The kinds a level of world `world` (index) may use. */
-export function kindsUpToWorld(world: number): Set<KindKey> {
-  return new Set(kindKeys.filter((k) => kindWorld[k] <= world));
+export function kindsUpToWorld(world: number): Set<PieceKind> {
+  return new Set(pieceKinds.filter((k) => kindWorld[k] <= world));
 }
 
 /** Where the numbered levels first hold each kind: world, pack and position (all from 0). */
@@ -88,7 +44,7 @@ export interface Introduction {
  * board of its own; sensor and door only make sense together, and so do a coloured emitter and a
  * coloured target.
  */
-export const introductions: Readonly<Record<KindKey, Introduction>> = {
+export const introductions: Readonly<Record<PieceKind, Introduction>> = {
   emitter: { world: 0, pack: 0, position: 0 },
   receiver: { world: 0, pack: 0, position: 0 },
   mirror: { world: 0, pack: 0, position: 0 },
@@ -109,17 +65,17 @@ export const introductions: Readonly<Record<KindKey, Introduction>> = {
 };
 
 /** The numbered index of a kind's introduction. */
-export const introductionIndex = (kind: KindKey): number => {
+export const introductionIndex = (kind: PieceKind): number => {
   const { world, pack, position } = introductions[kind];
   return levelIndex(world, pack, position);
 };
 
 /** Kinds a numbered level may hold: those introduced at or before it. */
-export function kindsMetBy(index: number): Set<KindKey> {
-  return new Set(kindKeys.filter((k) => introductionIndex(k) <= index));
+export function kindsMetBy(index: number): Set<PieceKind> {
+  return new Set(pieceKinds.filter((k) => introductionIndex(k) <= index));
 }
 
 /** Kinds the numbered level at `index` brings into the game. */
-export function kindsIntroducedAt(index: number): Set<KindKey> {
-  return new Set(kindKeys.filter((k) => introductionIndex(k) === index));
+export function kindsIntroducedAt(index: number): Set<PieceKind> {
+  return new Set(pieceKinds.filter((k) => introductionIndex(k) === index));
 }

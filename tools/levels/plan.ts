@@ -1,7 +1,7 @@
 // The plan of every shipped level: for each slot of each file, the recipe that says what the level
 // holds and how hard it is, and where it stands in the game. Pure: the same plan every run.
-import { festivalWorlds, levelIndex, worlds } from '../../src/core';
-import { type KindKey, kindKeys, kindsIntroducedAt, kindsMetBy, kindsUpToWorld } from './kinds';
+import { festivalWorlds, levelIndex, type PieceKind, pieceKinds, worlds } from '../../src/core';
+import { kindsIntroducedAt, kindsMetBy, kindsUpToWorld } from './kinds';
 import type { ColourName } from './levelFile';
 import { randomFrom } from './random';
 import {
@@ -70,7 +70,7 @@ function blank(id: string, world: string, role: LevelRole, theme: Theme | undefi
     world,
     role,
     theme,
-    allowed: new Set(kindKeys),
+    allowed: new Set(pieceKinds),
     columns: 5,
     rows: 6,
     par: 2,
@@ -217,7 +217,7 @@ function applyWorld(r: Mutable, world: number, theme: Theme, weight: number, pic
 
 /** Keeps only the kinds the level may hold. */
 function restrict(r: Mutable): void {
-  const has = (k: KindKey) => r.allowed.has(k);
+  const has = (k: PieceKind) => r.allowed.has(k);
   r.killers = r.killers.filter((k: KillerKind) => has(k));
   if (!has('splitter')) r.splitters = 0;
   if (!has('filter')) r.filters = 0;
@@ -227,7 +227,7 @@ function restrict(r: Mutable): void {
   if (!has('combiner')) r.combiners = 0;
   if (!has('portal')) r.portals = 0;
   if (!has('slider')) r.sliders = 0;
-  r.require = Object.fromEntries(Object.entries(r.require).filter(([k]) => has(k as KindKey)));
+  r.require = Object.fromEntries(Object.entries(r.require).filter(([k]) => has(k as PieceKind)));
   // One shortcut gives one killer to require: a world's own killer stands in for the others.
   const wanted = (['door', 'oneway', 'forbidden', 'block'] as const).filter(
     (k) => r.require[k] !== undefined,
@@ -257,7 +257,7 @@ function sizeBoard(r: Mutable, jitter: number, least = 0, most = BOARDS.length -
 }
 
 /** Settings for the level that brings a kind into the game: small, gentle, with a tip. */
-function introduce(r: Mutable, kinds: ReadonlySet<KindKey>): boolean {
+function introduce(r: Mutable, kinds: ReadonlySet<PieceKind>): boolean {
   const plain = (mirrors: number) => {
     Object.assign(r, {
       par: 2,

@@ -1,5 +1,5 @@
 // What one level should be: its board, its pieces by count, how hard, and which rules it answers to.
-import type { KindKey } from './kinds';
+import type { PieceKind } from '../../src/core';
 import type { ColourName } from './levelFile';
 
 /** The pack themes, in pack order. */
@@ -32,7 +32,7 @@ export interface Recipe {
   /** The theme whose character the level must show, when it has one. */
   readonly theme: Theme | undefined;
   /** The kinds the level may hold. */
-  readonly allowed: ReadonlySet<KindKey>;
+  readonly allowed: ReadonlySet<PieceKind>;
   readonly columns: number;
   readonly rows: number;
   /** The moves from the initial board to the solution. */
@@ -55,7 +55,7 @@ export interface Recipe {
   /** `cover`: each killer shuts as many other wins as it can; `scatter`: many small ones. */
   readonly killerStyle: 'cover' | 'scatter';
   /** The least number of pieces of a kind the finished level holds. */
-  readonly require: Readonly<Partial<Record<KindKey, number>>>;
+  readonly require: Readonly<Partial<Record<PieceKind, number>>>;
   /** The least length of the winning light, in cells. */
   readonly minPath: number;
   /** Prefer long straight runs between turns. */

@@ -8,12 +8,14 @@ import {
   type Level,
   LevelPlay,
   Phase,
+  type PieceKind,
   PieceType,
   parseLevel,
+  pieceKindOf,
   receiverCount,
 } from '../../src/core';
 import { isControlPiece, isEndpoint } from './draft';
-import { type KindKey, kindOf, kindsOf, kindsUpToWorld } from './kinds';
+import { kindsOf, kindsUpToWorld } from './kinds';
 import type { FileRole, LevelObject } from './levelFile';
 import type { Theme } from './recipe';
 import { fewestMoves, lightSummary, type Solution, type StateTable, tabulate } from './solve';
@@ -40,7 +42,7 @@ export interface Placement {
   /** The very first level of the game. */
   readonly first: boolean;
   /** Kinds this level brings into the game for the first time. */
-  readonly introduces: ReadonlySet<KindKey>;
+  readonly introduces: ReadonlySet<PieceKind>;
 }
 
 const sameNumbers = (a: readonly number[], b: readonly number[]): boolean =>
@@ -106,7 +108,7 @@ export function sharedMirrors(object: LevelObject, state: BoardState): number[] 
 }
 
 /** Mechanics a blend level mixes; each world adds its own. */
-const mechanicGroups: readonly (readonly KindKey[])[] = [
+const mechanicGroups: readonly (readonly PieceKind[])[] = [
   ['splitter'],
   ['filter', 'emitter_color', 'receiver_color'],
   ['forbidden'],
@@ -118,7 +120,7 @@ const mechanicGroups: readonly (readonly KindKey[])[] = [
 ];
 
 /** Kinds that make a level belong to its world, from the temple on. */
-export const worldSignature: readonly (readonly KindKey[])[] = [
+export const worldSignature: readonly (readonly PieceKind[])[] = [
   [],
   ['mirrorFixed', 'sensor'],
   ['linked'],
@@ -227,7 +229,7 @@ export function levelProblems(
   if (solution.par === 0) problems.push('the initial board already wins');
 
   if (placement.first) {
-    const shape = level.pieces.map(kindOf).sort().join(' ');
+    const shape = level.pieces.map(pieceKindOf).sort().join(' ');
     if (shape !== 'emitter mirror receiver') {
       problems.push('the first level is not one white emitter, one white target and one mirror');
     }

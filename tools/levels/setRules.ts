@@ -1,7 +1,14 @@
 // The design rules that hold across levels: how many each file holds, how difficulty rises, how
 // new kinds arrive, how many levels have one solution, and that no level repeats another.
-import { festivalWorlds, parseLevel, worldById, worlds } from '../../src/core';
-import { introductionIndex, type KindKey, kindKeys, kindsOf } from './kinds';
+import {
+  festivalWorlds,
+  type PieceKind,
+  parseLevel,
+  pieceKinds,
+  worldById,
+  worlds,
+} from '../../src/core';
+import { introductionIndex, kindsOf } from './kinds';
 import type { LevelObject, ReadFile } from './levelFile';
 import { DAILY_COUNT, EVENT_BLOCKS } from './plan';
 import { themes } from './recipe';
@@ -131,9 +138,9 @@ export function curveProblems(numbered: readonly LevelObject[]): string[] {
  */
 export function introductionProblems(numbered: readonly LevelObject[]): string[] {
   const problems: string[] = [];
-  const firstSeen = new Map<KindKey, number>();
+  const firstSeen = new Map<PieceKind, number>();
   numbered.forEach((object, index) => {
-    let kinds: Set<KindKey>;
+    let kinds: Set<PieceKind>;
     try {
       kinds = kindsOf(parseLevel(object));
     } catch {
@@ -141,8 +148,8 @@ export function introductionProblems(numbered: readonly LevelObject[]): string[]
     }
     for (const k of kinds) if (!firstSeen.has(k)) firstSeen.set(k, index);
   });
-  const byIndex = new Map<number, KindKey[]>();
-  for (const kind of kindKeys) {
+  const byIndex = new Map<number, PieceKind[]>();
+  for (const kind of pieceKinds) {
     const seen = firstSeen.get(kind);
     const planned = introductionIndex(kind);
     if (seen === undefined) {
@@ -157,7 +164,7 @@ export function introductionProblems(numbered: readonly LevelObject[]): string[]
   }
   for (const [index, kinds] of byIndex) {
     const object = numbered[index]!;
-    const planned = kindKeys.filter((k) => introductionIndex(k) === index);
+    const planned = pieceKinds.filter((k) => introductionIndex(k) === index);
     if (kinds.length !== planned.length) {
       problems.push(`${object.id}: brings in ${kinds.join(', ')} at once`);
     }

@@ -9,10 +9,11 @@ import {
   judgeShot,
   type Level,
   Phase,
+  type PieceKind,
+  pieceKindOf,
   receiverCount,
   trace,
 } from '../../src/core';
-import { type KindKey, kindOf } from './kinds';
 import { lightOf } from './light';
 
 /** The largest state space the solver walks; larger levels are refused, not sampled. */
@@ -119,7 +120,7 @@ export function fewestMoves(table: StateTable, from: number): { moves: number; t
 export function lightSummary(
   level: Level,
   state: BoardState,
-): { length: number; kinds: KindKey[]; pieces: number[] } {
+): { length: number; kinds: PieceKind[]; pieces: number[] } {
   const light = lightOf(level, trace(level, state));
   const { pieceAt } = boardLayout(level, state);
   const pieces = new Set<number>();
@@ -128,7 +129,7 @@ export function lightSummary(
     if (p !== undefined) pieces.add(p);
   }
   const sorted = [...pieces].sort((a, b) => a - b);
-  const kinds = [...new Set(sorted.map((p) => kindOf(level.pieces[p]!)))].sort();
+  const kinds = [...new Set(sorted.map((p) => pieceKindOf(level.pieces[p]!)))].sort();
   return { length: light.length, kinds, pieces: sorted };
 }
 
@@ -144,7 +145,7 @@ export interface Solution {
   /** Length of the light of `target`, in cells. */
   readonly pathLength: number;
   /** Kinds of the pieces the winning light touches. */
-  readonly touchedKinds: readonly KindKey[];
+  readonly touchedKinds: readonly PieceKind[];
   readonly table: StateTable;
 }
 

@@ -1,5 +1,5 @@
 // The piece introductions and the tutorial steps a level shows to a player who has not met them.
-import { type Level, type Piece, PieceType, pieceTypeName, WHITE } from '../../core/index';
+import { type Level, type Piece, pieceKindOf } from '../../core/index';
 import type { PieceImageName } from '../../ui/board/pieceImages';
 import { introTexts } from './texts';
 
@@ -52,19 +52,8 @@ export interface TutorialStep {
   readonly action: TutorialAction;
 }
 
-/** The introduction a piece belongs to: colour variants and linked mirrors have keys of their own. */
-export function introKeyOf(piece: Piece): IntroKey {
-  switch (piece.type) {
-    case PieceType.mirror:
-      return piece.link === undefined ? 'mirror' : 'linked';
-    case PieceType.emitter:
-      return piece.color === WHITE ? 'emitter' : 'emitter_color';
-    case PieceType.receiver:
-      return piece.color === WHITE ? 'receiver' : 'receiver_color';
-    default:
-      return pieceTypeName(piece.type) as IntroKey;
-  }
-}
+/** The introduction a piece belongs to: the kind of piece it is. */
+export const introKeyOf = (piece: Piece): IntroKey => pieceKindOf(piece);
 
 /**
  * The steps of a level for a player who has seen `seen`: one per kind of piece not yet met,
