@@ -371,13 +371,20 @@ export class BoardPainter {
       ctx.strokeStyle = toCss(withOpacity(ripple.color, 0.9 * (1 - e)));
       ctx.stroke();
     }
+    // A spark's fading is the context's alpha, so the colour is set only when it changes.
+    let color: Argb | undefined;
     for (const spark of sparks) {
       const f = Math.min(1, Math.max(0, spark.life / spark.initialLife));
+      if (spark.color !== color) {
+        color = spark.color;
+        ctx.fillStyle = toCss(withOpacity(color, 1));
+      }
+      ctx.globalAlpha = f;
       ctx.beginPath();
       ctx.arc(spark.x * c, spark.y * c, spark.size * c * (0.5 + 0.5 * f), 0, Math.PI * 2);
-      ctx.fillStyle = toCss(withOpacity(spark.color, f));
       ctx.fill();
     }
+    ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
   }
 
