@@ -14,6 +14,8 @@ const THROTTLE = 4;
 const SAMPLE_MS = 6000;
 /** Quiet time on the settled board before the shot, for the page's own start-up work. */
 const SETTLE_MS = 500;
+/** Longest wait for the board page to come up: slow at four times less CPU on a busy machine. */
+const PAGE_WAIT_MS = 120_000;
 /** Shots per mode; their frames are pooled, which steadies the figures on a busy machine. */
 const SHOTS = 3;
 
@@ -42,17 +44,25 @@ interface ShotFrames {
 /** Fires the posed board once and times its display frames until it settles. */
 async function shotFrames(page: Page, address: string): Promise<ShotFrames> {
   await page.goto(address);
-  await page.waitForFunction(() => {
-    const board = (window as unknown as { rakhshakBoard?: { motion?: unknown } }).rakhshakBoard;
-    return board?.motion !== undefined && document.querySelector('canvas.board-canvas') !== null;
-  });
+  await page.waitForFunction(
+    () => {
+      const board = (window as unknown as { rakhshakBoard?: { motion?: unknown } }).rakhshakBoard;
+      return board?.motion !== undefined && document.querySelector('canvas.board-canvas') !== null;
+    },
+    undefined,
+    { timeout: PAGE_WAIT_MS },
+  );
   await page.evaluate(() => document.fonts.ready);
   // A player looks at the board before firing: start from a settled board, its pictures made.
-  await page.waitForFunction(() => {
-    const board = (window as unknown as { rakhshakBoard: { motion: { ticking: boolean } } })
-      .rakhshakBoard;
-    return !board.motion.ticking;
-  });
+  await page.waitForFunction(
+    () => {
+      const board = (window as unknown as { rakhshakBoard: { motion: { ticking: boolean } } })
+        .rakhshakBoard;
+      return !board.motion.ticking;
+    },
+    undefined,
+    { timeout: PAGE_WAIT_MS },
+  );
   await page.waitForTimeout(SETTLE_MS);
   // A text, not a function: the TypeScript runner would wrap a function's inner names in
   // helpers that the page does not have.
@@ -135,14 +145,17 @@ async function canvasStatus(browser: Browser): Promise<string> {
   const page = await browser.newPage();
   try {
     await page.goto('chrome://gpu');
-    await page.waitForTimeout(1000);
+    const listed = () =>
+      (document.querySelector('info-view')?.shadowRoot?.querySelectorAll('li').length ?? 0) > 0;
+    await page.waitForFunction(listed, undefined, { timeout: 10_000 }).catch(() => {});
     const line = await page.evaluate(() => {
       const root = document.querySelector('info-view')?.shadowRoot;
       const items = root === null || root === undefined ? [] : [...root.querySelectorAll('li')];
+      // Each line reads "Canvas: Hardware accelerated" after a bullet of its own.
       const texts = items.map((li) => (li.textContent ?? '').replace(/\s+/g, ' ').trim());
-      return texts.find((t) => t.startsWith('Canvas:')) ?? '';
+      return texts.map((t) => /^\W*Canvas:\s*(.+)$/.exec(t)?.[1]).find((t) => t) ?? '';
     });
-    return line.replace(/^Canvas:\s*/, '') || 'unknown';
+    return line || 'unknown';
   } finally {
     await page.close();
   }
@@ -196,7 +209,14 @@ export async function run(): Promise<void> {
       `board: ${board.label}, CPU ${THROTTLE}× slower, DPR 2, budget ${BUDGET_MS} ms, ` +
         `${SHOTS} shots pooled per mode`,
     );
-    for (const drawing of DRAWINGS) await measureDrawing(drawing, base, board.query);
+    for (const drawing of DRAWINGS) {
+      try {
+        await measureDrawing(drawing, base, board.query);
+      } catch (error) {
+        // One way of drawing that this machine cannot run leaves the other's figures standing.
+        console.log(`${drawing.label}: not measured (${(error as Error).message.split('\n')[0]})`);
+      }
+    }
   } finally {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
