@@ -19,7 +19,7 @@ import {
 } from './dsp';
 
 /** How loud each effect sits next to the others (short-term RMS): interface blips stay quieter. */
-const LOUDNESS: Readonly<Record<string, number>> = {
+const LOUDNESS: Readonly<Record<EffectName, number>> = {
   tap: 0.16,
   flip: 0.19,
   locked: 0.24,
@@ -263,7 +263,8 @@ function star(): Float32Array {
   return reverb(out, { size: 0.5, damping: 0.35, wet: 0.22 }, 0.3);
 }
 
-const SYNTHS: Readonly<Record<string, () => Float32Array>> = {
+/** Each effect's synthesis under the name the game plays it by, in the game's order. */
+const SYNTHS = {
   tap,
   flip,
   locked,
@@ -275,21 +276,13 @@ const SYNTHS: Readonly<Record<string, () => Float32Array>> = {
   star,
 };
 
+export type EffectName = keyof typeof SYNTHS;
+
 /** The effect names, in the order the game lists them. */
-export const EFFECT_NAMES = [
-  'tap',
-  'flip',
-  'locked',
-  'launch',
-  'lit',
-  'burn',
-  'win',
-  'hint',
-  'star',
-] as const;
+export const EFFECT_NAMES = Object.keys(SYNTHS) as EffectName[];
 
 /** One finished effect: trimmed, levelled against the others, and faded so it starts and ends at rest. */
-export function effect(name: (typeof EFFECT_NAMES)[number]): Float32Array {
-  const raw = SYNTHS[name]!();
-  return fadeEdges(level(trimTail(raw, 0.002), LOUDNESS[name]!), 1, 12);
+export function effect(name: EffectName): Float32Array {
+  const raw = SYNTHS[name]();
+  return fadeEdges(level(trimTail(raw, 0.002), LOUDNESS[name]), 1, 12);
 }
