@@ -1,4 +1,4 @@
-// Entry: styles, the service worker, then start-up.
+// Entry: styles, then start-up (which registers the service worker once the game runs).
 import '@fontsource/vazirmatn/arabic-400.css';
 import '@fontsource/vazirmatn/arabic-700.css';
 import '@fontsource/vazirmatn/arabic-900.css';
@@ -8,7 +8,6 @@ import '@fontsource/vazirmatn/latin-900.css';
 import './ui/shell/shell.css';
 import './ui/components/components.css';
 import './screens/dev.css';
-import { registerSW } from 'virtual:pwa-register';
 import { ErrorReporter } from './online/errorReporter';
 import { browserPlatform } from './platform';
 import { startUp } from './startup';
@@ -21,10 +20,10 @@ for (const [name, value] of Object.entries(themeVariables())) {
 const reporter = new ErrorReporter();
 const root = document.getElementById('app');
 if (root) {
-  void startUp(browserPlatform(), reporter, root, new URL(window.location.href)).then((app) => {
+  // The built game has a service worker beside it; the development server has none.
+  const platform = browserPlatform(import.meta.env.PROD ? { serviceWorker: 'sw.js' } : {});
+  void startUp(platform, reporter, root, new URL(window.location.href)).then((app) => {
     // A handle for diagnostics and the browser tests; the game itself never reads it.
     (window as unknown as { rakhshak?: unknown }).rakhshak = app;
   });
 }
-
-if ('serviceWorker' in navigator) registerSW({ immediate: true });

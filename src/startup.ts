@@ -7,15 +7,28 @@ import { createSettingsStore, loadSettingsStore, type SettingsStore } from './me
 import type { ErrorReporter } from './online/errorReporter';
 import { scheduleReminder } from './online/reminder';
 import type { Platform } from './platform';
+import { type GameLock, reloadToTakeOver } from './platform/gameLock';
 import type { Preferences } from './platform/preferences';
 import { initialScreen } from './routes';
 import { loadPieceImages, type PieceImages } from './ui/board/pieceImages';
 import type { Services } from './ui/services';
 import { BackButton } from './ui/shell/backButton';
 import { AppFrame } from './ui/shell/frame';
+import { PageMessage } from './ui/shell/pageMessage';
 import { Shell } from './ui/shell/shell';
 import { SoundBoard } from './ui/sound/soundBoard';
-import { STORAGE_UNAVAILABLE } from './ui/texts';
+import {
+  OPEN_ELSEWHERE,
+  OPEN_ELSEWHERE_TITLE,
+  PLAY_HERE,
+  RETRY,
+  START_FAILED,
+  START_FAILED_TITLE,
+  STORAGE_FULL,
+  STORAGE_UNAVAILABLE,
+  UPDATE_NOW,
+  UPDATE_READY,
+} from './ui/texts';
 
 /** Navigation bar colour while the game runs; the status bar stays transparent. */
 export const NAVIGATION_BAR_COLOR = 0xff05080f;
@@ -69,8 +82,12 @@ async function runLoaders(
   };
   const { clock, random } = platform;
   const [catalog, progress, settings, pieceImages] = await Promise.all([
-    // Required: without the numbered levels there is no game, so this one may stop start-up.
-    loadCatalog((path) => platform.assets.readText(path)),
+    // Required: without the numbered levels there is no game, so this one may stop start-up. A
+    // special file that fails leaves its levels out, and is reported.
+    loadCatalog(
+      (path) => platform.assets.readText(path),
+      (error) => reporter.report(error),
+    ),
     degrade(
       reporter,
       () => loadProgressStore(platform.preferences, { clock, random, economy }),
@@ -106,6 +123,10 @@ export async function startUp(
   url: URL,
 ): Promise<App | undefined> {
   installErrorReporting(reporter);
+  // One page of the game at a time reads and writes the progress; another one waits here.
+  await ownTheGame(platform.gameLock, root);
+  // A version that has waited since an earlier run takes over now, before anything is shown.
+  if (await platform.updates.takeOverWaiting()) return undefined;
   await platform.system.lockPortrait();
   platform.system.setBarColor(NAVIGATION_BAR_COLOR);
 
@@ -114,10 +135,19 @@ export async function startUp(
   try {
     loaded = await runLoaders(platform, economy, reporter);
   } catch (error) {
-    // Without its level files the game cannot run: report and show no screen.
+    // Without its level files the game cannot run: report, and say so with a way out.
     reporter.report(error);
+    render(
+      h(PageMessage, {
+        title: START_FAILED_TITLE,
+        text: START_FAILED,
+        action: { label: RETRY, run: () => platform.updates.reloadFresh() },
+      }),
+      root,
+    );
     return undefined;
   }
+  const preferences = await platform.preferences().catch(() => undefined);
 
   const sound = new SoundBoard(platform.audio, platform.haptics);
   sound.useSettings(loaded.settings);
@@ -139,15 +169,118 @@ export async function startUp(
     root,
   );
   void shell.navigator.reset(initialScreen(url));
+  giveUpWhenTaken(app, preferences, root);
 
   // After the frame: nothing here may hold up or break the first screen.
-  void postStart(app);
+  void postStart(app, preferences);
   return app;
 }
 
-async function postStart(app: App): Promise<void> {
-  const preferences = await app.platform.preferences().catch(() => undefined);
+/** Waits until this page owns the game, showing meanwhile that it is open elsewhere. */
+async function ownTheGame(lock: GameLock, root: HTMLElement): Promise<void> {
+  if ((await lock.claim()) === 'owner') return;
+  render(
+    h(PageMessage, {
+      title: OPEN_ELSEWHERE_TITLE,
+      text: OPEN_ELSEWHERE,
+      action: { label: PLAY_HERE, run: () => lock.takeOver() },
+    }),
+    root,
+  );
+  // The other page closing hands the game over as well as the button does.
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (lock.state !== 'owner') return;
+      off();
+      resolve();
+    };
+    const off = lock.subscribe(check);
+    check();
+  });
+  render(null, root);
+}
+
+/**
+ * When another page takes the game over, this one writes nothing more: its progress in memory is
+ * behind what the other page saves. It falls silent and offers to take the game back, which
+ * starts it again from storage.
+ */
+function giveUpWhenTaken(app: App, preferences: Preferences | undefined, root: HTMLElement): void {
+  const lock = app.platform.gameLock;
+  const off = lock.subscribe(() => {
+    if (lock.state !== 'lost') return;
+    off();
+    preferences?.detach();
+    app.sound.silence();
+    render(null, root);
+    render(
+      h(PageMessage, {
+        title: OPEN_ELSEWHERE_TITLE,
+        text: OPEN_ELSEWHERE,
+        action: { label: PLAY_HERE, run: reloadToTakeOver },
+      }),
+      root,
+    );
+  });
+}
+
+async function postStart(app: App, preferences: Preferences | undefined): Promise<void> {
+  const { notices } = app.shell;
   if (!preferences?.persistent) {
-    app.shell.notices.show(STORAGE_UNAVAILABLE, { durationMs: 6000 });
+    notices.show(STORAGE_UNAVAILABLE, { durationMs: 6000 });
+  } else {
+    tellOfFailedWrites(app, preferences);
+    keepStorageOnceThereIsProgress(app);
   }
+  offerUpdates(app);
+}
+
+/** The first write of the run that storage refuses tells the player; later ones say nothing more. */
+function tellOfFailedWrites(app: App, preferences: Preferences): void {
+  const tell = () => app.shell.notices.show(STORAGE_FULL, { durationMs: 6000 });
+  if (preferences.unsavedKeys > 0) {
+    tell();
+    return;
+  }
+  const off = preferences.onWriteFailure(() => {
+    off();
+    tell();
+  });
+}
+
+/** Asks the browser to keep the storage once there is progress worth keeping, once per run. */
+function keepStorageOnceThereIsProgress(app: App): void {
+  const { progress, platform } = app;
+  const check = () => {
+    if (progress.solvedCount() === 0) return false;
+    void platform.system.keepStorage();
+    return true;
+  };
+  if (check()) return;
+  const off = progress.subscribe(() => {
+    if (check()) off();
+  });
+}
+
+/**
+ * Looks for new versions, and offers one that is ready on the home screen only: a short notice
+ * whose action lets it take over. Ignored, it takes over at the next start.
+ */
+function offerUpdates(app: App): void {
+  const { updates } = app.platform;
+  const { navigator, overlays, notices } = app.shell;
+  let offered = false;
+  const offer = () => {
+    if (offered || !updates.ready || navigator.depth > 1 || overlays.openCount > 0) return;
+    offered = true;
+    notices.show(UPDATE_READY, {
+      durationMs: 8000,
+      action: { label: UPDATE_NOW, run: () => updates.apply() },
+    });
+  };
+  updates.subscribe(offer);
+  navigator.subscribe(offer);
+  overlays.subscribe(offer);
+  updates.watch();
+  offer();
 }

@@ -14,16 +14,21 @@ import {
 
 declare const self: ServiceWorkerGlobalScope;
 
-// A new version takes over at once: the game has no state in the page worth protecting from
-// a reload, and players should not run a stale build for days.
-self.skipWaiting();
+// A new version installs and waits: it takes over when a page asks, at the start of the game or
+// when the player accepts the update, never in the middle of a level.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
 clientsClaim();
 
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
 
-// Every page address (the development pages use query strings) opens the one game page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Every page address (the development pages use query strings) opens the one game page; the game
+// server's answers are never cached nor answered here.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/api\//] }),
+);
 
 // The daily reminder: the page arms it through Periodic Background Sync; the worker shows it.
 interface PeriodicSyncEvent extends ExtendableEvent {

@@ -121,13 +121,22 @@ describe('loadCatalog', () => {
       if (text === undefined) delete files[path];
       else files[path] = text;
     }
-    const catalog = await loadCatalog(reader(files).read);
+    const tolerated: string[] = [];
+    const catalog = await loadCatalog(reader(files).read, (error) => tolerated.push(error.path));
     expect([
       catalog.numbered.length,
       catalog.daily.length,
       catalog.events.length,
       catalog.festivals.size,
     ]).toEqual([540, 0, 0, 0]);
+    // The fixture ships only two of the festival files; every other one is missing too.
+    expect(tolerated).toEqual([
+      'assets/levels/daily.json',
+      'assets/levels/events.json',
+      ...festivalWorlds
+        .filter((f) => f.id !== 'christmas')
+        .map((f) => `assets/levels/festival_${f.id}.json`),
+    ]);
   });
 
   it('survives a reader that throws instead of rejecting', async () => {

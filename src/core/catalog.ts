@@ -80,22 +80,38 @@ async function readWorld(pending: Promise<Settled>, path: string): Promise<Level
   return levels;
 }
 
+/** Hears of a special file that could not be used and was read as no levels. */
+export type ToleratedFailure = (error: CatalogError) => void;
+
 /** A special file degrades to no levels at all when anything about it is wrong. */
-async function readTolerantly(pending: Promise<Settled>): Promise<Level[]> {
+async function readTolerantly(
+  pending: Promise<Settled>,
+  path: string,
+  tolerated: ToleratedFailure,
+): Promise<Level[]> {
   const file = await pending;
-  if (!file.ok) return [];
+  if (!file.ok) {
+    tolerated(new CatalogError(path, 'could not be read', { cause: file.error }));
+    return [];
+  }
   try {
     return parseLevelFile(file.text);
-  } catch {
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    tolerated(new CatalogError(path, reason, { cause: error }));
     return [];
   }
 }
 
 /**
  * Loads every level file. Rejects with `CatalogError` when a world file is missing or invalid;
- * the daily, events and festival files read as empty lists instead.
+ * the daily, events and festival files read as empty lists instead, each such failure told to
+ * `tolerated`.
  */
-export async function loadCatalog(read: ReadText): Promise<LevelCatalog> {
+export async function loadCatalog(
+  read: ReadText,
+  tolerated: ToleratedFailure = () => {},
+): Promise<LevelCatalog> {
   // Every read starts at once; the files are still taken in their fixed order.
   const worldPaths = worlds.map((w) => worldFilePath(w.id));
   const worldFiles = worldPaths.map((path) => startReading(read, path));
@@ -107,11 +123,12 @@ export async function loadCatalog(read: ReadText): Promise<LevelCatalog> {
   for (let w = 0; w < worlds.length; w++) {
     numbered.push(...(await readWorld(worldFiles[w]!, worldPaths[w]!)));
   }
-  const daily = await readTolerantly(dailyFile);
-  const events = await readTolerantly(eventsFile);
+  const daily = await readTolerantly(dailyFile, DAILY_PATH, tolerated);
+  const events = await readTolerantly(eventsFile, EVENTS_PATH, tolerated);
   const festivals = new Map<string, readonly Level[]>();
   for (let f = 0; f < festivalWorlds.length; f++) {
-    const levels = await readTolerantly(festivalFiles[f]!);
+    const path = festivalFilePath(festivalWorlds[f]!.id);
+    const levels = await readTolerantly(festivalFiles[f]!, path, tolerated);
     if (levels.length > 0) festivals.set(festivalWorlds[f]!.id, Object.freeze(levels));
   }
   return Object.freeze({

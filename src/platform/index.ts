@@ -1,8 +1,10 @@
 // The platform bundle: every service the game uses, from the browser or from memory for tests.
 
+import { type AppUpdates, browserAppUpdates, NoAppUpdates } from './appUpdates';
 import { type AssetImage, type Assets, browserAssets, MemoryAssets } from './assets';
 import { type AudioOutput, browserAudio, MemoryAudio } from './audio';
 import { browserClock, type Clock, ManualClock } from './clock';
+import { browserGameLock, type GameLock, SoleGameLock } from './gameLock';
 import { browserHaptics, type Haptics, MemoryHaptics } from './haptics';
 import { browserHttp, type HttpClient, MemoryHttpClient } from './http';
 import { browserLinks, type Links, MemoryLinks } from './links';
@@ -31,11 +33,16 @@ export interface Platform {
   readonly system: SystemUi;
   readonly clock: Clock;
   readonly random: Random;
+  /** Which page of the game may write the progress: one at a time. */
+  readonly gameLock: GameLock;
+  readonly updates: AppUpdates;
 }
 
 export interface BrowserPlatformOptions {
   /** The launcher icon reminders are shown with. */
   readonly notificationIcon?: string;
+  /** The service worker's script; without one the game looks for no new versions. */
+  readonly serviceWorker?: string;
 }
 
 /** The browser's services; nothing touches a browser API until first used. */
@@ -61,6 +68,11 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
     system: browserSystemUi(undefined, clock),
     clock,
     random: browserRandom(),
+    gameLock: browserGameLock(clock),
+    updates:
+      options.serviceWorker === undefined
+        ? new NoAppUpdates()
+        : browserAppUpdates(options.serviceWorker),
   };
 }
 
@@ -87,6 +99,8 @@ export interface MemoryPlatformOptions {
   readonly images?: Readonly<Record<string, AssetImage>>;
   /** Replaces how the shared preferences are opened, e.g. to make the first open fail. */
   readonly openPreferences?: () => Preferences | Promise<Preferences>;
+  /** Replaces sole ownership of the game, e.g. to let another page take it. */
+  readonly gameLock?: GameLock;
 }
 
 export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -107,13 +121,17 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     system: new MemorySystemUi(),
     clock: new ManualClock(options.now ?? 0),
     random: new SeededRandom(options.seed ?? 1),
+    gameLock: options.gameLock ?? new SoleGameLock(),
+    updates: new NoAppUpdates(() => {}),
   };
 }
 
+export type { AppUpdates } from './appUpdates';
 export type { AssetImage, Assets } from './assets';
 export { AssetError } from './assets';
 export type { AudioOutput, EffectVoice, MusicTrack } from './audio';
 export type { Clock, TimerHandle } from './clock';
+export type { GameLock, LockState } from './gameLock';
 export type { HapticPulse, Haptics } from './haptics';
 export type { HttpClient, HttpErrorKind, HttpMethod, HttpRequest, HttpResponse } from './http';
 export { HttpError } from './http';

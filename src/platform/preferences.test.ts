@@ -146,6 +146,69 @@ describe('preferences over localStorage', () => {
   });
 });
 
+describe('writes the storage refuses', () => {
+  /** Preferences over a storage with `room` characters, counting failure notices. */
+  function nearlyFull(room: number) {
+    const storage = new FakeStorage();
+    storage.quota = room;
+    const prefs = over(storage);
+    const heard = { failures: 0 };
+    prefs.onWriteFailure(() => heard.failures++);
+    return { storage, prefs, heard };
+  }
+
+  it('tell the listeners at each refused write and keep the key to write again', () => {
+    const { storage, prefs, heard } = nearlyFull(60);
+    prefs.setInt('coins', 150);
+    expect(heard.failures).toBe(0);
+    prefs.setText('stars3', '3'.repeat(80));
+    expect(heard.failures).toBe(1);
+    expect(prefs.unsavedKeys).toBe(1);
+    expect(prefs.getText('stars3')).toBe('3'.repeat(80));
+    expect(storage.items.has('rakhshak:stars3')).toBe(false);
+    // Still no room: the later write of another key retries it, and the listeners hear again.
+    prefs.setInt('coins', 160);
+    expect(heard.failures).toBe(2);
+    expect(storage.items.get('rakhshak:coins')).toBe('{"t":"int","v":160}');
+  });
+
+  it('write a refused key from its latest value once room is made', () => {
+    const { storage, prefs, heard } = nearlyFull(60);
+    prefs.setText('stars3', '1'.repeat(80));
+    prefs.setText('stars3', '2'.repeat(90));
+    storage.quota = 1000;
+    prefs.setBool('set.sfx', false);
+    expect(prefs.unsavedKeys).toBe(0);
+    expect(heard.failures).toBe(2);
+    expect(over(storage).getText('stars3')).toBe('2'.repeat(90));
+  });
+
+  it('retry a refused removal as a removal', () => {
+    const storage = new FakeStorage({ 'rakhshak:token': '{"t":"text","v":"x"}' });
+    const prefs = over(storage);
+    storage.failWrites = true;
+    prefs.remove('token');
+    expect(prefs.unsavedKeys).toBe(1);
+    storage.failWrites = false;
+    prefs.setInt('coins', 1);
+    expect(storage.items.has('rakhshak:token')).toBe(false);
+    expect(prefs.unsavedKeys).toBe(0);
+  });
+
+  it('stop reaching storage once detached, and forget what was unsaved', () => {
+    const storage = new FakeStorage({ 'rakhshak:coins': '{"t":"int","v":70}' });
+    const prefs = over(storage);
+    storage.failWrites = true;
+    prefs.setInt('coins', 80);
+    storage.failWrites = false;
+    prefs.detach();
+    prefs.setInt('coins', 90);
+    prefs.remove('coins');
+    expect(storage.items.get('rakhshak:coins')).toBe('{"t":"int","v":70}');
+    expect(prefs.unsavedKeys).toBe(0);
+  });
+});
+
 describe('a browser that blocks storage', () => {
   afterEach(() => {
     Reflect.deleteProperty(globalThis, 'localStorage');

@@ -2,11 +2,21 @@
 
 /**
  * Typed key-value store. Reads come from memory, which is authoritative; a setter updates memory at
- * once and starts the write to storage, whose failure is never reported.
+ * once and starts the write to storage. A write the storage refuses is kept in mind and tried again
+ * with every later write, and the failure listeners hear of it; setters never throw for it.
  */
 export interface Preferences {
   /** False when values live in memory only and will be gone with the page. */
   readonly persistent: boolean;
+  /** Keys whose value in memory has not reached storage yet. */
+  readonly unsavedKeys: number;
+  /** Calls `listener` after every write the storage refused; returns the unsubscribe function. */
+  onWriteFailure(listener: () => void): () => void;
+  /**
+   * From now on values change in memory only and storage is left as it is: another page of the
+   * game has taken it over.
+   */
+  detach(): void;
   /** Each getter returns undefined when the key is absent or holds a value of another type. */
   getBool(key: string): boolean | undefined;
   getInt(key: string): number | undefined;
@@ -69,10 +79,29 @@ function decodeEntry(raw: string): Entry | undefined {
 }
 
 class MapPreferences implements Preferences {
+  private readonly failureListeners = new Set<() => void>();
+  /** Keys whose last write failed; each is written again from memory at the next write. */
+  private readonly unsaved = new Set<string>();
+  private detached = false;
+
   constructor(
     readonly persistent: boolean,
     private readonly entries: Map<string, Entry> = new Map(),
   ) {}
+
+  get unsavedKeys(): number {
+    return this.unsaved.size;
+  }
+
+  onWriteFailure(listener: () => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  detach(): void {
+    this.detached = true;
+    this.unsaved.clear();
+  }
 
   getBool(key: string): boolean | undefined {
     const entry = this.entries.get(key);
@@ -125,15 +154,44 @@ class MapPreferences implements Preferences {
 
   remove(key: string): void {
     this.entries.delete(key);
-    this.write(key, undefined);
+    this.save(key);
   }
 
-  /** Starts the write of one key to the backing storage (undefined: removed). */
-  protected write(_key: string, _entry: Entry | undefined): void {}
+  /** Writes one key to the backing storage (undefined: removed); false when storage refused it. */
+  protected write(_key: string, _entry: Entry | undefined): boolean {
+    return true;
+  }
 
   private put(key: string, entry: Entry): void {
     this.entries.set(key, entry);
-    this.write(key, entry);
+    this.save(key);
+  }
+
+  /**
+   * Writes `key`, then every key an earlier write left unsaved, each from its value in memory now.
+   * Space freed since (by the player or by a smaller value) lets them through.
+   */
+  private save(key: string): void {
+    if (this.detached) return;
+    let failed = !this.writeFromMemory(key);
+    for (const other of [...this.unsaved]) {
+      if (other !== key && !this.writeFromMemory(other)) failed = true;
+    }
+    if (!failed) return;
+    for (const listener of [...this.failureListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's fault must not keep the others from hearing of the failure.
+      }
+    }
+  }
+
+  private writeFromMemory(key: string): boolean {
+    const ok = this.write(key, this.entries.get(key));
+    if (ok) this.unsaved.delete(key);
+    else this.unsaved.add(key);
+    return ok;
   }
 }
 
@@ -154,12 +212,14 @@ class StoragePreferences extends MapPreferences {
     super(persistent, entries);
   }
 
-  protected override write(key: string, entry: Entry | undefined): void {
+  protected override write(key: string, entry: Entry | undefined): boolean {
     try {
       if (entry === undefined) this.storage.removeItem(this.prefix + key);
       else this.storage.setItem(this.prefix + key, JSON.stringify(entry));
+      return true;
     } catch {
-      // Quota or private mode: memory keeps the value for this run.
+      // Quota or private mode: memory keeps the value, and the next write tries it again.
+      return false;
     }
   }
 }

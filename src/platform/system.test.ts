@@ -60,3 +60,25 @@ describe('setBarColor', () => {
     expect(rgbHex(argb)).toBe(css);
   });
 });
+
+describe('keepStorage', () => {
+  it.each([
+    ['already kept: no second request', { persisted: true, grants: true }, true, 0],
+    ['granted on request', { persisted: false, grants: true }, true, 1],
+    ['refused on request', { persisted: false, grants: false }, false, 1],
+  ])('%s', async (_label, browser, kept, requests) => {
+    const persist = vi.fn(async () => browser.grants);
+    const storage = { persisted: async () => browser.persisted, persist };
+    await expect(browserSystemUi(() => ({ navigator: { storage } })).keepStorage()).resolves.toBe(
+      kept,
+    );
+    expect(persist).toHaveBeenCalledTimes(requests);
+  });
+
+  it.each([
+    ['has no storage manager', {}],
+    ['rejects the request', { storage: { persist: () => Promise.reject(new Error('no')) } }],
+  ])('answers false when the browser %s', async (_label, navigator) => {
+    await expect(browserSystemUi(() => ({ navigator })).keepStorage()).resolves.toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
-// The system around the game: portrait orientation lock and the colour of the browser's bars.
+// The system around the game: portrait orientation lock, the colour of the browser's bars, and
+// the request that the browser keep the game's storage.
 
 import { browserClock, type Clock } from './clock';
 
@@ -7,6 +8,11 @@ export interface SystemUi {
   lockPortrait(): Promise<void>;
   /** Colours the system bars the browser lets a page colour (theme-color); alpha is ignored. */
   setBarColor(argb: number): void;
+  /**
+   * Asks the browser not to clear the game's storage when space runs short; resolves whether it
+   * agreed. Never rejects.
+   */
+  keepStorage(): Promise<boolean>;
 }
 
 /** "#rrggbb" of an ARGB colour, dropping its alpha. */
@@ -17,9 +23,16 @@ export function rgbHex(argb: number): string {
 // Not in every DOM typing: lock() exists only where the browser implements it.
 type LockableOrientation = { lock?: (orientation: string) => Promise<void> };
 
+// Not in every browser: storage persistence arrived later than localStorage.
+type PersistableStorage = {
+  persisted?: () => Promise<boolean>;
+  persist?: () => Promise<boolean>;
+};
+
 export interface SystemHost {
   readonly document?: Document;
   readonly screen?: { readonly orientation?: LockableOrientation };
+  readonly navigator?: { readonly storage?: PersistableStorage };
 }
 
 /** A browser that leaves lock() pending must not hold up start-up for longer than this. */
@@ -64,6 +77,17 @@ export function browserSystemUi(
         // A page without a head has no bars to colour.
       }
     },
+
+    async keepStorage() {
+      try {
+        const storage = host().navigator?.storage;
+        if (typeof storage?.persist !== 'function') return false;
+        if ((await storage.persisted?.()) === true) return true;
+        return await storage.persist();
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
@@ -71,6 +95,12 @@ export function browserSystemUi(
 export class MemorySystemUi implements SystemUi {
   portraitLocks = 0;
   barColors: number[] = [];
+  storageKeepRequests = 0;
+
+  async keepStorage(): Promise<boolean> {
+    this.storageKeepRequests += 1;
+    return true;
+  }
 
   async lockPortrait(): Promise<void> {
     this.portraitLocks += 1;

@@ -1,4 +1,5 @@
 // Texts of the application frame and the UI kit.
+import { faDigits } from '../core/faDigits';
 
 export const SCREEN_FAILED = 'این صفحه با مشکلی روبه‌رو شد.';
 export const SCREEN_FAILED_BACK = 'بازگشت';
@@ -7,3 +8,24 @@ export const STORAGE_UNAVAILABLE =
   'این مرورگر اجازه‌ی ذخیره نمی‌دهد؛ پیشرفتت با بستن بازی از دست می‌رود.';
 export const CLOSE = 'بستن';
 export const BACK = 'بازگشت';
+export const STORAGE_FULL =
+  'جای ذخیره در مرورگر پر شده است؛ پیشرفت تازه‌ات تا وقتی جا باز نشود با بستن بازی از دست می‌رود.';
+
+export const OPEN_ELSEWHERE_TITLE = 'رخشاک جای دیگری باز است';
+export const OPEN_ELSEWHERE =
+  'بازی در زبانه یا پنجره‌ی دیگری باز است. هر بار فقط یک جا بازی کن تا پیشرفتت گم نشود.';
+export const PLAY_HERE = 'همین‌جا بازی کن';
+
+export const START_FAILED_TITLE = 'رخشاک باز نشد';
+export const START_FAILED =
+  'پرونده‌های مرحله‌ها خوانده نشدند. اتصال اینترنت را بررسی کن و دوباره امتحان کن؛ پیشرفتت سر جایش است.';
+export const RETRY = 'دوباره';
+
+export const UPDATE_READY = 'نسخه‌ی تازه‌ی رخشاک آماده است.';
+export const UPDATE_NOW = 'به‌روزرسانی';
+
+export const ROTATE_TITLE = 'گوشی را ایستاده نگه دار';
+export const ROTATE = 'رخشاک برای صفحه‌ی ایستاده ساخته شده است.';
+
+/** What a star row says to a screen reader: "۲ ستاره از ۳". */
+export const starsLabel = (stars: number): string => `${faDigits(stars)} ستاره از ${faDigits(3)}`;

@@ -1,9 +1,36 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { Observable } from '../../src/core/observable';
 import { ErrorReporter } from '../../src/online/errorReporter';
 import { memoryPlatform } from '../../src/platform';
+import type { GameLock, LockState } from '../../src/platform/gameLock';
+import { openBrowserPreferences } from '../../src/platform/preferences';
 import { startUp } from '../../src/startup';
+import { FakeStorage } from '../support/fakeStorage';
 import { tinyLevelFiles } from '../support/levelFiles';
+
+/** A lock the test moves by hand, as other pages of the game would. */
+class HandLock extends Observable implements GameLock {
+  state: LockState = 'claiming';
+  takeOvers = 0;
+  constructor(private readonly first: LockState) {
+    super();
+  }
+  async claim(): Promise<LockState> {
+    this.move(this.first);
+    return this.state;
+  }
+  async takeOver(): Promise<void> {
+    this.takeOvers++;
+    this.move('owner');
+  }
+  move(state: LockState): void {
+    this.state = state;
+    this.notify();
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function start(options: Parameters<typeof memoryPlatform>[0] = {}) {
   const platform = memoryPlatform({ texts: tinyLevelFiles(), ...options });
@@ -28,22 +55,74 @@ describe('startUp', () => {
     expect(app?.shell.notices.current).toBeUndefined();
   });
 
-  it('stops with no screen, reporting why, when a numbered level file is missing', async () => {
+  it('stops with a message and a retry button, reporting why, when a numbered level file is missing', async () => {
     const texts = tinyLevelFiles();
     delete texts['assets/levels/space.json'];
     const { app, reporter, root } = await start({ texts });
     expect(app).toBeUndefined();
     expect(root.querySelector('.frame')).toBeNull();
+    expect(root.querySelector('.page-message-title')?.textContent).toBe('رخشاک باز نشد');
+    expect(root.querySelector('.page-message button')?.textContent).toBe('دوباره');
     expect(reporter.messages).toHaveLength(1);
     expect(reporter.messages[0]).toContain('space.json');
   });
 
-  it('degrades a missing special level file to an empty list', async () => {
+  it('degrades a missing special level file to an empty list, and reports it', async () => {
     const texts = tinyLevelFiles();
     delete texts['assets/levels/daily.json'];
-    const { app } = await start({ texts });
+    const { app, reporter } = await start({ texts });
     expect(app?.catalog.daily).toEqual([]);
     expect(app?.catalog.numbered).toHaveLength(540);
+    expect(reporter.messages).toEqual(['level file "assets/levels/daily.json": could not be read']);
+  });
+
+  it('tells the player once, at the first write storage refuses, and keeps the value', async () => {
+    const storage = new FakeStorage();
+    const { app } = await start({
+      openPreferences: () => openBrowserPreferences({ storage: () => storage }),
+    });
+    expect(app?.shell.notices.current).toBeUndefined();
+    storage.quota = storage.used() + 10;
+    app?.progress.addCoins(25);
+    const notice = app?.shell.notices.current;
+    expect(notice?.text).toContain('پر شده');
+    app?.progress.addCoins(25);
+    expect(app?.shell.notices.current?.id).toBe(notice?.id);
+    expect(app?.progress.coins).toBe(200);
+  });
+
+  it('waits while the game is open elsewhere, and starts once this page takes it over', async () => {
+    const gameLock = new HandLock('elsewhere');
+    const platform = memoryPlatform({ texts: tinyLevelFiles(), gameLock });
+    const root = document.createElement('div');
+    const starting = startUp(platform, new ErrorReporter(), root, new URL('http://127.0.0.1/?dev'));
+    await settle();
+    expect(root.querySelector('.page-message-title')?.textContent).toBe('رخشاک جای دیگری باز است');
+    expect(platform.system.portraitLocks).toBe(0);
+    root.querySelector<HTMLButtonElement>('.page-message button')?.click();
+    const app = await starting;
+    expect(gameLock.takeOvers).toBe(1);
+    expect(app).toBeDefined();
+    expect(root.querySelector('.page-message')).toBeNull();
+    expect(root.querySelector('.frame .screen')).not.toBeNull();
+  });
+
+  it('writes nothing more and says so once another page takes the game', async () => {
+    const gameLock = new HandLock('owner');
+    const storage = new FakeStorage();
+    const { app, root } = await start({
+      gameLock,
+      openPreferences: () => openBrowserPreferences({ storage: () => storage }),
+    });
+    app?.shell.firstTouch();
+    app?.progress.addCoins(5);
+    const saved = storage.getItem('rakhshak:coins');
+    gameLock.move('lost');
+    app?.progress.addCoins(50);
+    expect(storage.getItem('rakhshak:coins')).toBe(saved);
+    expect(root.querySelector('.frame')).toBeNull();
+    expect(root.querySelector('.page-message-title')?.textContent).toBe('رخشاک جای دیگری باز است');
+    expect(app?.sound.state.musicPlaying).toBe(false);
   });
 
   it('plays on memory when the preferences cannot be opened, reporting it once', async () => {

@@ -14,6 +14,15 @@ export class RecordingPreferences implements Preferences {
   get persistent(): boolean {
     return this.inner.persistent;
   }
+  get unsavedKeys(): number {
+    return this.inner.unsavedKeys;
+  }
+  onWriteFailure(listener: () => void): () => void {
+    return this.inner.onWriteFailure(listener);
+  }
+  detach(): void {
+    this.inner.detach();
+  }
   getBool(key: string) {
     return this.inner.getBool(key);
   }

@@ -2,7 +2,7 @@
 // The result dialog and the tutorial card as the player sees them.
 import { type ComponentChildren, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { worlds } from '../../src/core/index';
 import type { ResultAnswer, ResultContent } from '../../src/screens/play/gameSession';
 import { ResultDialog } from '../../src/screens/play/resultDialog';
@@ -132,6 +132,14 @@ describe('ResultDialog', () => {
   });
 });
 
+/** Gives every element a layout box of width × height, which the DOM here does not compute. */
+function measureEveryBox(width: number, height: number): void {
+  const measured = vi
+    .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    .mockReturnValue(new DOMRect(0, 0, width, height));
+  onTestFinished(() => measured.mockRestore());
+}
+
 describe('TutorialOverlay', () => {
   const [emitter, , mirror, launch] = buildTutorialSteps(oneMirror, new Set());
 
@@ -155,6 +163,8 @@ describe('TutorialOverlay', () => {
 
   it('lets an acting step through its hole and asks for the action', () => {
     let skipped = 0;
+    // The overlay needs a size of its own for the blockers to stand around the hole.
+    measureEveryBox(400, 900);
     mount(
       <TutorialOverlay
         step={mirror!}
@@ -205,5 +215,35 @@ describe('TutorialOverlay', () => {
     });
     expect(text('.tutorial-next')).toBe('فهمیدم');
     expect(root.querySelector('.tutorial-dots')).toBeNull();
+  });
+
+  it('leaves the board open to touches while the launch card points at the fire button', () => {
+    measureEveryBox(400, 900);
+    const board = { x: 20, y: 150, width: 360, height: 400 };
+    mount(
+      <TutorialOverlay
+        step={launch!}
+        index={3}
+        count={4}
+        target={{ x: 170, y: 800, width: 60, height: 60 }}
+        passThrough={() => board}
+        onNext={() => {}}
+        onSkip={() => {}}
+      />,
+    );
+    const blocks = (x: number, y: number) =>
+      [...root.querySelectorAll<HTMLElement>('.tutorial-blocker')].some((b) => {
+        const [left, top, width, height] = ['left', 'top', 'width', 'height'].map((k) =>
+          Number.parseFloat(b.style.getPropertyValue(k)),
+        ) as [number, number, number, number];
+        return x >= left && x < left + width && y >= top && y < top + height;
+      });
+    // A board cell, the fire button, and the space between them.
+    expect([blocks(200, 350), blocks(200, 830), blocks(200, 700), blocks(5, 5)]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 });

@@ -76,7 +76,9 @@ function HomeView({ festival }: { readonly festival: HubFestival | undefined }) 
   const world = worldOf(c);
   const total = progress.totalStars();
   const giftWaiting = progress.dailyRewardAvailable();
-  const dailyWaiting = progress.dailyPuzzleAvailable();
+  // Without daily levels (their file failed) there is nothing waiting to point at.
+  const hasDaily = services.catalog.daily.length > 0;
+  const dailyWaiting = hasDaily && progress.dailyPuzzleAvailable();
   const shop = () => void openShop(shell, festival);
 
   return (
@@ -118,7 +120,7 @@ function HomeView({ festival }: { readonly festival: HubFestival | undefined }) 
                 label={t.DAILY}
                 color={0xff7df4db}
                 attention={dailyWaiting}
-                done={!dailyWaiting}
+                done={hasDaily && !dailyWaiting}
                 onPress={() => void openDailyPuzzle(shell, services, playLinks(shell, festival))}
               />
               <RoundEntry

@@ -28,8 +28,9 @@ export function dailySpecialLevel(services: DailyServices): SpecialLevel | undef
 }
 
 /**
- * The daily entry: nothing without daily levels; after today's prize, the sheet with the time to
- * midnight, from which the player may still replay; otherwise the game screen at once.
+ * The daily entry: a notice without daily levels (their file could not be read); after today's
+ * prize, the sheet with the time to midnight, from which the player may still replay; otherwise
+ * the game screen at once.
  */
 export async function openDailyPuzzle(
   shell: Shell,
@@ -37,7 +38,10 @@ export async function openDailyPuzzle(
   links?: PlayLinks,
   festival?: string,
 ): Promise<void> {
-  if (services.catalog.daily.length === 0) return;
+  if (services.catalog.daily.length === 0) {
+    shell.notices.show(t.DAILY_UNAVAILABLE, { durationMs: 4000 });
+    return;
+  }
   if (!services.progress.dailyPuzzleAvailable()) {
     const { hours, minutes } = untilMidnight(services.platform.clock.now());
     const answer = await shell.overlays.showSheet<'replay'>((close) => (
@@ -54,6 +58,9 @@ export async function openDailyPuzzle(
   }
   // Built after the sheet: the day may have turned while it was open.
   const special = dailySpecialLevel(services);
-  if (special === undefined) return;
+  if (special === undefined) {
+    shell.notices.show(t.DAILY_UNAVAILABLE, { durationMs: 4000 });
+    return;
+  }
   await openGameScreen(shell, { special, links, festival });
 }

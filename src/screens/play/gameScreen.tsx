@@ -71,6 +71,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
   const route = useRoute();
   const board = useRef<BoardViewHandle>(null);
   const fireButton = useRef<HTMLButtonElement>(null);
+  const boardBox = useRef<HTMLDivElement>(null);
   const [session] = useState(
     () =>
       new GameSession({ ...services, clock: services.platform.clock }, index, special, {
@@ -80,7 +81,8 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
         showResult: (content) =>
           shell.overlays.showDialog<ResultAnswer>(
             (close) => <ResultDialog content={content} onAnswer={close} />,
-            { dismissible: false, bare: true },
+            // A stray tap outside keeps it; the back gesture closes it, and so the screen.
+            { dismissible: false, closesOnBack: true, bare: true },
           ),
         notEnoughCoins: () => void showNotEnoughCoins(shell, links?.openShop),
         closeScreen: () => route?.close(),
@@ -156,7 +158,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
             <CoinChip progress={progress} action={links?.openShop} />
           </div>
           {panel !== undefined && <div class="game-panel">{panel}</div>}
-          <div class="game-board" key={session.boardId}>
+          <div class="game-board" key={session.boardId} ref={boardBox}>
             <BoardView
               play={play}
               world={world}
@@ -200,6 +202,9 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
           index={tutorial.current}
           count={tutorial.steps.length}
           target={tutorial.target}
+          // While the card asks for the shot the board still takes touches, so a board that is
+          // not ready yet can still be put right.
+          passThrough={step.action === 'launch' ? () => rectOf(boardBox.current) : undefined}
           onNext={() => session.nextStep()}
           onSkip={() => session.skipTutorial()}
         />

@@ -36,19 +36,29 @@ describe('cardPlacement', () => {
 });
 
 describe('blockersAround', () => {
-  it('covers everything but the hole, and nothing twice', () => {
-    const blockers = blockersAround(hole, 400, 900);
-    const area = blockers.reduce((sum, b) => sum + b.width * b.height, 0);
-    expect(area).toBe(400 * 900 - 60 * 60);
-    const inside = (x: number, y: number) =>
-      blockers.some((b) => x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height);
-    expect(inside(130, 630)).toBe(false);
-    expect([inside(5, 5), inside(99, 630), inside(161, 630), inside(130, 661)]).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+  const board = { x: 20, y: 150, width: 360, height: 400 };
+  const covered = (blockers: ReturnType<typeof blockersAround>) => (x: number, y: number) =>
+    blockers.filter((b) => x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height).length;
+
+  it.each([
+    ['one hole', [hole]],
+    ['the fire button and the board', [hole, board]],
+    ['a hole reaching past the edge', [{ x: -10, y: 880, width: 50, height: 40 }]],
+  ])('with %s covers everything but the openings, and nothing twice', (_, openings) => {
+    const blockers = blockersAround(openings, 400, 900);
+    const count = covered(blockers);
+    for (let x = 1; x < 400; x += 7) {
+      for (let y = 1; y < 900; y += 7) {
+        const open = openings.some(
+          (o) => x >= o.x && x < o.x + o.width && y >= o.y && y < o.y + o.height,
+        );
+        expect(count(x, y), `at ${x}, ${y}`).toBe(open ? 0 : 1);
+      }
+    }
+  });
+
+  it('keeps to four blockers around a single hole', () => {
+    expect(blockersAround([hole], 400, 900)).toHaveLength(4);
   });
 });
 
@@ -95,6 +105,9 @@ describe('the pointing hand', () => {
     expect(handPosition(hole, 0.75, false).y).toBe(636);
     expect(handPosition(hole, 0.5, true).x).toBeCloseTo(124 + 23, 3);
     expect(easeInOut(0.5)).toBeCloseTo(0.5, 6);
+    // A hole near the bottom keeps the whole hand inside the overlay.
+    const low = { x: 100, y: 850, width: 60, height: 60 };
+    expect(handPosition(low, 0, false, 915).y + 46).toBeLessThanOrEqual(915);
     expect(easeInOut(0.2)).toBeLessThan(0.2);
   });
 });

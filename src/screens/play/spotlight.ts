@@ -36,16 +36,47 @@ export function cardPlacement(
   return { bottom: overlayHeight - hole.y + CARD_GAP };
 }
 
-/** The four rectangles around the hole that keep touches from the screen beneath. */
-export function blockersAround(hole: Box, width: number, height: number): Box[] {
-  const right = hole.x + hole.width;
-  const bottom = hole.y + hole.height;
-  return [
-    { x: 0, y: 0, width, height: Math.max(0, hole.y) },
-    { x: 0, y: bottom, width, height: Math.max(0, height - bottom) },
-    { x: 0, y: hole.y, width: Math.max(0, hole.x), height: hole.height },
-    { x: right, y: hole.y, width: Math.max(0, width - right), height: hole.height },
-  ];
+/**
+ * Rectangles that cover the overlay except the openings, so touches reach the screen beneath
+ * only there. The overlay is cut into bands at every opening edge; each band's stretches outside
+ * the openings become one blocker apiece.
+ */
+export function blockersAround(openings: readonly Box[], width: number, height: number): Box[] {
+  const clampX = (x: number) => Math.min(width, Math.max(0, x));
+  const clampY = (y: number) => Math.min(height, Math.max(0, y));
+  const cuts = (values: number[], clamp: (v: number) => number, end: number) =>
+    [...new Set([0, end, ...values.map(clamp)])].sort((a, b) => a - b);
+  const ys = cuts(
+    openings.flatMap((o) => [o.y, o.y + o.height]),
+    clampY,
+    height,
+  );
+  const xs = cuts(
+    openings.flatMap((o) => [o.x, o.x + o.width]),
+    clampX,
+    width,
+  );
+  const open = (x: number, y: number) =>
+    openings.some((o) => x >= o.x && x < o.x + o.width && y >= o.y && y < o.y + o.height);
+  const blockers: Box[] = [];
+  for (let j = 0; j + 1 < ys.length; j++) {
+    const top = ys[j]!;
+    const bottom = ys[j + 1]!;
+    const midY = (top + bottom) / 2;
+    let start: number | undefined;
+    for (let i = 0; i + 1 < xs.length; i++) {
+      const blocked = !open((xs[i]! + xs[i + 1]!) / 2, midY);
+      if (blocked && start === undefined) start = xs[i]!;
+      if (!blocked && start !== undefined) {
+        blockers.push({ x: start, y: top, width: xs[i]! - start, height: bottom - top });
+        start = undefined;
+      }
+    }
+    if (start !== undefined) {
+      blockers.push({ x: start, y: top, width: width - start, height: bottom - top });
+    }
+  }
+  return blockers;
 }
 
 const grown = (box: Box, by: number): Box => ({
@@ -61,19 +92,26 @@ function holePath(ctx: CanvasRenderingContext2D, box: Box): void {
 
 /**
  * Paints what stays still over a `width` × `height` overlay: everything outside the hole dimmed
- * and the hole outlined in amber. Without a hole the whole overlay is dimmed.
+ * and the hole outlined in amber. Without a hole the whole overlay is dimmed. An `open` area
+ * (one that takes touches too, away from the hole) is dimmed only lightly.
  */
 export function paintSpotlight(
   ctx: CanvasRenderingContext2D,
   width: number,
   height: number,
   hole: Box | undefined,
+  open?: Box,
 ): void {
   ctx.fillStyle = 'rgba(2, 4, 10, 0.72)';
   ctx.beginPath();
   ctx.rect(0, 0, width, height);
   if (hole !== undefined) holePath(ctx, hole);
+  if (open !== undefined) ctx.rect(open.x, open.y, open.width, open.height);
   ctx.fill('evenodd');
+  if (open !== undefined) {
+    ctx.fillStyle = 'rgba(2, 4, 10, 0.3)';
+    ctx.fillRect(open.x, open.y, open.width, open.height);
+  }
   if (hole === undefined) return;
   ctx.save();
   ctx.strokeStyle = '#ffb547';
@@ -111,12 +149,26 @@ export function paintPulse(ctx: CanvasRenderingContext2D, hole: Box, v: number):
   ctx.restore();
 }
 
-/** The top-left corner of the pointing hand at pulse phase `v`; sliding steps swipe rightwards. */
-export function handPosition(hole: Box, v: number, swipe: boolean): { x: number; y: number } {
+/** The pointing hand's drawn size, and the least room it keeps below itself. */
+export const HAND_SIZE = 46;
+const HAND_MARGIN = 6;
+
+/**
+ * The top-left corner of the pointing hand at pulse phase `v`; sliding steps swipe rightwards.
+ * It points from the hole's centre, raised as far as needed to stay whole inside an overlay of
+ * `overlayHeight` (a fire button sits near the bottom of the screen).
+ */
+export function handPosition(
+  hole: Box,
+  v: number,
+  swipe: boolean,
+  overlayHeight = Number.POSITIVE_INFINITY,
+): { x: number; y: number } {
   const cx = hole.x + hole.width / 2;
   const cy = hole.y + hole.height / 2;
   const s = swipe ? 46 * easeInOut(v) : 0;
-  return { x: cx - 6 + s, y: cy + 6 - 8 * Math.max(0, Math.sin(2 * Math.PI * v)) };
+  const rest = Math.min(cy + 6, overlayHeight - HAND_SIZE - HAND_MARGIN);
+  return { x: cx - 6 + s, y: rest - 8 * Math.max(0, Math.sin(2 * Math.PI * v)) };
 }
 
 /** The ease-in-out cubic with control points (0.42, 0) and (0.58, 1). */

@@ -181,6 +181,7 @@ export const dailyComeBack = (hours: number, minutes: number): string =>
 export const DAILY_OK = 'باشه';
 export const DAILY_REPLAY = 'دوباره بازی کن (بدون جایزه)';
 export const DAILY_TITLE = 'مرحله‌ی روزانه';
+export const DAILY_UNAVAILABLE = 'مرحله‌ی امروز در دسترس نیست؛ کمی بعد دوباره سر بزن.';
 export const dailyPrize = (coins: number): string => `جایزه: ${faDigits(coins)} سکه`;
 export const DAILY_PRIZE_TAKEN = 'جایزه‌ی امروز گرفته شد';
 export const DAILY_NO_COINS = 'جایزه‌ی مرحله‌ی امروز را قبلاً گرفته‌ای.\nفردا یک مرحله‌ی تازه می‌آید.';

@@ -27,6 +27,8 @@ interface TutorialOverlayProps {
   readonly count: number;
   /** The step's target on the screen; the whole screen is dimmed without one. */
   readonly target: ScreenRect | undefined;
+  /** A second place that takes touches during an acting step, under a lighter dim. */
+  readonly passThrough?: (() => ScreenRect | undefined) | undefined;
   readonly onNext: () => void;
   readonly onSkip: () => void;
 }
@@ -35,6 +37,7 @@ interface Layout {
   readonly width: number;
   readonly height: number;
   readonly hole: Box | undefined;
+  readonly open: Box | undefined;
 }
 
 export function TutorialOverlay({
@@ -42,6 +45,7 @@ export function TutorialOverlay({
   index,
   count,
   target,
+  passThrough,
   onNext,
   onSkip,
 }: TutorialOverlayProps) {
@@ -52,12 +56,17 @@ export function TutorialOverlay({
     const el = root.current;
     if (el === null) return;
     const box = el.getBoundingClientRect();
+    const through = passThrough?.();
     setLayout({
       width: box.width,
       height: box.height,
       hole: target === undefined ? undefined : holeOf(target, box),
+      open:
+        through === undefined
+          ? undefined
+          : { ...through, x: through.x - box.left, y: through.y - box.top },
     });
-  }, [target]);
+  }, [target, passThrough !== undefined]);
 
   const hole = layout?.hole;
   const acts = step.action !== 'read';
@@ -74,18 +83,20 @@ export function TutorialOverlay({
       {layout && <Spotlight layout={layout} swipe={step.action === 'slide'} hand={acts} />}
       {/* Touches reach the screen beneath only through the hole, and only when the step acts. */}
       {acts && hole && layout ? (
-        blockersAround(hole, layout.width, layout.height).map((b, i) => (
-          <div
-            key={i}
-            class="tutorial-blocker"
-            style={{
-              left: `${b.x}px`,
-              top: `${b.y}px`,
-              width: `${b.width}px`,
-              height: `${b.height}px`,
-            }}
-          />
-        ))
+        blockersAround(layout.open ? [hole, layout.open] : [hole], layout.width, layout.height).map(
+          (b, i) => (
+            <div
+              key={i}
+              class="tutorial-blocker"
+              style={{
+                left: `${b.x}px`,
+                top: `${b.y}px`,
+                width: `${b.width}px`,
+                height: `${b.height}px`,
+              }}
+            />
+          ),
+        )
       ) : (
         <div class="tutorial-blocker" style={{ inset: '0' }} />
       )}
@@ -171,14 +182,14 @@ function Spotlight({ layout, swipe, hand }: SpotlightProps) {
   const [clock] = useState(() => new SharedClock());
   useEffect(() => () => clock.dispose(), [clock]);
   useEffect(() => clock.setAllowed(visible), [clock, visible]);
-  const { width, height, hole } = layout;
+  const { width, height, hole, open } = layout;
   const reach = hole === undefined ? undefined : pulseBox(hole);
 
   useLayoutEffect(() => {
     const el = still.current;
     const ctx = el === null || width <= 0 ? undefined : prepareCanvas(el, width, height);
-    if (ctx !== undefined) paintSpotlight(ctx, width, height, hole);
-  }, [width, height, hole]);
+    if (ctx !== undefined) paintSpotlight(ctx, width, height, hole, open);
+  }, [width, height, hole, open]);
 
   useLayoutEffect(() => {
     const el = ring.current;
@@ -191,13 +202,13 @@ function Spotlight({ layout, swipe, hand }: SpotlightProps) {
       if (ctx !== undefined) paintPulse(ctx, hole, v);
       const handEl = handRef.current;
       if (handEl !== null) {
-        const at = handPosition(hole, v, swipe);
+        const at = handPosition(hole, v, swipe, height);
         handEl.style.transform = `translate(${at.x}px, ${at.y}px)`;
       }
     };
     tick();
     return clock.subscribe(tick);
-  }, [clock, hole, reach?.width, reach?.height, swipe]);
+  }, [clock, hole, height, reach?.width, reach?.height, swipe]);
 
   return (
     <>

@@ -50,3 +50,11 @@ export function prepareCanvas(
   ctx.clearRect(0, 0, width, height);
   return ctx;
 }
+
+/**
+ * Canvas pixels per drawing unit under the context's transform: a filter blur is measured in
+ * canvas pixels, outside the transform, so a blur of `sigma` units is `sigma * filterScale(ctx)`.
+ */
+export function filterScale(ctx: CanvasRenderingContext2D): number {
+  return typeof ctx.getTransform === 'function' ? Math.abs(ctx.getTransform().a) || 1 : 1;
+}

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef } from 'preact/hooks';
 import { type Argb, toCss, withOpacity } from '../../core/argb';
 import { STAR_POINTS } from '../components/starRow';
-import { prepareCanvas, useBoxSize } from './canvasBox';
+import { filterScale, prepareCanvas, useBoxSize } from './canvasBox';
 
 /** The hub's drawn icons: the two home tiles use `worlds` and `shop`. */
 export const HomeIcon = { worlds: 'worlds', shop: 'shop' } as const;
@@ -141,7 +141,9 @@ export function paintGlowFrame(
   color: Argb,
 ): void {
   ctx.save();
-  ctx.filter = 'blur(10px)';
+  // The filter blur works in canvas pixels, outside the transform that scales to device pixels.
+  const pixels = filterScale(ctx);
+  ctx.filter = `blur(${10 * pixels}px)`;
   ctx.lineWidth = 14;
   ctx.strokeStyle = toCss(withOpacity(color, 0.5));
   ctx.strokeRect(4, 4, width - 8, height - 8);

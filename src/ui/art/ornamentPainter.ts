@@ -1,5 +1,6 @@
 // The festival ornaments and the christmas bow, drawn with vector shapes into a box.
 import { disc, linearGradient, roundedRect } from '../board/path';
+import { filterScale } from './canvasBox';
 import { Ornament } from './festivalTheme';
 
 type Ctx = CanvasRenderingContext2D;
@@ -289,7 +290,7 @@ export class OrnamentPainter {
 
   paint(ctx: Ctx, size: number): void {
     // The filter blur works in canvas pixels, outside the transform.
-    const pixels = typeof ctx.getTransform === 'function' ? Math.abs(ctx.getTransform().a) || 1 : 1;
+    const pixels = filterScale(ctx);
     ctx.save();
     ctx.scale(size, size);
     if (this.mirrored && this.ornament === Ornament.holly) {

@@ -2,7 +2,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { SeededRandom } from '../../platform/random';
-import { prepareCanvas, useBoxSize } from './canvasBox';
+import { filterScale, prepareCanvas, useBoxSize } from './canvasBox';
 import { useFestivalTheme } from './themeScope';
 
 /** One quadratic piece of the drift outline: control point and end point. */
@@ -69,7 +69,7 @@ export function paintSnowDrift(
   const drift = snowDrift(width, radius, depth);
   const height = 1.4 * depth;
   // The filter blur works in canvas pixels, outside the transform.
-  const pixels = typeof ctx.getTransform === 'function' ? Math.abs(ctx.getTransform().a) || 1 : 1;
+  const pixels = filterScale(ctx);
   ctx.save();
   ctx.filter = `blur(${2 * pixels}px)`;
   traceDrift(ctx, drift, 1.5);

@@ -88,13 +88,14 @@ describe('CoinChip', () => {
 
 describe('StarRow', () => {
   it.each([
-    [0, 0],
-    [2, 2],
-    [3, 3],
-    [5, 3],
-  ])('with %i filled lights %i stars', (filled, lit) => {
+    [0, 0, '۰ ستاره از ۳'],
+    [2, 2, '۲ ستاره از ۳'],
+    [3, 3, '۳ ستاره از ۳'],
+    [5, 3, '۳ ستاره از ۳'],
+  ])('with %i filled lights %i stars and says so in Persian digits', (filled, lit, label) => {
     mount(<StarRow filled={filled} size={20} />);
     expect(root.querySelectorAll('.star')).toHaveLength(3);
     expect(root.querySelectorAll('.star.on')).toHaveLength(lit);
+    expect(root.querySelector('.star-row')?.getAttribute('aria-label')).toBe(label);
   });
 });

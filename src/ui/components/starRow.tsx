@@ -1,5 +1,6 @@
 // Three stars side by side; the filled ones glow amber and each change pops with a scale.
 import { toCss } from '../../core/argb';
+import { starsLabel } from '../texts';
 import { palette } from './colors';
 
 /** The game's star in its 64 × 64 design box. */
@@ -21,7 +22,7 @@ interface StarRowProps {
 export function StarRow({ filled, size }: StarRowProps) {
   const count = Math.max(0, Math.min(3, Math.round(filled)));
   return (
-    <span class="star-row" role="img" aria-label={`${count}/3`}>
+    <span class="star-row" role="img" aria-label={starsLabel(count)}>
       {[0, 1, 2].map((i) => {
         const on = i < count;
         // The key changes with the state, so a star that switches is drawn anew and pops in.

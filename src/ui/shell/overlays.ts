@@ -7,6 +7,11 @@ export type OverlayKind = 'dialog' | 'sheet';
 export interface OverlayOptions {
   /** Whether a tap on the barrier or the back button closes it (with no result). */
   readonly dismissible?: boolean;
+  /**
+   * Whether the back button closes it (with no result); defaults to `dismissible`. A dialog that
+   * must not vanish at a stray tap outside may still answer the system back gesture.
+   */
+  readonly closesOnBack?: boolean;
   /** The content brings its own surface (a dialog without the frame's box). */
   readonly bare?: boolean;
 }
@@ -20,6 +25,7 @@ export class Overlay<T = unknown> {
     readonly kind: OverlayKind,
     readonly render: (close: (result?: T) => void) => ComponentChild,
     readonly dismissible: boolean,
+    readonly closesOnBack: boolean,
     readonly bare: boolean,
     private readonly owner: Overlays,
     private readonly resolve: (result: T | undefined) => void,
@@ -75,7 +81,7 @@ export class Overlays extends Observable {
   dismissTop(): boolean {
     const top = this.all.filter((o) => !o.leaving).at(-1);
     if (!top) return false;
-    if (top.dismissible) this.close(top, undefined);
+    if (top.closesOnBack) this.close(top, undefined);
     return true;
   }
 
@@ -92,11 +98,13 @@ export class Overlays extends Observable {
     options: OverlayOptions,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const dismissible = options.dismissible ?? true;
       const overlay = new Overlay<T>(
         this.nextId++,
         kind,
         render,
-        options.dismissible ?? true,
+        dismissible,
+        options.closesOnBack ?? dismissible,
         options.bare ?? false,
         this,
         resolve,

@@ -67,12 +67,20 @@ describe('Overlays', () => {
     await expect(dialog).resolves.toBeUndefined();
   });
 
-  it('takes the back press but stays open when not dismissible', () => {
-    const { overlays } = new Shell();
-    void overlays.showDialog(() => null, { dismissible: false });
-    expect(overlays.dismissTop()).toBe(true);
-    expect(overlays.openCount).toBe(1);
-  });
+  it.each([
+    { options: { dismissible: false }, staysOpen: true },
+    { options: { dismissible: false, closesOnBack: true }, staysOpen: false },
+    { options: { dismissible: true, closesOnBack: false }, staysOpen: true },
+  ])(
+    'takes the back press with $options, open afterwards: $staysOpen',
+    async ({ options, staysOpen }) => {
+      const { overlays } = new Shell();
+      const answer = overlays.showDialog(() => null, options);
+      expect(overlays.dismissTop()).toBe(true);
+      expect(overlays.openCount).toBe(staysOpen ? 1 : 0);
+      if (!staysOpen) await expect(answer).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('Shell.back', () => {

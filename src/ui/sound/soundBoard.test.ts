@@ -67,6 +67,20 @@ describe('SoundBoard music', () => {
   });
 });
 
+describe('SoundBoard.silence', () => {
+  it('stops the music and keeps every later sound and settings change quiet', () => {
+    const { audio, sound, settings } = board();
+    sound.useSettings(settings);
+    sound.startAudio();
+    sound.silence();
+    const before = audio.events.length;
+    settings.change({ volume: 0.6 });
+    sound.playEffect('tap');
+    expect(audio.music.playing).toBe(false);
+    expect(audio.events.slice(before)).toEqual([]);
+  });
+});
+
 describe('SoundBoard effects', () => {
   it('plays a mirror flip at 0.56 with the default volume, before any touch', () => {
     const { audio, sound, settings } = board();

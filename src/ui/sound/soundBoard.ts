@@ -59,6 +59,7 @@ function guarded(run: () => void): void {
 export class SoundBoard {
   private settings: SoundSettings | undefined;
   private started = false;
+  private silenced = false;
   private readonly pools = new Map<EffectName, Pool>();
   private musicVolume: number | undefined;
   private lastEffect: SoundState['lastEffect'];
@@ -97,10 +98,19 @@ export class SoundBoard {
     this.syncMusic();
   }
 
+  /** Stops the music and every later sound for the rest of the run (the game went elsewhere). */
+  silence(): void {
+    this.silenced = true;
+    const music = this.audio.music;
+    guarded(() => {
+      if (music.playing) music.pause();
+    });
+  }
+
   /** Brings the music in line with the settings: playing when on with some volume, else paused. */
   syncMusic(): void {
     const settings = this.settings;
-    if (!settings || !this.started) return;
+    if (!settings || !this.started || this.silenced) return;
     const music = this.audio.music;
     guarded(() => {
       const volume = clamp01(settings.volume);
@@ -117,7 +127,7 @@ export class SoundBoard {
   /** Plays an effect at `factor` × the master volume, alternating the effect's two players. */
   playEffect(name: EffectName, factor = 1): void {
     const settings = this.settings;
-    if (!settings?.soundEffects || clamp01(settings.volume) === 0) return;
+    if (this.silenced || !settings?.soundEffects || clamp01(settings.volume) === 0) return;
     guarded(() => {
       const pool = this.poolOf(name);
       pool.last = (pool.last + 1) % POOL_SIZE;

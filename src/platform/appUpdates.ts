@@ -1,0 +1,208 @@
+// New versions of the game: the service worker's registration, update checks, and taking over.
+import { Observable } from '../core/observable';
+
+/**
+ * A new version installs in the background and waits. It takes over only at a start, before any
+ * screen exists, or when the player accepts it; never by itself while the game is open.
+ */
+export interface AppUpdates {
+  /** A new version is installed and waits to take over. */
+  readonly ready: boolean;
+  subscribe(listener: () => void): () => void;
+  /**
+   * At start: lets a version that was already waiting take over and reloads the page into it.
+   * Resolves true when the page is about to reload.
+   */
+  takeOverWaiting(): Promise<boolean>;
+  /** Registers the service worker and looks for a new version now and at each return to the foreground. */
+  watch(): void;
+  /** Lets the waiting version take over and reloads this page once it has. */
+  apply(): void;
+  /**
+   * Reloads the game after a start that failed. Online, the stored copy of the game goes first,
+   * since a damaged copy may be what failed; offline it is all there is, so it stays.
+   */
+  reloadFresh(): Promise<void>;
+}
+
+/** No service worker: for tests, development and browsers without one. */
+export class NoAppUpdates extends Observable implements AppUpdates {
+  readonly ready = false;
+
+  constructor(private readonly reload: () => void = () => globalThis.location?.reload()) {
+    super();
+  }
+
+  async takeOverWaiting(): Promise<boolean> {
+    return false;
+  }
+  watch(): void {}
+  apply(): void {}
+  async reloadFresh(): Promise<void> {
+    this.reload();
+  }
+}
+
+/** A takeover that has not reached the page after this long reloads anyway. */
+const TAKE_OVER_PATIENCE_MS = 3000;
+/** Coming back to the foreground looks again only this long after the last look. */
+const CHECK_INTERVAL_MS = 60_000;
+/** Remembers a takeover at start for the session, so a worker that never activates cannot loop. */
+const TAKE_OVER_TRIED_KEY = 'rakhshak:updateTried';
+
+/** The service worker's precache and its other caches all carry this prefix. */
+const GAME_CACHE_PREFIX = 'workbox-';
+
+export interface BrowserAppUpdatesHost {
+  readonly container: ServiceWorkerContainer;
+  readonly caches: CacheStorage | undefined;
+  readonly online: () => boolean;
+  readonly scriptUrl: string;
+  readonly document: Document;
+  readonly reload: () => void;
+  readonly now: () => number;
+  readonly session?: Storage | undefined;
+}
+
+class BrowserAppUpdates extends Observable implements AppUpdates {
+  private waiting: ServiceWorker | undefined;
+  private lastCheck = Number.NEGATIVE_INFINITY;
+  private applying = false;
+
+  constructor(private readonly host: BrowserAppUpdatesHost) {
+    super();
+  }
+
+  get ready(): boolean {
+    return this.waiting !== undefined;
+  }
+
+  async takeOverWaiting(): Promise<boolean> {
+    try {
+      const registration = await this.host.container.getRegistration();
+      const waiting = registration?.waiting;
+      if (!waiting || !registration?.active) {
+        this.host.session?.removeItem(TAKE_OVER_TRIED_KEY);
+        return false;
+      }
+      if (this.triedThisSession()) return false;
+      this.host.session?.setItem(TAKE_OVER_TRIED_KEY, '1');
+      await this.activate(waiting);
+      this.host.reload();
+      return true;
+    } catch {
+      // No registration to read (private mode, blocked workers): start on what is here.
+      return false;
+    }
+  }
+
+  watch(): void {
+    const { container, document } = this.host;
+    const registered = container.register(this.host.scriptUrl).then((registration) => {
+      this.follow(registration);
+      return registration;
+    });
+    registered.catch(() => {
+      // No worker (blocked or unsupported here): the game runs online only, with no updates.
+    });
+    const check = () => {
+      const now = this.host.now();
+      if (now - this.lastCheck < CHECK_INTERVAL_MS) return;
+      this.lastCheck = now;
+      registered.then((registration) => registration.update()).catch(() => {});
+    };
+    check();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') check();
+    });
+  }
+
+  apply(): void {
+    const waiting = this.waiting;
+    if (!waiting || this.applying) return;
+    this.applying = true;
+    void this.activate(waiting).then(() => this.host.reload());
+  }
+
+  async reloadFresh(): Promise<void> {
+    const { caches, container } = this.host;
+    if (this.host.online()) {
+      try {
+        const names = (await caches?.keys()) ?? [];
+        await Promise.all(
+          names.filter((n) => n.startsWith(GAME_CACHE_PREFIX)).map((n) => caches?.delete(n)),
+        );
+        const registrations = await container.getRegistrations();
+        await Promise.all(registrations.map((r) => r.unregister()));
+      } catch {
+        // What cannot be cleared is read again as it is; the reload is still worth a try.
+      }
+    }
+    this.host.reload();
+  }
+
+  private follow(registration: ServiceWorkerRegistration): void {
+    if (registration.waiting && registration.active) this.found(registration.waiting);
+    registration.addEventListener('updatefound', () => {
+      const installing = registration.installing;
+      if (!installing) return;
+      installing.addEventListener('statechange', () => {
+        // A first install has nothing to replace: it takes over at once and is no update.
+        if (installing.state === 'installed' && registration.active) this.found(installing);
+      });
+    });
+  }
+
+  private found(worker: ServiceWorker): void {
+    if (this.waiting === worker) return;
+    this.waiting = worker;
+    this.notify();
+  }
+
+  /** Asks the waiting worker to take over; resolves when this page has it, or after a while. */
+  private activate(worker: ServiceWorker): Promise<void> {
+    const { container } = this.host;
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, TAKE_OVER_PATIENCE_MS);
+      container.addEventListener(
+        'controllerchange',
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        { once: true },
+      );
+      worker.postMessage({ type: 'SKIP_WAITING' });
+    });
+  }
+
+  private triedThisSession(): boolean {
+    try {
+      return this.host.session?.getItem(TAKE_OVER_TRIED_KEY) !== null;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The browser's updates through its service worker; none where workers are missing. */
+export function browserAppUpdates(scriptUrl: string): AppUpdates {
+  const container = globalThis.navigator?.serviceWorker;
+  if (container === undefined) return new NoAppUpdates();
+  let session: Storage | undefined;
+  try {
+    session = globalThis.sessionStorage;
+  } catch {
+    session = undefined;
+  }
+  return new BrowserAppUpdates({
+    container,
+    caches: globalThis.caches,
+    online: () => globalThis.navigator.onLine !== false,
+    scriptUrl,
+    document: globalThis.document,
+    reload: () => globalThis.location.reload(),
+    now: () => Date.now(),
+    session,
+  });
+}
