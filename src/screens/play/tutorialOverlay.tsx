@@ -68,6 +68,25 @@ export function TutorialOverlay({
     });
   }, [target, passThrough !== undefined]);
 
+  // Once the player reaches into the open area, the card folds to its instruction line so it
+  // covers as little of the board as it can.
+  const [folded, setFolded] = useState(false);
+  const open = layout?.open;
+  useEffect(() => {
+    const el = root.current;
+    if (open === undefined || el === null) return undefined;
+    const onDown = (event: PointerEvent) => {
+      const box = el.getBoundingClientRect();
+      const x = event.clientX - box.left;
+      const y = event.clientY - box.top;
+      if (x >= open.x && x < open.x + open.width && y >= open.y && y < open.y + open.height) {
+        setFolded(true);
+      }
+    };
+    document.addEventListener('pointerdown', onDown, { capture: true, passive: true });
+    return () => document.removeEventListener('pointerdown', onDown, { capture: true });
+  }, [open]);
+
   const hole = layout?.hole;
   const acts = step.action !== 'read';
   const placement = cardPlacement(hole, layout?.height ?? 0);
@@ -101,7 +120,7 @@ export function TutorialOverlay({
         <div class="tutorial-blocker" style={{ inset: '0' }} />
       )}
       <div
-        class={`tutorial-card${above ? ' above' : ''}`}
+        class={`tutorial-card${above ? ' above' : ''}${folded ? ' folded' : ''}`}
         role="dialog"
         aria-label={step.title}
         style={

@@ -1,11 +1,14 @@
 // The application frame: the phone-width column with the screen stack, overlays and notices.
+import { Smartphone } from 'lucide-preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { useObservable } from '../hooks';
 import { type Services, ServicesContext } from '../services';
+import { ROTATE, ROTATE_TITLE } from '../texts';
 import { RouteContext, ShellContext } from './context';
 import type { Route } from './navigator';
 import { NoticeView } from './noticeView';
 import { OverlaysView } from './overlaysView';
+import { PageMessage } from './pageMessage';
 import { ScreenBoundary } from './screenBoundary';
 import type { Shell } from './shell';
 import { motion } from './theme';
@@ -44,6 +47,18 @@ export function AppFrame({ shell, services, onError }: FrameProps) {
             <OverlaysView overlays={shell.overlays} onError={onError} />
             <NoticeView notices={shell.notices} />
           </div>
+        </div>
+        {/* Shown by the style sheet only on a phone held sideways; the game waits behind it. */}
+        <div class="rotate-guard">
+          <PageMessage
+            title={ROTATE_TITLE}
+            text={ROTATE}
+            picture={
+              <span class="rotate-picture" aria-hidden="true">
+                <Smartphone size={64} strokeWidth={1.6} />
+              </span>
+            }
+          />
         </div>
       </ShellContext.Provider>
     </ServicesContext.Provider>
