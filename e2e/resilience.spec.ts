@@ -16,8 +16,7 @@ import {
 } from './support/play';
 
 const fireButton = (page: Page) => page.getByRole('button', { name: /^(شلیک نور|در راه…)$/ });
-const elsewhere = (page: Page) =>
-  page.getByRole('heading', { name: 'رخشاک جای دیگری باز است' });
+const elsewhere = (page: Page) => page.getByRole('heading', { name: 'رخشاک جای دیگری باز است' });
 const playHere = (page: Page) => page.getByRole('button', { name: 'همین‌جا بازی کن' });
 
 async function winOpenLevel(page: Page, index: number): Promise<void> {

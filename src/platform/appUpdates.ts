@@ -45,8 +45,6 @@ export class NoAppUpdates extends Observable implements AppUpdates {
 
 /** A takeover that has not reached the page after this long reloads anyway. */
 const TAKE_OVER_PATIENCE_MS = 3000;
-/** Coming back to the foreground looks again only this long after the last look. */
-const CHECK_INTERVAL_MS = 60_000;
 /** Remembers a takeover at start for the session, so a worker that never activates cannot loop. */
 const TAKE_OVER_TRIED_KEY = 'rakhshak:updateTried';
 
@@ -60,13 +58,11 @@ export interface BrowserAppUpdatesHost {
   readonly scriptUrl: string;
   readonly document: Document;
   readonly reload: () => void;
-  readonly now: () => number;
   readonly session?: Storage | undefined;
 }
 
 class BrowserAppUpdates extends Observable implements AppUpdates {
   private waiting: ServiceWorker | undefined;
-  private lastCheck = Number.NEGATIVE_INFINITY;
   private applying = false;
 
   constructor(private readonly host: BrowserAppUpdatesHost) {
@@ -105,10 +101,9 @@ class BrowserAppUpdates extends Observable implements AppUpdates {
     registered.catch(() => {
       // No worker (blocked or unsupported here): the game runs online only, with no updates.
     });
+    // The browser asks for the worker's script without its cache and only when nothing else is
+    // asking already, so a look at every return costs one small request.
     const check = () => {
-      const now = this.host.now();
-      if (now - this.lastCheck < CHECK_INTERVAL_MS) return;
-      this.lastCheck = now;
       registered.then((registration) => registration.update()).catch(() => {});
     };
     check();
@@ -202,7 +197,6 @@ export function browserAppUpdates(scriptUrl: string): AppUpdates {
     scriptUrl,
     document: globalThis.document,
     reload: () => globalThis.location.reload(),
-    now: () => Date.now(),
     session,
   });
 }

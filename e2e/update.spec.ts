@@ -1,0 +1,146 @@
+// New versions: one installed while a level is open waits for the next start, and the home screen
+// offers one that is ready. Each test serves its own copy of the built game, so it can publish a
+// new version of it.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type PreviewServer, preview } from 'vite';
+import { E2E_PORT } from '../playwright.config';
+import { openLevel, skipAllTutorials } from './support/play';
+
+interface Site {
+  readonly url: string;
+  /** Publishes a new version: a changed page, and a service worker that precaches it. */
+  publish(): void;
+  close(): Promise<void>;
+}
+
+const NEXT_BUILD = '<meta name="rakhshak-build" content="next" />';
+
+async function serveCopy(port: number): Promise<Site> {
+  const dir = mkdtempSync(join(tmpdir(), 'rakhshak-site-'));
+  cpSync('dist', dir, { recursive: true });
+  const server: PreviewServer = await preview({
+    logLevel: 'warn',
+    build: { outDir: dir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    publish() {
+      const page = join(dir, 'index.html');
+      writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', `<head>${NEXT_BUILD}`));
+      const worker = join(dir, 'sw.js');
+      writeFileSync(
+        worker,
+        readFileSync(worker, 'utf8').replace(
+          /"revision":"[0-9a-f]+","url":"index.html"/,
+          '"revision":"next","url":"index.html"',
+        ),
+      );
+    },
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits until a service worker controls the page, as it does from the first visit on. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
+/** Asks the browser to look for a new version now and waits until it is installed and waiting. */
+async function installNewVersion(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) throw new Error('no service worker');
+    await registration.update();
+    for (let i = 0; i < 200 && !registration.waiting; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    if (!registration.waiting) throw new Error('the new version did not install');
+  });
+}
+
+const isNewVersion = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="rakhshak-build"]') !== null);
+
+let site: Site;
+
+test.beforeEach(async ({}, info) => {
+  site = await serveCopy(E2E_PORT + 50 + info.parallelIndex);
+});
+
+test.afterEach(async () => {
+  await site.close();
+});
+
+async function pageAt(context: BrowserContext, path: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(new URL(path, site.url).href);
+  return page;
+}
+
+test('a version installed while a level is open leaves the level alone; the next start runs it', async ({
+  context,
+}) => {
+  const a = await pageAt(context, '?dev');
+  await controlled(a);
+  await skipAllTutorials(a);
+  await openLevel(a, 0);
+  await a.evaluate(() => {
+    (window as unknown as { stillHere?: boolean }).stillHere = true;
+  });
+
+  site.publish();
+  const b = await pageAt(context, '?dev');
+  await installNewVersion(b);
+  await b.close();
+  await a.waitForTimeout(1500);
+  // No reload, no navigation: the same page, the level still open.
+  expect(await a.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(
+    true,
+  );
+  await expect(a.locator('.game-screen[data-index="0"]')).toBeVisible();
+  expect(await isNewVersion(a)).toBe(false);
+
+  await a.close();
+  const next = await pageAt(context, './');
+  await expect(next.locator('.frame .screen').first()).toBeVisible();
+  await expect.poll(() => isNewVersion(next)).toBe(true);
+});
+
+test('the home screen offers a ready version, which takes over when accepted', async ({
+  context,
+}) => {
+  const home = await pageAt(context, './');
+  await expect(home.locator('.frame .screen').first()).toBeVisible();
+  await controlled(home);
+  site.publish();
+  // The check happens when the game comes back to the foreground.
+  await home.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const notice = home.getByRole('status');
+  await expect(notice).toContainText('نسخه‌ی تازه‌ی رخشاک آماده است.', { timeout: 15_000 });
+  expect(await isNewVersion(home)).toBe(false);
+  await home.screenshot({ path: test.info().outputPath('update-notice.png') });
+  const reloaded = home.waitForEvent('load');
+  await notice.getByRole('button', { name: 'به‌روزرسانی' }).tap();
+  await reloaded;
+  await expect(home.locator('.frame .screen').first()).toBeVisible();
+  expect(await isNewVersion(home)).toBe(true);
+});
