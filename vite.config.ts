@@ -13,8 +13,8 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
+      // The game registers the worker itself and decides when a new version takes over.
       injectRegister: false,
-      registerType: 'autoUpdate',
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,webp,png,svg,wav,json,woff2,webmanifest}'],
         // The ambient music and the level files are the largest shipped files.

@@ -10,6 +10,7 @@ import {
   levelStars,
   numberedLevel,
   openLevel,
+  setCoins,
   skipAllTutorials,
   solve,
   tapMirror,
@@ -210,6 +211,27 @@ test('on a many-piece level the pieces still turn while the launch card shows', 
   await expect(page.locator('.tutorial-card.folded .tutorial-text')).toBeHidden();
   await expect(page.locator('.tutorial-instruction')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('launch-card-folded.png') });
+});
+
+test('the counters keep their places while the coin balance grows by digits', async ({ page }) => {
+  await skipAllTutorials(page);
+  await openLevel(page, 0);
+  const places = () =>
+    page.locator('.game-counters > *').evaluateAll((cells) =>
+      cells.map((c) => {
+        const box = c.getBoundingClientRect();
+        return [Math.round(box.x), Math.round(box.width)];
+      }),
+    );
+  const before = await places();
+  for (const balance of [9, 15_000, 99_999]) {
+    await setCoins(page, balance);
+    expect(await places(), `with ${balance} coins`).toEqual(before);
+  }
+  await page.screenshot({
+    path: test.info().outputPath('counters.png'),
+    clip: { x: 0, y: 0, width: 412, height: 140 },
+  });
 });
 
 test.describe('a phone held sideways', () => {

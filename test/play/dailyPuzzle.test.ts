@@ -34,11 +34,12 @@ describe('dailySpecialLevel', () => {
 });
 
 describe('openDailyPuzzle', () => {
-  it('does nothing without daily levels', async () => {
+  it('opens nothing without daily levels, and says so in a notice', async () => {
     const { services, shell } = setUp([]);
     await openDailyPuzzle(shell, services);
     expect(shell.navigator.depth).toBe(0);
     expect(shell.overlays.openCount).toBe(0);
+    expect(shell.notices.current?.text).toBe('مرحله‌ی امروز در دسترس نیست؛ کمی بعد دوباره سر بزن.');
   });
 
   it('opens the game screen at once while the prize is there', async () => {
