@@ -77,8 +77,8 @@ const isNewVersion = (page: Page) =>
 
 let site: Site;
 
-test.beforeEach(async ({}, info) => {
-  site = await serveCopy(E2E_PORT + 50 + info.parallelIndex);
+test.beforeEach(async () => {
+  site = await serveCopy(E2E_PORT + 50 + test.info().parallelIndex);
 });
 
 test.afterEach(async () => {
@@ -134,6 +134,16 @@ test('the home screen offers a ready version, which takes over when accepted', a
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+  await expect
+    .poll(
+      () =>
+        home.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? 'none';
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe('installed');
   const notice = home.getByRole('status');
   await expect(notice).toContainText('نسخه‌ی تازه‌ی رخشاک آماده است.', { timeout: 15_000 });
   expect(await isNewVersion(home)).toBe(false);

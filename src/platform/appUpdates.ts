@@ -101,10 +101,26 @@ class BrowserAppUpdates extends Observable implements AppUpdates {
     registered.catch(() => {
       // No worker (blocked or unsupported here): the game runs online only, with no updates.
     });
-    // The browser asks for the worker's script without its cache and only when nothing else is
-    // asking already, so a look at every return costs one small request.
+    // The browser folds a look asked for while another is under way into that one, which may
+    // have fetched the worker's script before a new version was published; so a look asked for
+    // meanwhile runs again once the current one is done.
+    let looking = false;
+    let lookAgain = false;
     const check = () => {
-      registered.then((registration) => registration.update()).catch(() => {});
+      if (looking) {
+        lookAgain = true;
+        return;
+      }
+      looking = true;
+      registered
+        .then((registration) => registration.update())
+        .catch(() => {})
+        .finally(() => {
+          looking = false;
+          if (!lookAgain) return;
+          lookAgain = false;
+          check();
+        });
     };
     check();
     document.addEventListener('visibilitychange', () => {

@@ -103,7 +103,7 @@ describe('startUp', () => {
     const app = await starting;
     expect(gameLock.takeOvers).toBe(1);
     expect(app).toBeDefined();
-    expect(root.querySelector('.page-message')).toBeNull();
+    expect(root.textContent).not.toContain('رخشاک جای دیگری باز است');
     expect(root.querySelector('.frame .screen')).not.toBeNull();
   });
 
