@@ -10,6 +10,7 @@ export interface DrawCall {
   readonly fillStyle: unknown;
   readonly globalAlpha: number;
   readonly globalCompositeOperation: string;
+  readonly filter: string;
   /** The context's transform (a, b, c, d, e, f) when the call was made. */
   readonly transform: readonly number[];
 }
@@ -30,6 +31,7 @@ export function recordingContext(): RecordingContext {
     fillStyle: '#000',
     globalAlpha: 1,
     globalCompositeOperation: 'source-over',
+    filter: 'none',
   };
   const stack: Record<string, unknown>[] = [];
   let m = [1, 0, 0, 1, 0, 0];
@@ -54,7 +56,9 @@ export function recordingContext(): RecordingContext {
   const ctx = new Proxy(target, {
     get(_, key: string) {
       if (key in styles) return styles[key];
-      if (key === 'getTransform') return () => ({ a: 1 });
+      if (key === 'getTransform') {
+        return () => ({ a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] });
+      }
       return (...args: unknown[]) => {
         const call = {
           name: key,
@@ -64,6 +68,7 @@ export function recordingContext(): RecordingContext {
           fillStyle: styles.fillStyle,
           globalAlpha: styles.globalAlpha as number,
           globalCompositeOperation: styles.globalCompositeOperation as string,
+          filter: styles.filter as string,
           transform: [...m],
         };
         calls.push(call);
