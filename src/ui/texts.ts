@@ -29,3 +29,21 @@ export const ROTATE = 'رخشاک برای صفحه‌ی ایستاده ساخت
 
 /** What a star row says to a screen reader: "۲ ستاره از ۳". */
 export const starsLabel = (stars: number): string => `${faDigits(stars)} ستاره از ${faDigits(3)}`;
+
+// --- the board for keyboards and screen readers ---
+export const BOARD_NAME = 'صفحه‌ی بازی';
+export const BOARD_KEYS =
+  'با کلیدهای جهت میان آینه‌ها برو و با Enter یا فاصله بچرخانش؛ آینه‌ی کشویی را با جهت‌های ریلش جابه‌جا کن و با Enter رها کن. کلید F شلیک می‌کند، Z برمی‌گرداند و R از نو می‌چیند.';
+export const MIRROR = 'آینه';
+export const SLIDER = 'آینه‌ی کشویی';
+export const FACING_SLASH = 'مورب از پایین چپ به بالا راست';
+export const FACING_BACKSLASH = 'مورب از بالا چپ به پایین راست';
+export const LIST_SEPARATOR = '، ';
+export const rowColumn = (row: number, column: number): string =>
+  `ردیف ${faDigits(row)}، ستون ${faDigits(column)}`;
+export const railStop = (stop: number, stops: number): string =>
+  `جای ${faDigits(stop)} از ${faDigits(stops)} روی ریل`;
+export const linkedWith = (link: number): string => `هم‌پیوند ${faDigits(link)}`;
+export const lightReaches = (targets: number, lit: number): string =>
+  `${faDigits(targets)} هدف؛ نور اکنون به ${faDigits(lit)} هدف می‌رسد.`;
+export const LIGHT_BURNS = 'نور به خانه‌ی ممنوع می‌خورد.';

@@ -31,7 +31,7 @@ import { RoundIconButton } from '../../ui/components/roundIconButton';
 import { StarRow } from '../../ui/components/starRow';
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
-import { useRoute, useShell } from '../../ui/shell/context';
+import { useRoute, useScreenVisible, useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
 import { GameSession, type ResultAnswer, type SpecialLevel } from './gameSession';
 import { showLevelSheet } from './levelSheet';
@@ -109,6 +109,31 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
       session.close();
     };
   }, [route, session]);
+
+  // Keys for the three main buttons, by their place on the keyboard whatever its layout.
+  const visible = useScreenVisible();
+  useEffect(() => {
+    if (!visible) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey || event.repeat) return;
+      if (shell.overlays.openCount > 0) return;
+      const play = session.play;
+      const press =
+        event.code === 'KeyF' && play.canFire
+          ? () => session.fire()
+          : event.code === 'KeyZ' && play.canUndo
+            ? () => session.undo()
+            : event.code === 'KeyR' && play.canReset
+              ? () => session.reset()
+              : undefined;
+      if (press === undefined) return;
+      event.preventDefault();
+      services.sound.playEffect('tap', 0.5);
+      press();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, session, shell, services.sound]);
 
   const world = session.world;
   const openSheet = async () => {

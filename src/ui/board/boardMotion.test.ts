@@ -254,6 +254,40 @@ describe('sliders', () => {
     expect(motion.shownValue[0]).toBeCloseTo(0, 3);
   });
 
+  it('glides to a stop the keyboard looks at, previews its light, and drops it or goes back', () => {
+    const onSlide = vi.fn((control: number, stop: number) => play.setControl(control, stop));
+    const { play, motion } = setUp(sliderLevel(), { events: { onSlide } });
+    motion.lookAt(0, 2);
+    expect(play.dragPreview).toBeDefined();
+    expect(play.state).toEqual([0]);
+    expect(motion.lookedAtStop(0)).toBe(2);
+    run(motion, 0, 1, 0.05);
+    expect(motion.shownValue[0]).toBeCloseTo(2, 3);
+    // Looked back where it stands: no preview; then dropped nowhere new, nothing is asked.
+    motion.lookAt(0, 0);
+    expect(play.dragPreview).toBeUndefined();
+    motion.endLook(true);
+    expect(onSlide).not.toHaveBeenCalled();
+    motion.lookAt(0, 1);
+    motion.endLook(false);
+    expect([motion.targetValue[0], onSlide.mock.calls.length]).toEqual([0, 0]);
+    motion.lookAt(0, 2);
+    motion.endLook(true);
+    expect(onSlide).toHaveBeenCalledExactlyOnceWith(0, 2);
+    expect([play.state[0], motion.targetValue[0], motion.lookedAtStop(0)]).toEqual([
+      2,
+      2,
+      undefined,
+    ]);
+  });
+
+  it('glides back from a keyboard drop the game refuses', () => {
+    const { play, motion } = setUp(sliderLevel(), { events: { onSlide: () => {} } });
+    motion.lookAt(0, 1);
+    motion.endLook(true);
+    expect([play.state[0], motion.targetValue[0]]).toEqual([0, 0]);
+  });
+
   it('ignores a drag while the light flies', () => {
     const { play, motion } = setUp(sliderLevel());
     play.fire();

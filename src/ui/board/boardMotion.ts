@@ -125,6 +125,8 @@ export class BoardMotion {
   readonly doorOpen = new Map<string, number>();
   /** The control being dragged, if any. */
   dragControl: number | undefined;
+  /** The slider the keyboard is moving along its rail before dropping it. */
+  lookControl: number | undefined;
   dragPosition = 0;
   private lastDragStop = -1;
   sparks: Spark[] = [];
@@ -209,6 +211,7 @@ export class BoardMotion {
     this.pulses.clear();
     this.shakes.clear();
     this.dragControl = undefined;
+    this.lookControl = undefined;
     this.lastDragStop = -1;
     this.caches.background = undefined;
     this.caches.badges.clear();
@@ -244,7 +247,7 @@ export class BoardMotion {
     const { level, state } = this.play;
     for (let c = 0; c < level.controls.length; c++) {
       if (isSliderControl(level, c)) {
-        if (c !== this.dragControl) this.targetValue[c] = state[c]!;
+        if (c !== this.dragControl && c !== this.lookControl) this.targetValue[c] = state[c]!;
         continue;
       }
       const rest = restValue(level, c, state[c]!);
@@ -548,6 +551,42 @@ export class BoardMotion {
     this.targetValue[control] = stop;
     this.play.clearPreview();
     if (stop !== this.play.state[control]) this.events.onSlide?.(control, stop);
+  }
+
+  /**
+   * The keyboard moves a slider to another stop to look at it: the slider glides there and the
+   * light shows the board as it would be, as while dragging. Nothing changes until `endLook`.
+   */
+  lookAt(control: number, stop: number): void {
+    const phase = this.play.phase;
+    if (phase === Phase.flying || phase === Phase.won) return;
+    if (this.lookControl !== undefined && this.lookControl !== control) this.endLook(false);
+    this.lookControl = control;
+    this.targetValue[control] = stop;
+    this.startMoving();
+    if (stop === this.play.state[control]) this.play.clearPreview();
+    else this.play.previewControl(control, stop);
+  }
+
+  /** The stop the keyboard is looking at on a slider, if any. */
+  lookedAtStop(control: number): number | undefined {
+    return control === this.lookControl ? this.targetValue[control] : undefined;
+  }
+
+  /** Ends a look along a rail: dropped there (the slide is asked for), or back where it stands. */
+  endLook(drop: boolean): void {
+    const control = this.lookControl;
+    if (control === undefined) return;
+    const stop = this.targetValue[control]!;
+    this.lookControl = undefined;
+    this.play.clearPreview();
+    const standing = this.play.state[control]!;
+    if (drop && stop !== standing) this.events.onSlide?.(control, stop);
+    // A refused slide, like no drop, glides the slider back to where it stands.
+    if (this.play.state[control] !== stop || !drop) {
+      this.targetValue[control] = this.play.state[control]!;
+      this.startMoving();
+    }
   }
 
   /** Draws the eye to a piece after a hint: an amber pulse and a burst of sparks. */

@@ -4,6 +4,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from
 import type { LevelPlay, World } from '../../core/index';
 import { useBoxSize } from '../art/canvasBox';
 import { useScreenVisible } from '../shell/context';
+import { BoardAccessLayer } from './boardAccessLayer';
 import { BoardFrame } from './boardFrame';
 import type { BoardEvents, BoardMotion } from './boardMotion';
 import { BoardPainter, browserPaintTools } from './boardPainter';
@@ -105,22 +106,27 @@ export function BoardView(props: BoardViewProps) {
     >
       {c > 0 && (
         <BoardFrame light={world.light} accent={world.accent}>
-          <canvas
-            ref={canvas}
-            class="board-canvas"
-            data-columns={columns}
-            data-rows={rows}
-            style={{
-              display: 'block',
-              width: `${width}px`,
-              height: `${height}px`,
-              touchAction: 'none',
-            }}
-            onPointerDown={runner.pointerDown}
-            onPointerMove={runner.pointerMove}
-            onPointerUp={runner.pointerUp}
-            onPointerCancel={runner.pointerCancel}
-          />
+          <div style={{ position: 'relative', width: `${width}px`, height: `${height}px` }}>
+            <canvas
+              ref={canvas}
+              class="board-canvas"
+              data-columns={columns}
+              data-rows={rows}
+              // The canvas is the picture; the layer over it names the controls.
+              aria-hidden="true"
+              style={{
+                display: 'block',
+                width: `${width}px`,
+                height: `${height}px`,
+                touchAction: 'none',
+              }}
+              onPointerDown={runner.pointerDown}
+              onPointerMove={runner.pointerMove}
+              onPointerUp={runner.pointerUp}
+              onPointerCancel={runner.pointerCancel}
+            />
+            <BoardAccessLayer play={play} motion={motion} cell={c} />
+          </div>
         </BoardFrame>
       )}
     </div>

@@ -1,0 +1,121 @@
+// The board for keyboards and screen readers: a focusable, named button over each control, moved
+// between by arrow keys, and a polite summary of where the light goes.
+import './boardAccess.css';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import type { LevelPlay } from '../../core/index';
+import { useObservable } from '../hooks';
+import { BOARD_KEYS, BOARD_NAME } from '../texts';
+import {
+  ARROW_STEPS,
+  boardSummary,
+  controlCell,
+  controlLabel,
+  isSlider,
+  nextControl,
+  railStep,
+} from './boardAccess';
+import type { BoardMotion } from './boardMotion';
+
+interface BoardAccessLayerProps {
+  readonly play: LevelPlay;
+  readonly motion: BoardMotion;
+  /** One cell's side in layout pixels. */
+  readonly cell: number;
+}
+
+export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) {
+  useObservable(play);
+  const { level, state } = play;
+  const [focused, setFocused] = useState(0);
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const layer = useRef<HTMLDivElement>(null);
+  const help = useId();
+  const current = Math.min(focused, level.controls.length - 1);
+
+  // Focus follows the cursor only while focus is already on the board.
+  useEffect(() => {
+    const el = layer.current;
+    if (el === null || !el.contains(document.activeElement)) return;
+    buttons.current[current]?.focus();
+  }, [current]);
+
+  const onKey = (control: number, event: KeyboardEvent) => {
+    if (event.key === 'Escape' && motion.lookedAtStop(control) !== undefined) {
+      event.preventDefault();
+      event.stopPropagation();
+      motion.endLook(false);
+      return;
+    }
+    const step = ARROW_STEPS[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    if (isSlider(level, control)) {
+      const stop = motion.lookedAtStop(control) ?? state[control]!;
+      const along = railStep(level, control, stop, step);
+      if (along !== undefined) {
+        motion.lookAt(control, along);
+        return;
+      }
+      motion.endLook(false);
+    }
+    const next = nextControl(level, state, control, step);
+    if (next !== undefined) setFocused(next);
+  };
+
+  const activate = (control: number) => {
+    if (!isSlider(level, control)) {
+      motion.events.onTurnMirror?.(control);
+    } else if (motion.lookedAtStop(control) !== undefined) {
+      motion.endLook(true);
+    } else {
+      // A slider moves along its rail; pressing it alone only nudges it, as a tap does.
+      motion.tap(controlCell(level, state, control));
+    }
+  };
+
+  return (
+    <div
+      ref={layer}
+      class="board-access"
+      role="group"
+      aria-label={BOARD_NAME}
+      aria-describedby={help}
+    >
+      <p id={help} class="board-access-hidden">
+        {BOARD_KEYS}
+      </p>
+      {level.controls.map((_, control) => {
+        const looked = motion.lookedAtStop(control);
+        const at = controlCell(level, state, control, looked);
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: controls are named by their index
+            key={control}
+            ref={(el) => {
+              buttons.current[control] = el;
+            }}
+            type="button"
+            class="board-access-control"
+            tabIndex={control === current ? 0 : -1}
+            aria-label={controlLabel(level, state, control, looked)}
+            style={{
+              left: `${at.x * cell}px`,
+              top: `${at.y * cell}px`,
+              width: `${cell}px`,
+              height: `${cell}px`,
+            }}
+            onFocus={() => setFocused(control)}
+            onBlur={() => {
+              if (motion.lookedAtStop(control) !== undefined) motion.endLook(false);
+            }}
+            onKeyDown={(event) => onKey(control, event)}
+            onClick={() => activate(control)}
+          />
+        );
+      })}
+      <p class="board-access-hidden" aria-live="polite">
+        {boardSummary(level, play.result)}
+      </p>
+    </div>
+  );
+}
