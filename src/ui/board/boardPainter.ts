@@ -4,12 +4,12 @@ import { type Level, Phase, PieceType, positionOf, type World } from '../../core
 import { AMBER, type BoardMotion, RIPPLE_LIFE } from './boardMotion';
 import { Decals } from './decals';
 import { devicePixels } from './layout';
-import { beamColor, GlowSprites } from './paintKit';
+import { beamColor, colorGlyph, GlowSprites } from './paintKit';
 import { mod, roundedRect } from './path';
 import { PieceStamps } from './pieceArt';
 import type { PieceImages } from './pieceImages';
 import { PiecePainter, type PieceTools } from './piecePainter';
-import { type Pass, type Reached, strokePasses } from './shotLight';
+import { type Pass, type Reached, strokePasses, symbolSpots } from './shotLight';
 import { browserSurface } from './surface';
 
 type Ctx = CanvasRenderingContext2D;
@@ -39,6 +39,9 @@ export function browserPaintTools(images: PieceImages): PaintTools {
  * Paints the board of a `BoardMotion`: tiles, rails, light, pieces, badges, hint, effects, wash.
  * It changes nothing; it keeps only its link numbering and cached pictures per cell size.
  */
+/** The colour symbols on the beams: near black, so they read on every bright hue. */
+const BEAM_SYMBOL: Argb = 0xd9101420;
+
 export class BoardPainter {
   private readonly pieces: PiecePainter;
   /** Pictures of the beam heads. */
@@ -75,7 +78,10 @@ export class BoardPainter {
     if (flying) this.shotLight(ctx, c);
     else this.previewLight(ctx, c);
     this.pieces.draw(ctx, c);
-    if (flying) this.lightOverPieces(ctx, c);
+    if (flying) {
+      this.lightOverPieces(ctx, c);
+      this.beamSymbols(ctx, c);
+    }
     this.hintRing(ctx, c);
     this.effects(ctx, c);
     this.winWash(ctx, width, height);
@@ -322,6 +328,23 @@ export class BoardPainter {
       ctx.stroke();
     }
     ctx.globalCompositeOperation = 'source-over';
+  }
+
+  // 6b. Beams of several colours carry their colour's symbol, dark on the bright core, so they
+  // can be told apart without the hue.
+  private beamSymbols(ctx: Ctx, c: number): void {
+    const spots = symbolSpots(this.reached);
+    if (spots.length === 0) return;
+    ctx.globalCompositeOperation = 'source-over';
+    const size = 0.1 * c;
+    for (const spot of spots) {
+      const x = spot.x * c;
+      const y = spot.y * c;
+      const drawn = this.decals.stamp(ctx, `beam-symbol|${spot.colour}`, x, y, 1.4 * size, (pic) =>
+        colorGlyph(pic, spot.colour, 0, 0, size, BEAM_SYMBOL),
+      );
+      if (!drawn) colorGlyph(ctx, spot.colour, x, y, size, BEAM_SYMBOL);
+    }
   }
 
   // 6. The beam again over the pieces, so it reads across their pictures.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BeamSegment } from '../../core/index';
 import { recordingContext } from './recordingContext';
-import { type Reached, strokePasses } from './shotLight';
+import { type Reached, strokePasses, symbolSpots } from './shotLight';
 
 const seg = (x1: number, y1: number, x2: number, y2: number, colour = 1): BeamSegment => ({
   x1,
@@ -73,5 +73,33 @@ describe('strokePasses', () => {
       [1, 'thin4'],
     ]);
     expect(strokes.every((s) => s.globalCompositeOperation === 'lighter')).toBe(true);
+  });
+});
+
+describe('symbolSpots', () => {
+  it('marks beams of two colours every cell and a half of travel, running on through a turn', () => {
+    const red = [
+      whole(seg(0.5, 0.5, 3.5, 0.5)),
+      whole({ ...seg(3.5, 0.5, 3.5, 2.5), startDist: 3 }),
+    ];
+    const green = [whole(seg(0.5, 4.5, 2.5, 4.5, 2))];
+    expect(symbolSpots([...red, ...green])).toEqual([
+      { x: 1.25, y: 0.5, colour: 1 },
+      { x: 2.75, y: 0.5, colour: 1 },
+      { x: 3.5, y: 1.25, colour: 1 },
+      { x: 1.25, y: 4.5, colour: 2 },
+    ]);
+  });
+
+  it.each([
+    ['a single colour', [whole(seg(0, 0, 4, 0))]],
+    ['one colour beside white light', [whole(seg(0, 0, 4, 0)), whole(seg(0, 1, 4, 1, 7))]],
+  ])('leaves %s unmarked', (_, reached) => {
+    expect(symbolSpots(reached)).toEqual([]);
+  });
+
+  it('marks only the part the front has reached', () => {
+    const spots = symbolSpots([whole(seg(0, 0, 4, 0), 0.5), whole(seg(0, 2, 4, 2, 2))]);
+    expect(spots.filter((s) => s.colour === 1)).toEqual([{ x: 0.75, y: 0, colour: 1 }]);
   });
 });

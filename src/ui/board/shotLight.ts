@@ -1,5 +1,7 @@
-// The strokes of a shot's light: one path per colour, stroked in passes of decreasing width.
-import type { BeamSegment } from '../../core/index';
+// The strokes of a shot's light: one path per colour, stroked in passes of decreasing width, and
+// where the colour symbols go along beams that differ only in hue.
+import { type BeamSegment, type ColorMask, WHITE } from '../../core/index';
+import { mod } from './path';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -59,4 +61,40 @@ export function strokePasses(
     }
   }
   ctx.globalCompositeOperation = 'source-over';
+}
+
+/** Cells of travelled light between two colour symbols on a beam. */
+export const SYMBOL_SPACING = 1.5;
+
+/** A colour symbol on a beam, in board units. */
+export interface SymbolSpot {
+  readonly x: number;
+  readonly y: number;
+  readonly colour: ColorMask;
+}
+
+/**
+ * Where the colour symbols stand along the drawn light, when beams of two or more colours are
+ * out: every `SYMBOL_SPACING` cells of travel, counted from the emitter, so the pattern runs on
+ * through each turn. A single colour, or white light, needs no symbols to be told apart.
+ */
+export function symbolSpots(reached: readonly Reached[]): SymbolSpot[] {
+  const colours = new Set<number>();
+  for (const { segment } of reached) if (segment.colour !== WHITE) colours.add(segment.colour);
+  if (colours.size < 2) return [];
+  const spots: SymbolSpot[] = [];
+  for (const { segment: s, w, length } of reached) {
+    if (s.colour === WHITE || length <= 0) continue;
+    const ux = (s.x2 - s.x1) / length;
+    const uy = (s.y2 - s.y1) / length;
+    const drawn = length * w;
+    for (
+      let d = mod(SYMBOL_SPACING / 2 - s.startDist, SYMBOL_SPACING);
+      d < drawn;
+      d += SYMBOL_SPACING
+    ) {
+      spots.push({ x: s.x1 + ux * d, y: s.y1 + uy * d, colour: s.colour });
+    }
+  }
+  return spots;
 }
