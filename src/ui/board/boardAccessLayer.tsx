@@ -28,7 +28,7 @@ export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) 
   const { level, state } = play;
   const [focused, setFocused] = useState(0);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const layer = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLFieldSetElement>(null);
   const help = useId();
   const current = Math.min(focused, level.controls.length - 1);
 
@@ -74,13 +74,7 @@ export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) 
   };
 
   return (
-    <div
-      ref={layer}
-      class="board-access"
-      role="group"
-      aria-label={BOARD_NAME}
-      aria-describedby={help}
-    >
+    <fieldset ref={layer} class="board-access" aria-label={BOARD_NAME} aria-describedby={help}>
       <p id={help} class="board-access-hidden">
         {BOARD_KEYS}
       </p>
@@ -89,7 +83,6 @@ export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) 
         const at = controlCell(level, state, control, looked);
         return (
           <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: controls are named by their index
             key={control}
             ref={(el) => {
               buttons.current[control] = el;
@@ -116,6 +109,6 @@ export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) 
       <p class="board-access-hidden" aria-live="polite">
         {boardSummary(level, play.result)}
       </p>
-    </div>
+    </fieldset>
   );
 }

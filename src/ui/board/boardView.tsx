@@ -112,8 +112,6 @@ export function BoardView(props: BoardViewProps) {
               class="board-canvas"
               data-columns={columns}
               data-rows={rows}
-              // The canvas is the picture; the layer over it names the controls.
-              aria-hidden="true"
               style={{
                 display: 'block',
                 width: `${width}px`,
