@@ -6,11 +6,11 @@ import { createProgressStore, loadProgressStore, type ProgressStore } from './me
 import { createSettingsStore, loadSettingsStore, type SettingsStore } from './meta/settingsStore';
 import type { ErrorReporter } from './online/errorReporter';
 import { scheduleReminder } from './online/reminder';
-import type { Platform } from './platform';
+import type { AssetImage, Platform } from './platform';
 import { type GameLock, reloadToTakeOver } from './platform/gameLock';
 import type { Preferences } from './platform/preferences';
 import { initialScreen } from './routes';
-import { loadPieceImages, type PieceImages } from './ui/board/pieceImages';
+import { addFestivalPieceImages, loadPieceImages } from './ui/board/pieceImages';
 import type { Services } from './ui/services';
 import { BackButton } from './ui/shell/backButton';
 import { AppFrame } from './ui/shell/frame';
@@ -38,7 +38,8 @@ export interface Loaded {
   readonly catalog: LevelCatalog;
   readonly progress: ProgressStore;
   readonly settings: SettingsStore;
-  readonly pieceImages: PieceImages;
+  /** Holds the base pictures at start; the festival mirrors join it once the page is idle. */
+  readonly pieceImages: Map<string, AssetImage>;
 }
 
 /** The running game, kept for diagnostics and the browser tests. */
@@ -172,7 +173,7 @@ export async function startUp(
   giveUpWhenTaken(app, preferences, root);
 
   // After the frame: nothing here may hold up or break the first screen.
-  void postStart(app, preferences);
+  void postStart(app, preferences, loaded.pieceImages);
   return app;
 }
 
@@ -224,8 +225,20 @@ function giveUpWhenTaken(app: App, preferences: Preferences | undefined, root: H
   });
 }
 
-async function postStart(app: App, preferences: Preferences | undefined): Promise<void> {
+/**
+ * How long work the first screen does not need waits for the page to fall idle: the festival
+ * mirrors, and the service worker with its precache, whose downloads would slow a first visit.
+ */
+const IDLE_PATIENCE_MS = 3000;
+
+async function postStart(
+  app: App,
+  preferences: Preferences | undefined,
+  pieceImages: Map<string, AssetImage>,
+): Promise<void> {
   const { notices } = app.shell;
+  const { clock, assets } = app.platform;
+  clock.whenIdle(() => void addFestivalPieceImages(assets, pieceImages), IDLE_PATIENCE_MS);
   if (!preferences?.persistent) {
     notices.show(STORAGE_UNAVAILABLE, { durationMs: 6000 });
   } else {
@@ -281,6 +294,6 @@ function offerUpdates(app: App): void {
   updates.subscribe(offer);
   navigator.subscribe(offer);
   overlays.subscribe(offer);
-  updates.watch();
+  app.platform.clock.whenIdle(() => updates.watch(), IDLE_PATIENCE_MS);
   offer();
 }

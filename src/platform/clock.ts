@@ -9,6 +9,8 @@ export interface Clock {
   now(): number;
   setTimeout(callback: () => void, delayMs: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /** Runs `callback` once the page has nothing more urgent to do, or after `timeoutMs` at most. */
+  whenIdle(callback: () => void, timeoutMs: number): void;
 }
 
 /** The device's clock and the host's timers. */
@@ -18,6 +20,13 @@ export function browserClock(): Clock {
     setTimeout: (callback, delayMs) => globalThis.setTimeout(callback, delayMs) as never,
     clearTimeout: (handle) =>
       globalThis.clearTimeout(handle as unknown as Parameters<typeof clearTimeout>[0]),
+    whenIdle: (callback, timeoutMs) => {
+      if (typeof globalThis.requestIdleCallback === 'function') {
+        globalThis.requestIdleCallback(() => callback(), { timeout: timeoutMs });
+      } else {
+        globalThis.setTimeout(callback, timeoutMs);
+      }
+    },
   };
 }
 
@@ -51,6 +60,11 @@ export class ManualClock implements Clock {
 
   clearTimeout(handle: TimerHandle): void {
     this.timers.delete(handle as unknown as number);
+  }
+
+  /** A manual clock is never busy: idle work waits its longest, so tests say when it runs. */
+  whenIdle(callback: () => void, timeoutMs: number): void {
+    this.setTimeout(callback, timeoutMs);
   }
 
   /** Timers still waiting to fire. */
