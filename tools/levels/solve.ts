@@ -19,8 +19,8 @@ import { lightOf } from './light';
 /** The largest state space the solver walks; larger levels are refused, not sampled. */
 export const MAX_STATES = 2 ** 20;
 
-const WON = 1;
-const SETTLED = 2;
+export const WON = 1;
+export const SETTLED = 2;
 
 /** One byte per state code: whether a shot there wins, and whether its light settles. */
 export interface StateTable {
@@ -79,6 +79,17 @@ export function winnersOf(table: StateTable): number[] {
   return winners;
 }
 
+/** The weight of each control's digit in a state code. */
+export function placesOf(radices: readonly number[]): number[] {
+  const places: number[] = [];
+  let place = 1;
+  for (const r of radices) {
+    places.push(place);
+    place *= r;
+  }
+  return places;
+}
+
 /**
  * The fewest accepted moves from `from` to a winning state, breadth first. A move sets one control
  * to any other of its values and is refused when the new state's light does not settle, as the
@@ -86,12 +97,7 @@ export function winnersOf(table: StateTable): number[] {
  */
 export function fewestMoves(table: StateTable, from: number): { moves: number; target: number } {
   const { radices, flags } = table;
-  const places: number[] = [];
-  let place = 1;
-  for (const r of radices) {
-    places.push(place);
-    place *= r;
-  }
+  const places = placesOf(radices);
   const distance = new Int32Array(flags.length).fill(-1);
   const queue = new Int32Array(flags.length);
   let head = 0;
