@@ -6,6 +6,7 @@ import type { ColourName } from './levelFile';
 import { randomFrom } from './random';
 import {
   controlsOf,
+  type Demand,
   type KillerKind,
   type LevelRole,
   type Recipe,
@@ -53,6 +54,33 @@ const PAR_PER_WORLD = 0.4;
 // Controls that already stand right: more of them make a level harder to read.
 const EXTRA_BASE = [0, 0.5, 0.5, 0.5, 0.5, 0.5, 1.5, 1, 1.5];
 const MAX_CONTROLS = 13;
+
+// How hard the player model should find a level. In every pack the last levels must resist
+// following the light, more of them world by world (and two more in lockdown); D rises through
+// each pack and from world to world, and lockdown asks for the most.
+const RESISTING = [3, 4, 5, 6, 7, 8];
+/** D of a level that following the light solves: par and a few wasted boards. */
+const FOLLOW_WASTE = [0, 0.5, 1, 1.5, 2, 2.5];
+/** D at position 7 of a pack, for a level that must resist. */
+const SEARCH_BASE = [10, 14, 20, 28, 40, 60];
+const SEARCH_RISE = 1.3;
+const LOCKDOWN_FACTOR = 2.5;
+
+/** The demand of a numbered level's slot (and of the daily levels shaped like it). */
+export function demandOf(world: number, pack: number, position: number, par: number): Demand {
+  const lockdown = themes[pack] === 'lockdown';
+  const resisting = Math.min(9, RESISTING[world]! + (lockdown ? 2 : 0));
+  const resist = position >= 10 - resisting;
+  return {
+    resist,
+    target: resist ? searchTarget(world, pack, position) : par + FOLLOW_WASTE[world]!,
+  };
+}
+
+function searchTarget(world: number, pack: number, position: number): number {
+  const lockdown = themes[pack] === 'lockdown';
+  return SEARCH_BASE[world]! * SEARCH_RISE ** (position - 6) * (lockdown ? LOCKDOWN_FACTOR : 1);
+}
 
 /** A recipe as it is being assembled. */
 type Mutable = { -readonly [K in keyof Recipe]: Recipe[K] };
@@ -374,8 +402,9 @@ function numbered(world: number, pack: number, position: number): Slot {
   if (introduce(r, introduces)) {
     restrict(r);
     sizeBoard(r, 0, 0, 1);
-  } else if (world === 0 && position === 0 && packTips[theme] !== undefined) {
-    r.tip = packTips[theme];
+  } else {
+    if (world === 0 && position === 0 && packTips[theme] !== undefined) r.tip = packTips[theme];
+    r.demand = demandOf(world, pack, position, r.par);
   }
   return {
     recipe: r,
@@ -394,6 +423,12 @@ function daily(day: number): Slot {
   const r = blank(id, worlds[world]!.id, 'daily', theme);
   r.allowed = kindsUpToWorld(world);
   themedRecipe(r, world, pack, position, `plan:${id}`);
+  // Two days in three make the player stop and think: never three easy days in a row, even
+  // where a day falls short of its demand.
+  r.demand =
+    day % 3 !== 0
+      ? { resist: true, target: searchTarget(world, pack, 6) }
+      : { resist: false, target: r.par + FOLLOW_WASTE[world]! };
   return {
     recipe: r,
     placement: { role: 'daily', kindsWorld: world, theme, first: false, introduces: new Set() },
