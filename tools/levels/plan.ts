@@ -1,6 +1,7 @@
 // The plan of every shipped level: for each slot of each file, the recipe that says what the level
 // holds and how hard it is, and where it stands in the game. Pure: the same plan every run.
 import { festivalWorlds, levelIndex, type PieceKind, pieceKinds, worlds } from '../../src/core';
+import { LATE_POSITIONS, LATE_WORLDS } from './goals';
 import { kindsIntroducedAt, kindsMetBy, kindsUpToWorld } from './kinds';
 import type { ColourName } from './levelFile';
 import { randomFrom } from './random';
@@ -408,7 +409,14 @@ function numbered(world: number, pack: number, position: number): Slot {
   }
   return {
     recipe: r,
-    placement: { role: 'world', kindsWorld: world, theme, first: index === 0, introduces },
+    placement: {
+      role: 'world',
+      kindsWorld: world,
+      theme,
+      first: index === 0,
+      introduces,
+      late: world + 1 >= LATE_WORLDS[0] && position + 1 >= LATE_POSITIONS[0],
+    },
     path: `assets/levels/${worlds[world]!.id}.json`,
   };
 }
