@@ -27,14 +27,18 @@ const LONGER_SEARCH = 10;
 const CLOSE_ENOUGH = Math.log(1.6);
 
 const FOLLOWED_WRONGLY = 10;
+/** What a missing decoy weighs, where the demand asks for one: more than CLOSE_ENOUGH. */
+const NO_DECOY = 1;
 
 /**
  * How far a run of the player model is from a demand: the factor between D and its target, in
- * log terms, and far more when following the light solves a level that must resist it.
+ * log terms, more when no decoy was taken where one is asked for, and far more when following
+ * the light solves a level that must resist it.
  */
 export function misfit(run: PlayerRun, demand: Demand): number {
   const followedWrongly = demand.resist && run.followed ? FOLLOWED_WRONGLY : 0;
-  return followedWrongly + Math.abs(Math.log(Math.max(1, run.cost) / demand.target));
+  const noDecoy = demand.decoy && run.decoys === 0 ? NO_DECOY : 0;
+  return followedWrongly + noDecoy + Math.abs(Math.log(Math.max(1, run.cost) / demand.target));
 }
 
 export interface Designed {

@@ -95,3 +95,18 @@ export const hazardBehind = level(
   ],
   { par: 2, good: 3, solutions: [3] },
 );
+
+/**
+ * Two decoys: the first beam runs down into a corner where each turn lights more of the board,
+ * first reaching one more mirror, then one more cell before a wall, and none of it leads to the
+ * target; the way to it is up through the mirror above (par 2, both lower mirrors free).
+ */
+export const decoyTurns = level('decoy-turns', [
+  { type: 'emitter', x: 0, y: 3, dir: 'E', color: 'white' },
+  { type: 'mirror', x: 2, y: 3, orient: '\\' },
+  { type: 'mirror', x: 2, y: 1, orient: '\\' },
+  { type: 'receiver', x: 4, y: 1, color: 'white' },
+  { type: 'mirror', x: 2, y: 5, orient: '/' },
+  { type: 'mirror', x: 4, y: 5, orient: '\\' },
+  { type: 'block', x: 4, y: 3 },
+]);

@@ -8,11 +8,15 @@ export interface Played {
   readonly par: number;
   readonly cost: number;
   readonly followed: boolean;
+  /** Decoys taken while following the light. */
+  readonly decoys?: number;
 }
 
 export interface GroupFigures {
   /** Share (0–1) solved by following the light alone. */
   readonly followed: number;
+  /** Share (0–1) where the model took at least one decoy. */
+  readonly decoyed: number;
   readonly median: number;
   readonly p90: number;
   readonly worst: number;
@@ -58,6 +62,7 @@ export function figuresOf(levels: readonly Played[]): GroupFigures {
   const costs = levels.map((l) => l.cost);
   return {
     followed: levels.filter((l) => l.followed).length / Math.max(1, levels.length),
+    decoyed: levels.filter((l) => (l.decoys ?? 0) > 0).length / Math.max(1, levels.length),
     median: median(costs),
     p90: p90(costs),
     worst: Math.max(0, ...costs),

@@ -31,6 +31,8 @@ export interface LevelStats {
   readonly cost: number;
   /** Whether following the light alone solved it. */
   readonly followed: boolean;
+  /** Decoys the model took while following the light. */
+  readonly decoys: number;
 }
 
 export type JobResult =
@@ -67,6 +69,7 @@ function measure(object: LevelObject): { stats: LevelStats; solved: ReturnType<t
       pathLength: solved.pathLength,
       cost: run.cost,
       followed: run.followed,
+      decoys: run.decoys,
     },
   };
 }

@@ -72,10 +72,10 @@ export function demandOf(world: number, pack: number, position: number, par: num
   const lockdown = themes[pack] === 'lockdown';
   const resisting = Math.min(9, RESISTING[world]! + (lockdown ? 2 : 0));
   const resist = position >= 10 - resisting;
-  return {
-    resist,
-    target: resist ? searchTarget(world, pack, position) : par + FOLLOW_WASTE[world]!,
-  };
+  if (!resist) return { resist, target: par + FOLLOW_WASTE[world]! };
+  // The last levels of the later worlds lead the light follower astray before it gives up.
+  const decoy = world + 1 >= LATE_WORLDS[0] && position + 1 >= LATE_POSITIONS[0];
+  return { resist, target: searchTarget(world, pack, position), ...(decoy ? { decoy } : {}) };
 }
 
 function searchTarget(world: number, pack: number, position: number): number {

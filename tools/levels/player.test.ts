@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseLevel, trace } from '../../src/core';
-import { closedDoor, hazardBehind, twoMirrors } from './fixtures';
+import { closedDoor, decoyTurns, hazardBehind, twoMirrors } from './fixtures';
 import type { LevelObject } from './levelFile';
-import { deadEndsOf, playLevel } from './player';
+import { deadEndsOf, distancesToWin, playLevel } from './player';
 import { solve } from './solve';
 
 const played = (object: LevelObject, from?: number[]) => {
@@ -14,16 +14,20 @@ const played = (object: LevelObject, from?: number[]) => {
 describe('playLevel', () => {
   it.each([
     // Each wrong mirror sends the light off the board; turning it sends the light on.
-    ['two wrong mirrors, mended one after the other', twoMirrors, 2, true, 2],
+    ['two wrong mirrors, mended one after the other', twoMirrors, 2, true, 2, 0],
     // The door is the nearest dead end; its mirror is right, so turning it is one wasted look.
-    ['a closed door ahead of the beam that opens it', closedDoor, 1, true, 2],
+    ['a closed door ahead of the beam that opens it', closedDoor, 1, true, 2, 0],
     // One look at the first mirror (light into the hazard), then the search: the second mirror
     // alone (new), then both (the win).
-    ['a hazard behind the first mirror', hazardBehind, 2, false, 3],
-  ])('%s', (_, object, par, followed, cost) => {
+    ['a hazard behind the first mirror', hazardBehind, 2, false, 3, 0],
+    // Two decoys taken (two boards), stuck at the wall; the search then tries the first mirror,
+    // the lower one, the one above (three), and from the first mirror turned, the lower one, the
+    // corner one and the one above, which wins (three more).
+    ['two decoys in a corner', decoyTurns, 2, false, 8, 2],
+  ])('%s', (_, object, par, followed, cost, decoys) => {
     const { run, par: solvedPar } = played(object);
     expect(solvedPar).toBe(par);
-    expect(run).toMatchObject({ followed, cost });
+    expect(run).toMatchObject({ followed, cost, decoys });
     expect(run.followBoards + run.searchBoards).toBe(run.cost);
   });
 
@@ -35,6 +39,14 @@ describe('playLevel', () => {
     const { run } = played(hazardBehind);
     expect(run.followBoards).toBe(1);
     expect(run.searchBoards).toBe(2);
+  });
+});
+
+describe('distancesToWin', () => {
+  it('counts the moves from every state to the nearest win', () => {
+    // Codes of two mirrors: the win is 1; 0 and 3 are one turn from it, 2 is two.
+    const { table } = solve(parseLevel(twoMirrors));
+    expect([...distancesToWin(table)]).toEqual([1, 0, 2, 1]);
   });
 });
 

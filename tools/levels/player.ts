@@ -19,7 +19,7 @@ import {
   trace,
 } from '../../src/core';
 import { cellsOf, segmentDir, segmentLength, startCell } from './light';
-import { placesOf, SETTLED, type StateTable, WON } from './solve';
+import { type Meet, SETTLED, type StateTable, WON, walkStates } from './solve';
 
 /** What the model spent on one level. */
 export interface PlayerRun {
@@ -31,6 +31,8 @@ export interface PlayerRun {
   readonly followBoards: number;
   /** Boards imagined by the search after following the light got stuck. */
   readonly searchBoards: number;
+  /** Changes taken while following the light that brought the board no nearer a win: decoys. */
+  readonly decoys: number;
 }
 
 /** Where a beam goes somewhere useless, and what the player may change about it. */
@@ -219,6 +221,33 @@ function lightOrder(level: Level, state: BoardState, result: TraceResult): numbe
   return level.controls.map((_, c) => c).sort((a, b) => first[a]! - first[b]! || a - b);
 }
 
+const distanceCache = new WeakMap<StateTable, Int32Array>();
+
+/**
+ * The fewest accepted moves from every state to a win (−1 where none is reachable): breadth
+ * first backwards from the winning states. A move may start anywhere but must end on settled
+ * light, so only settled states pass the search on.
+ */
+export function distancesToWin(table: StateTable): Int32Array {
+  const known = distanceCache.get(table);
+  if (known !== undefined) return known;
+  const { flags } = table;
+  const distance = new Int32Array(flags.length).fill(-1);
+  const wins: number[] = [];
+  flags.forEach((f, code) => {
+    if (f & WON) {
+      distance[code] = 0;
+      wins.push(code);
+    }
+  });
+  walkStates(table, wins, (code, after) => {
+    distance[code] = distance[after]! + 1;
+    return flags[code]! & SETTLED ? 'onward' : 'pass';
+  });
+  distanceCache.set(table, distance);
+  return distance;
+}
+
 /**
  * Plays a level the way the model does, from `from` (the initial board when absent). `table` is
  * the solver's table of the level: the search reads wins from it rather than tracing again.
@@ -241,11 +270,16 @@ export function playLevel(level: Level, table: StateTable, from?: BoardState): P
     return fresh;
   };
 
+  const toWin = distancesToWin(table);
+  const away = (board: BoardState) => toWin[encodeSolution(level, board)]!;
+  let decoys = 0;
   let state: BoardState = [...(from ?? level.initialState)];
   let here = look(state);
   // Every accepted change makes the light strictly worth more, so this ends.
   for (;;) {
-    if (here.won) return { cost: followBoards, followed: true, followBoards, searchBoards: 0 };
+    if (here.won) {
+      return { cost: followBoards, followed: true, followBoards, searchBoards: 0, decoys };
+    }
     let moved = false;
     for (const end of deadEndsOf(level, state, here.result)) {
       for (const board of repairsOf(level, state, end)) {
@@ -253,6 +287,7 @@ export function playLevel(level: Level, table: StateTable, from?: BoardState): P
         const tried = look(board);
         if (seen.size > before) followBoards++;
         if (tried.result.settled && better(tried.worth, here.worth)) {
+          if (away(board) >= away(state)) decoys++;
           state = board;
           here = tried;
           moved = true;
@@ -265,7 +300,13 @@ export function playLevel(level: Level, table: StateTable, from?: BoardState): P
   }
 
   const searchBoards = search(level, table, state, here.result, (code) => seen.has(code));
-  return { cost: followBoards + searchBoards, followed: false, followBoards, searchBoards };
+  return {
+    cost: followBoards + searchBoards,
+    followed: false,
+    followBoards,
+    searchBoards,
+    decoys,
+  };
 }
 
 /**
@@ -280,31 +321,14 @@ function search(
   result: TraceResult,
   known: (code: number) => boolean,
 ): number {
-  const { radices, flags } = table;
-  const places = placesOf(radices);
-  const order = lightOrder(level, start, result);
-  const visited = new Uint8Array(flags.length);
-  const queue = new Int32Array(flags.length);
-  let head = 0;
-  let tail = 0;
+  const { flags } = table;
   let boards = 0;
-  const first = encodeSolution(level, start);
-  visited[first] = 1;
-  queue[tail++] = first;
-  while (head < tail) {
-    const code = queue[head++]!;
-    for (const c of order) {
-      const w = places[c]!;
-      const digit = Math.floor(code / w) % radices[c]!;
-      for (const v of otherStops(radices[c]!, digit)) {
-        const next = code + (v - digit) * w;
-        if (visited[next]) continue;
-        visited[next] = 1;
-        if (!known(next)) boards++;
-        if (flags[next]! & WON) return boards;
-        if (flags[next]! & SETTLED) queue[tail++] = next;
-      }
-    }
-  }
+  const meet = (code: number): Meet => {
+    if (!known(code)) boards++;
+    if (flags[code]! & WON) return 'stop';
+    return flags[code]! & SETTLED ? 'onward' : 'pass';
+  };
+  const order = lightOrder(level, start, result);
+  walkStates(table, [encodeSolution(level, start)], meet, order, otherStops);
   return boards;
 }

@@ -77,6 +77,8 @@ export interface Demand {
   readonly resist: boolean;
   /** The boards the model should imagine (D). */
   readonly target: number;
+  /** The model should take a decoy on the way: a turn that lights more but leads nowhere. */
+  readonly decoy?: boolean;
 }
 
 /** The number of controls a recipe gives the player. */

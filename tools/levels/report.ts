@@ -77,14 +77,15 @@ async function main(): Promise<void> {
     }
   }
   for (const line of lines) console.log(line);
-  console.log('\nworld      followed  median D  p90 D  worst D');
+  console.log('\nworld      followed  median D  p90 D  worst D  decoy taken');
   files
     .filter((f) => f.role === 'world')
     .forEach((file, w) => {
       const f = figuresOf(numbered.slice(w * 90, w * 90 + 90));
       console.log(
         `${file.id.padEnd(10)} ${`${Math.round(f.followed * 100)} %`.padStart(8)}  ` +
-          `${String(f.median).padStart(8)}  ${String(f.p90).padStart(5)}  ${String(f.worst).padStart(7)}`,
+          `${String(f.median).padStart(8)}  ${String(f.p90).padStart(5)}  ${String(f.worst).padStart(7)}  ` +
+          `${`${Math.round(f.decoyed * 100)} %`.padStart(11)}`,
       );
     });
   console.log('\ngoals');
