@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { figuresOf, setGoals } from './goals';
+import { figuresOf, median, setGoals } from './goals';
 import type { JobResult, LevelStats } from './jobs';
 import { readShippedLevels } from './levelFile';
 import { costSvg, difficultySvg } from './plot';
@@ -25,7 +25,7 @@ const mean = (values: readonly number[]): number =>
   values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 
 /** One line of figures for a group of levels. */
-export function groupLine(name: string, stats: readonly LevelStats[]): string {
+export function groupLine(name: string, stats: readonly LevelStats[], pack = false): string {
   const boards = [...new Set(stats.map((s) => `${s.columns}×${s.rows}`))].sort().join(' ');
   const unique = stats.filter((s) => s.winners === 1).length;
   return [
@@ -36,14 +36,20 @@ export function groupLine(name: string, stats: readonly LevelStats[]): string {
     `one solution ${unique}/${stats.length} (most ${Math.max(...stats.map((s) => s.winners))})`,
     `par ${range(stats.map((s) => s.par))} (mean ${mean(stats.map((s) => s.par)).toFixed(1)})`,
     `light ${range(stats.map((s) => s.pathLength))}`,
-    playerLine(stats),
+    playerLine(stats, pack),
   ].join(' · ');
 }
 
-/** The player model's figures of a group: D's median and 90th percentile, the share it follows. */
-export function playerLine(stats: readonly LevelStats[]): string {
+/**
+ * The player model's figures of a group: D's median and 90th percentile, the share it follows;
+ * for a pack also the median D of its first and second five levels.
+ */
+export function playerLine(stats: readonly LevelStats[], pack: boolean): string {
   const f = figuresOf(stats);
-  return `D ${f.median} (p90 ${f.p90}) followed ${Math.round(f.followed * 100)} %`;
+  const halves = pack
+    ? ` (1–5: ${median(stats.slice(0, 5).map((s) => s.cost))}, 6–10: ${median(stats.slice(5).map((s) => s.cost))})`
+    : '';
+  return `D ${f.median}${halves} p90 ${f.p90} · followed ${Math.round(f.followed * 100)} %`;
 }
 
 async function main(): Promise<void> {
@@ -69,7 +75,7 @@ async function main(): Promise<void> {
       numbered.push(...mine);
       for (let p = 0; p * 10 < mine.length; p++) {
         const pack = String(file.levels[p * 10]!.id).replace(/-\d+$/, '');
-        lines.push(groupLine(pack, mine.slice(p * 10, p * 10 + 10)));
+        lines.push(groupLine(pack, mine.slice(p * 10, p * 10 + 10), true));
       }
     } else if (mine.length > 0) {
       if (file.role === 'daily') daily = mine;
