@@ -1,19 +1,45 @@
 // Designing one level from its recipe: build the light, make its solution the only one, take away
 // what does not matter, turn some controls away from the solution, and hold it to every rule.
-import { type Level, parseLevel, pieceKindOf } from '../../src/core';
+import { encodeSolution, type Level, parseLevel, pieceKindOf } from '../../src/core';
 import { build } from './build';
 import type { Draft } from './draft';
 import type { LevelObject, PieceObject } from './levelFile';
+import { type PlayerRun, playLevel } from './player';
 import { type Random, randomFrom } from './random';
-import type { Recipe } from './recipe';
+import type { Demand, Recipe } from './recipe';
 import { makeUnique, prune } from './repair';
 import { goodFor, levelProblems, type Placement } from './rules';
-import { type Solution, solve } from './solve';
+import { fewestMoves, type Solution, solve, tabulate } from './solve';
 
 /** Attempts per level before the generator gives up on a recipe. */
 export const MAX_ATTEMPTS = 800;
 /** Attempts that hold out for every required piece before settling for one of each kind. */
 const STRICT_ATTEMPTS = 150;
+/** Starting boards tried for a level the player model must find hard enough. */
+const SHAPE_TRIES = 24;
+/** Finished levels compared before the one nearest its demand is taken. */
+const CANDIDATES = 4;
+/** Attempts after the first finished level before the nearest one so far is taken. */
+const EXTRA_ATTEMPTS = 200;
+/** How many times longer the search goes on while a level that must resist does not. */
+const LONGER_SEARCH = 10;
+/** A level within this factor of its demanded D (and resisting when it must) is taken at once. */
+const CLOSE_ENOUGH = Math.log(1.6);
+
+const FOLLOWED_WRONGLY = 10;
+/** What a missing decoy weighs, where the demand asks for one: more than CLOSE_ENOUGH. */
+const NO_DECOY = 1;
+
+/**
+ * How far a run of the player model is from a demand: the factor between D and its target, in
+ * log terms, more when no decoy was taken where one is asked for, and far more when following
+ * the light solves a level that must resist it.
+ */
+export function misfit(run: PlayerRun, demand: Demand): number {
+  const followedWrongly = demand.resist && run.followed ? FOLLOWED_WRONGLY : 0;
+  const noDecoy = demand.decoy && run.decoys === 0 ? NO_DECOY : 0;
+  return followedWrongly + noDecoy + Math.abs(Math.log(Math.max(1, run.cost) / demand.target));
+}
 
 export interface Designed {
   readonly object: LevelObject;
@@ -62,22 +88,36 @@ function meetsRequirements(draft: Draft, recipe: Recipe): boolean {
   return Object.entries(recipe.require).every(([kind, least]) => (counts.get(kind) ?? 0) >= least);
 }
 
+interface Finished {
+  readonly object: LevelObject;
+  readonly level: Level;
+  readonly solution: Solution;
+  /** How far the player model finds it from the recipe's demand (0 without one). */
+  readonly misfit: number;
+}
+
 /**
  * Turns `recipe.par` controls away from the solution and writes the level object. The drawn
- * controls are retried when another winning state lies closer than the par asked for.
+ * controls are drawn again when another winning state lies closer than the par asked for. With a
+ * demand, the player model plays each starting board (on the designed level, whose states match
+ * the turned one's), and the boards come back nearest the demand first; the first one close
+ * enough ends the search.
  */
-function finish(
-  draft: Draft,
-  recipe: Recipe,
-  random: Random,
-): { object: LevelObject; level: Level; solution: Solution } | undefined {
+function finish(draft: Draft, recipe: Recipe, random: Random): Finished[] {
   const pieces = fileOrder(draft.pieces);
   const base = parseLevel({ ...draft.object(recipe.id, recipe.world), pieces });
   const { controls } = base;
-  if (recipe.par > controls.length) return undefined;
-  for (let tries = 0; tries < 6; tries++) {
+  if (recipe.par > controls.length) return [];
+  const { table } = tabulate(base);
+  const { demand } = recipe;
+  const options: { pieces: PieceObject[]; misfit: number }[] = [];
+  const tried = new Set<number>();
+  for (let tries = 0; tries < (demand === undefined ? 6 : SHAPE_TRIES); tries++) {
     const turned = random.shuffled(controls.map((_, c) => c)).slice(0, recipe.par);
     const moved = pieces.map((p) => ({ ...p }));
+    // The same board on the designed level: a turned mirror or linked group shows its other
+    // orientation, a moved slider its new stop.
+    const start = [...base.initialState];
     for (const c of turned) {
       const control = controls[c]!;
       for (const member of control.members) {
@@ -85,11 +125,24 @@ function finish(
         if (piece.type === 'slider') {
           const stops = piece.rail!.map((_, i) => i).filter((i) => i !== piece.at);
           piece.at = random.pick(stops);
+          start[c] = piece.at;
         } else {
           piece.orient = piece.orient === '/' ? '\\' : '/';
         }
       }
+      if (pieces[control.firstPiece]!.type !== 'slider') start[c] = 1 - start[c]!;
     }
+    const code = encodeSolution(base, start);
+    if (tried.has(code)) continue;
+    tried.add(code);
+    if (fewestMoves(table, code).moves !== recipe.par) continue;
+    const fit = demand === undefined ? 0 : misfit(playLevel(base, table, start), demand);
+    options.push({ pieces: moved, misfit: fit });
+    if (fit <= CLOSE_ENOUGH) break;
+  }
+  options.sort((a, b) => a.misfit - b.misfit);
+  const out: Finished[] = [];
+  for (const option of options.slice(0, 2)) {
     const object: LevelObject = {
       id: recipe.id,
       world: recipe.world,
@@ -99,21 +152,20 @@ function finish(
       good: 0,
       ...(recipe.tip === undefined ? {} : { tip: recipe.tip }),
       solutions: [],
-      pieces: moved,
+      pieces: option.pieces,
     };
-    const level = parseLevel(object);
-    const solution = solve(level);
+    const solution = solve(parseLevel(object));
     if (solution.par !== recipe.par) continue;
     object.par = solution.par;
     object.good = goodFor(solution.par, controls.length);
     object.solutions = [...solution.winners];
-    return { object, level: parseLevel(object), solution };
+    out.push({ object, level: parseLevel(object), solution, misfit: option.misfit });
   }
-  return undefined;
+  return out;
 }
 
 /** One attempt; undefined when any stage fails. */
-function attempt(recipe: Recipe, placement: Placement, random: Random): LevelObject | undefined {
+function attempt(recipe: Recipe, placement: Placement, random: Random): Finished | undefined {
   const draft = build(recipe, random);
   return draft === undefined ? undefined : complete(draft, recipe, placement, random);
 }
@@ -124,17 +176,16 @@ function complete(
   recipe: Recipe,
   placement: Placement,
   random: Random,
-): LevelObject | undefined {
+): Finished | undefined {
   if (built.light().length < recipe.minPath) return undefined;
   const unique = makeUnique(built, recipe, random);
   // Pruning only takes pieces away: too few before it means too few after it.
   if (unique === undefined || !meetsRequirements(unique, recipe)) return undefined;
   const pruned = prune(unique);
   if (!meetsRequirements(pruned, recipe)) return undefined;
-  const finished = finish(pruned, recipe, random);
-  if (finished === undefined) return undefined;
-  const { object, level, solution } = finished;
-  return levelProblems(object, level, solution, placement).length === 0 ? object : undefined;
+  return finish(pruned, recipe, random).find(
+    ({ object, level, solution }) => levelProblems(object, level, solution, placement).length === 0,
+  );
 }
 
 /**
@@ -151,9 +202,26 @@ export function design(recipe: Recipe, placement: Placement, seed: string, round
       Object.entries(recipe.require).map(([k, n]) => [k, Math.min(n, 1)]),
     ),
   };
+  // A level with a demand is held to it: several finished levels are compared and the nearest
+  // taken, unless one comes close enough first.
+  let best: Finished | undefined;
+  let finished = 0;
+  let firstAt = 0;
   for (let attempts = 1; attempts <= MAX_ATTEMPTS; attempts++) {
-    const object = attempt(attempts <= STRICT_ATTEMPTS ? recipe : modest, placement, random);
-    if (object !== undefined) return { object, attempts };
+    const found = attempt(attempts <= STRICT_ATTEMPTS ? recipe : modest, placement, random);
+    if (found !== undefined) {
+      if (found.misfit <= CLOSE_ENOUGH) return { object: found.object, attempts };
+      if (best === undefined || found.misfit < best.misfit) best = found;
+      finished++;
+      if (firstAt === 0) firstAt = attempts;
+    }
+    // A level that must resist following the light and does not yet is worth a longer search.
+    const longer = best !== undefined && best.misfit >= FOLLOWED_WRONGLY ? LONGER_SEARCH : 1;
+    const enough =
+      finished >= CANDIDATES * longer ||
+      (firstAt > 0 && attempts - firstAt >= EXTRA_ATTEMPTS * longer);
+    if (best !== undefined && enough) return { object: best.object, attempts };
   }
+  if (best !== undefined) return { object: best.object, attempts: MAX_ATTEMPTS };
   throw new DesignFailed(`${recipe.id}: no level after ${MAX_ATTEMPTS} attempts`);
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { parseLevel } from '../../src/core';
 import { generateLevels } from './generate';
+import { playLevel } from './player';
+import { solve } from './solve';
 
 const only = [
   'garden-reflect-',
@@ -22,5 +25,22 @@ describe('generateLevels', () => {
     expect(other.files.get('assets/levels/garden.json')).not.toBe(
       one.files.get('assets/levels/garden.json'),
     );
+  }, 180_000);
+
+  it('holds late levels to their demand: following the light fails, and a decoy leads it astray', async () => {
+    const late = ['crystals-split-10', 'space-hazard-9'];
+    const { levels } = await generateLevels({
+      seed: 'demand',
+      workers: 2,
+      only: late,
+      quiet: true,
+    });
+    expect(levels.map((l) => l.id)).toEqual(late);
+    const runs = levels.map((object) => {
+      const level = parseLevel(object);
+      return playLevel(level, solve(level).table);
+    });
+    expect(runs.map((r) => r.followed)).toEqual([false, false]);
+    expect(runs.some((r) => r.decoys > 0)).toBe(true);
   }, 180_000);
 });

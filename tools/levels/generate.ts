@@ -1,7 +1,8 @@
 // `npm run levels`: designs every shipped level from the seed on worker threads, keeps them apart
 // from one another, holds the set to its rules and writes the level files.
 import { pathToFileURL } from 'node:url';
-import { type Job, type JobResult, planSlots } from './jobs';
+import { setGoals } from './goals';
+import { type Job, type JobResult, type LevelStats, planSlots } from './jobs';
 import {
   formatLevelFile,
   type LevelObject,
@@ -103,6 +104,21 @@ export async function generateLevels(options: GenerateOptions): Promise<Generate
   return { files, levels, attempts, rounds: round, seconds: (performance.now() - start) / 1000 };
 }
 
+/** Prints the set-wide goals of the player model that the new files miss (the report has all). */
+async function reportGoals(files: readonly ReadFile[], workers: number): Promise<void> {
+  const measured = async (role: string) => {
+    const jobs: Job[] = files
+      .filter((f) => f.role === role)
+      .flatMap((f) => f.levels.map((object) => ({ kind: 'measure' as const, object })));
+    const results = await runJobs(jobs, workers);
+    return results.map((r) => (r as JobResult & { kind: 'measure' }).stats as LevelStats);
+  };
+  const goals = setGoals(await measured('world'), await measured('daily'));
+  const missed = goals.filter((g) => !g.met);
+  for (const g of missed) console.warn(`goal not met: ${g.name}: ${g.figure}`);
+  console.log(`${goals.length - missed.length} of ${goals.length} set-wide goals met`);
+}
+
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 ? process.argv[at + 1] : undefined;
@@ -113,11 +129,11 @@ async function main(): Promise<void> {
   const workers = Number(argument('workers') ?? defaultWorkers());
   const only = argument('only')?.split(',');
   const generated = await generateLevels({ seed, workers, ...(only ? { only } : {}) });
+  const files: ReadFile[] = shippedFileNames.map((name) => ({
+    ...name,
+    levels: JSON.parse(generated.files.get(name.path) ?? '[]') as LevelObject[],
+  }));
   if (only === undefined) {
-    const files: ReadFile[] = shippedFileNames.map((name) => ({
-      ...name,
-      levels: JSON.parse(generated.files.get(name.path) ?? '[]') as LevelObject[],
-    }));
     const problems = setProblems(files);
     if (problems.length > 0) {
       for (const p of problems) console.error(p);
@@ -131,6 +147,7 @@ async function main(): Promise<void> {
       `on ${workers} workers (${generated.attempts} attempts, ${generated.rounds} rounds)` +
       (only === undefined ? '; files written' : '; a subset, nothing written'),
   );
+  if (only === undefined) await reportGoals(files, workers);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -4,6 +4,7 @@ import { parseLevel } from '../../src/core';
 import { design } from './design';
 import type { LevelObject } from './levelFile';
 import { allSlots, type Slot } from './plan';
+import { playLevel } from './player';
 import { levelProblems, type Placement } from './rules';
 import { solve } from './solve';
 
@@ -26,6 +27,12 @@ export interface LevelStats {
   readonly winners: number;
   readonly par: number;
   readonly pathLength: number;
+  /** The player model's cost D: boards it imagines before the win. */
+  readonly cost: number;
+  /** Whether following the light alone solved it. */
+  readonly followed: boolean;
+  /** Decoys the model took while following the light. */
+  readonly decoys: number;
 }
 
 export type JobResult =
@@ -49,6 +56,7 @@ export function planSlots(): Slot[] {
 function measure(object: LevelObject): { stats: LevelStats; solved: ReturnType<typeof solve> } {
   const level = parseLevel(object);
   const solved = solve(level);
+  const run = playLevel(level, solved.table);
   return {
     solved,
     stats: {
@@ -59,6 +67,9 @@ function measure(object: LevelObject): { stats: LevelStats; solved: ReturnType<t
       winners: solved.winners.length,
       par: solved.par,
       pathLength: solved.pathLength,
+      cost: run.cost,
+      followed: run.followed,
+      decoys: run.decoys,
     },
   };
 }

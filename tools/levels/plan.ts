@@ -1,11 +1,13 @@
 // The plan of every shipped level: for each slot of each file, the recipe that says what the level
 // holds and how hard it is, and where it stands in the game. Pure: the same plan every run.
 import { festivalWorlds, levelIndex, type PieceKind, pieceKinds, worlds } from '../../src/core';
+import { LATE_POSITIONS, LATE_WORLDS } from './goals';
 import { kindsIntroducedAt, kindsMetBy, kindsUpToWorld } from './kinds';
 import type { ColourName } from './levelFile';
 import { randomFrom } from './random';
 import {
   controlsOf,
+  type Demand,
   type KillerKind,
   type LevelRole,
   type Recipe,
@@ -53,6 +55,33 @@ const PAR_PER_WORLD = 0.4;
 // Controls that already stand right: more of them make a level harder to read.
 const EXTRA_BASE = [0, 0.5, 0.5, 0.5, 0.5, 0.5, 1.5, 1, 1.5];
 const MAX_CONTROLS = 13;
+
+// How hard the player model should find a level. In every pack the last levels must resist
+// following the light, more of them world by world (and two more in lockdown); D rises through
+// each pack and from world to world, and lockdown asks for the most.
+const RESISTING = [3, 4, 5, 6, 7, 8];
+/** D of a level that following the light solves: par and a few wasted boards. */
+const FOLLOW_WASTE = [0, 0.5, 1, 1.5, 2, 2.5];
+/** D at position 7 of a pack, for a level that must resist. */
+const SEARCH_BASE = [10, 14, 20, 28, 40, 60];
+const SEARCH_RISE = 1.3;
+const LOCKDOWN_FACTOR = 2.5;
+
+/** The demand of a numbered level's slot (and of the daily levels shaped like it). */
+export function demandOf(world: number, pack: number, position: number, par: number): Demand {
+  const lockdown = themes[pack] === 'lockdown';
+  const resisting = Math.min(9, RESISTING[world]! + (lockdown ? 2 : 0));
+  const resist = position >= 10 - resisting;
+  if (!resist) return { resist, target: par + FOLLOW_WASTE[world]! };
+  // The last levels of the later worlds lead the light follower astray before it gives up.
+  const decoy = world + 1 >= LATE_WORLDS[0] && position + 1 >= LATE_POSITIONS[0];
+  return { resist, target: searchTarget(world, pack, position), ...(decoy ? { decoy } : {}) };
+}
+
+function searchTarget(world: number, pack: number, position: number): number {
+  const lockdown = themes[pack] === 'lockdown';
+  return SEARCH_BASE[world]! * SEARCH_RISE ** (position - 6) * (lockdown ? LOCKDOWN_FACTOR : 1);
+}
 
 /** A recipe as it is being assembled. */
 type Mutable = { -readonly [K in keyof Recipe]: Recipe[K] };
@@ -374,12 +403,20 @@ function numbered(world: number, pack: number, position: number): Slot {
   if (introduce(r, introduces)) {
     restrict(r);
     sizeBoard(r, 0, 0, 1);
-  } else if (world === 0 && position === 0 && packTips[theme] !== undefined) {
-    r.tip = packTips[theme];
+  } else {
+    if (world === 0 && position === 0 && packTips[theme] !== undefined) r.tip = packTips[theme];
+    r.demand = demandOf(world, pack, position, r.par);
   }
   return {
     recipe: r,
-    placement: { role: 'world', kindsWorld: world, theme, first: index === 0, introduces },
+    placement: {
+      role: 'world',
+      kindsWorld: world,
+      theme,
+      first: index === 0,
+      introduces,
+      late: world + 1 >= LATE_WORLDS[0] && position + 1 >= LATE_POSITIONS[0],
+    },
     path: `assets/levels/${worlds[world]!.id}.json`,
   };
 }
@@ -394,6 +431,12 @@ function daily(day: number): Slot {
   const r = blank(id, worlds[world]!.id, 'daily', theme);
   r.allowed = kindsUpToWorld(world);
   themedRecipe(r, world, pack, position, `plan:${id}`);
+  // Two days in three make the player stop and think: never three easy days in a row, even
+  // where a day falls short of its demand.
+  r.demand =
+    day % 3 !== 0
+      ? { resist: true, target: searchTarget(world, pack, 6) }
+      : { resist: false, target: r.par + FOLLOW_WASTE[world]! };
   return {
     recipe: r,
     placement: { role: 'daily', kindsWorld: world, theme, first: false, introduces: new Set() },

@@ -67,6 +67,18 @@ export interface Recipe {
   readonly tempt: number;
   readonly maxWinners: number;
   readonly tip?: string;
+  /** How hard the player model should find the level, when it matters. */
+  readonly demand?: Demand;
+}
+
+/** What the player model (`player.ts`) should spend on a level. */
+export interface Demand {
+  /** Following the light alone must not solve it. */
+  readonly resist: boolean;
+  /** The boards the model should imagine (D). */
+  readonly target: number;
+  /** The model should take a decoy on the way: a turn that lights more but leads nowhere. */
+  readonly decoy?: boolean;
 }
 
 /** The number of controls a recipe gives the player. */

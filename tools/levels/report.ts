@@ -1,15 +1,19 @@
 // `npm run levels:report`: one line of figures per pack (and per special file) of the shipped
-// levels, and the difficulty curve of the numbered levels as tools/levels/difficulty.svg.
+// levels, the player model's figures per world and the goals they are held to, and two plots of
+// the numbered levels: par as tools/levels/difficulty.svg, the model's D as tools/levels/cost.svg.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { figuresOf, median, setGoals } from './goals';
 import type { JobResult, LevelStats } from './jobs';
 import { readShippedLevels } from './levelFile';
-import { difficultySvg } from './plot';
+import { costSvg, difficultySvg } from './plot';
 import { defaultWorkers, runJobs } from './pool';
 import { progressBar } from './progress';
 
-export const PLOT_PATH = join(dirname(fileURLToPath(import.meta.url)), 'difficulty.svg');
+const here = dirname(fileURLToPath(import.meta.url));
+export const PLOT_PATH = join(here, 'difficulty.svg');
+export const COST_PLOT_PATH = join(here, 'cost.svg');
 
 const range = (values: readonly number[]): string => {
   const low = Math.min(...values);
@@ -21,7 +25,7 @@ const mean = (values: readonly number[]): number =>
   values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 
 /** One line of figures for a group of levels. */
-export function groupLine(name: string, stats: readonly LevelStats[]): string {
+export function groupLine(name: string, stats: readonly LevelStats[], pack = false): string {
   const boards = [...new Set(stats.map((s) => `${s.columns}×${s.rows}`))].sort().join(' ');
   const unique = stats.filter((s) => s.winners === 1).length;
   return [
@@ -32,7 +36,20 @@ export function groupLine(name: string, stats: readonly LevelStats[]): string {
     `one solution ${unique}/${stats.length} (most ${Math.max(...stats.map((s) => s.winners))})`,
     `par ${range(stats.map((s) => s.par))} (mean ${mean(stats.map((s) => s.par)).toFixed(1)})`,
     `light ${range(stats.map((s) => s.pathLength))}`,
+    playerLine(stats, pack),
   ].join(' · ');
+}
+
+/**
+ * The player model's figures of a group: D's median and 90th percentile, the share it follows;
+ * for a pack also the median D of its first and second five levels.
+ */
+export function playerLine(stats: readonly LevelStats[], pack: boolean): string {
+  const f = figuresOf(stats);
+  const halves = pack
+    ? ` (1–5: ${median(stats.slice(0, 5).map((s) => s.cost))}, 6–10: ${median(stats.slice(5).map((s) => s.cost))})`
+    : '';
+  return `D ${f.median}${halves} p90 ${f.p90} · followed ${Math.round(f.followed * 100)} %`;
 }
 
 async function main(): Promise<void> {
@@ -50,6 +67,7 @@ async function main(): Promise<void> {
   let at2 = 0;
   const lines: string[] = [];
   const numbered: LevelStats[] = [];
+  let daily: LevelStats[] = [];
   for (const file of files) {
     const mine = stats.slice(at2, at2 + file.levels.length);
     at2 += file.levels.length;
@@ -57,13 +75,28 @@ async function main(): Promise<void> {
       numbered.push(...mine);
       for (let p = 0; p * 10 < mine.length; p++) {
         const pack = String(file.levels[p * 10]!.id).replace(/-\d+$/, '');
-        lines.push(groupLine(pack, mine.slice(p * 10, p * 10 + 10)));
+        lines.push(groupLine(pack, mine.slice(p * 10, p * 10 + 10), true));
       }
     } else if (mine.length > 0) {
+      if (file.role === 'daily') daily = mine;
       lines.push(groupLine(file.id, mine));
     }
   }
   for (const line of lines) console.log(line);
+  console.log('\nworld      followed  median D  p90 D  worst D  decoy taken');
+  files
+    .filter((f) => f.role === 'world')
+    .forEach((file, w) => {
+      const f = figuresOf(numbered.slice(w * 90, w * 90 + 90));
+      console.log(
+        `${file.id.padEnd(10)} ${`${Math.round(f.followed * 100)} %`.padStart(8)}  ` +
+          `${String(f.median).padStart(8)}  ${String(f.p90).padStart(5)}  ${String(f.worst).padStart(7)}  ` +
+          `${`${Math.round(f.decoyed * 100)} %`.padStart(11)}`,
+      );
+    });
+  console.log('\ngoals');
+  const goals = setGoals(numbered, daily);
+  for (const g of goals) console.log(`${g.met ? 'met    ' : 'NOT MET'} ${g.name}: ${g.figure}`);
   const unique = stats.filter((s) => s.winners === 1).length;
   console.log(
     `\n${stats.length} levels measured in ${seconds.toFixed(1)} s on ${workers} workers; ` +
@@ -73,7 +106,8 @@ async function main(): Promise<void> {
     PLOT_PATH,
     difficultySvg(numbered.map((s) => ({ par: s.par, controls: s.controls }))),
   );
-  console.log(`difficulty curve written to ${PLOT_PATH}`);
+  writeFileSync(COST_PLOT_PATH, costSvg(numbered));
+  console.log(`difficulty curve written to ${PLOT_PATH}, player model's D to ${COST_PLOT_PATH}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseLevel } from '../../src/core';
-import { oneMirror, twoMirrors, walled, withPieces } from './fixtures';
+import { hazardBehind, oneMirror, twoMirrors, walled, withPieces } from './fixtures';
 import type { LevelObject } from './levelFile';
 import {
   goodFor,
@@ -59,6 +59,16 @@ describe('levelProblems', () => {
     ['a par below two', oneMirror, 'par 1 is below 2'],
   ])('reports %s', (_, object, message) => {
     expect(problemsOf(object).join('\n')).toContain(message);
+  });
+
+  it('holds a late level to resisting the light follower', () => {
+    const following = (object: LevelObject) =>
+      problemsOf(object, { late: true }).filter((p) => p.includes('following the light'));
+    expect(following(twoMirrors)).toEqual([
+      'following the light solves it with 0 wasted boards (a late level needs more than 1)',
+    ]);
+    expect(following(hazardBehind)).toEqual([]);
+    expect(problemsOf(twoMirrors, { late: false })).toEqual([]);
   });
 
   it('reports a board that already wins', () => {

@@ -15,8 +15,10 @@ import {
   receiverCount,
 } from '../../src/core';
 import { isControlPiece, isEndpoint } from './draft';
+import { followedCheaply, LATE_WASTE } from './goals';
 import { kindsOf, kindsUpToWorld } from './kinds';
 import type { FileRole, LevelObject } from './levelFile';
+import { playLevel } from './player';
 import type { Theme } from './recipe';
 import { fewestMoves, lightSummary, type Solution, type StateTable, tabulate } from './solve';
 
@@ -43,6 +45,8 @@ export interface Placement {
   readonly first: boolean;
   /** Kinds this level brings into the game for the first time. */
   readonly introduces: ReadonlySet<PieceKind>;
+  /** A late level of a late world: following the light must not solve it almost for free. */
+  readonly late?: boolean;
 }
 
 const sameNumbers = (a: readonly number[], b: readonly number[]): boolean =>
@@ -259,6 +263,15 @@ export function levelProblems(
   }
   if (placement.theme !== undefined) {
     problems.push(...themeProblems(placement.theme, object, level, solution));
+  }
+  if (placement.late && solution.par > 0) {
+    const run = playLevel(level, solution.table);
+    if (followedCheaply({ par: solution.par, ...run })) {
+      problems.push(
+        `following the light solves it with ${run.cost - solution.par} wasted boards ` +
+          `(a late level needs more than ${LATE_WASTE})`,
+      );
+    }
   }
   return problems;
 }

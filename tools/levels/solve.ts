@@ -19,8 +19,8 @@ import { lightOf } from './light';
 /** The largest state space the solver walks; larger levels are refused, not sampled. */
 export const MAX_STATES = 2 ** 20;
 
-const WON = 1;
-const SETTLED = 2;
+export const WON = 1;
+export const SETTLED = 2;
 
 /** One byte per state code: whether a shot there wins, and whether its light settles. */
 export interface StateTable {
@@ -79,41 +79,80 @@ export function winnersOf(table: StateTable): number[] {
   return winners;
 }
 
-/**
- * The fewest accepted moves from `from` to a winning state, breadth first. A move sets one control
- * to any other of its values and is refused when the new state's light does not settle, as the
- * game refuses it. Returns the distance and the winning code reached, or −1 for both.
- */
-export function fewestMoves(table: StateTable, from: number): { moves: number; target: number } {
-  const { radices, flags } = table;
+/** The weight of each control's digit in a state code. */
+export function placesOf(radices: readonly number[]): number[] {
   const places: number[] = [];
   let place = 1;
   for (const r of radices) {
     places.push(place);
     place *= r;
   }
-  const distance = new Int32Array(flags.length).fill(-1);
+  return places;
+}
+
+/** What a walk over the states does with one it meets: end, walk on from it, or not. */
+export type Meet = 'stop' | 'onward' | 'pass';
+
+const otherValues = (count: number, current: number): number[] =>
+  Array.from({ length: count }, (_, v) => v).filter((v) => v !== current);
+
+/**
+ * Walks a state table breadth first from `starts`, one control changed at a time: the controls in
+ * `order`, each one's other values in the order `values` gives (ascending unless told). `meet`
+ * hears every state the first time it is reached, with the state it was reached from.
+ */
+export function walkStates(
+  table: StateTable,
+  starts: readonly number[],
+  meet: (code: number, from: number) => Meet,
+  order: readonly number[] = table.radices.map((_, c) => c),
+  values: (count: number, current: number) => readonly number[] = otherValues,
+): void {
+  const { radices, flags } = table;
+  const places = placesOf(radices);
+  const visited = new Uint8Array(flags.length);
   const queue = new Int32Array(flags.length);
   let head = 0;
   let tail = 0;
-  distance[from] = 0;
-  queue[tail++] = from;
+  for (const code of starts) {
+    visited[code] = 1;
+    queue[tail++] = code;
+  }
   while (head < tail) {
     const code = queue[head++]!;
-    if (flags[code]! & WON) return { moves: distance[code]!, target: code };
-    for (let j = 0; j < radices.length; j++) {
-      const w = places[j]!;
-      const digit = Math.floor(code / w) % radices[j]!;
-      for (let v = 0; v < radices[j]!; v++) {
-        if (v === digit) continue;
+    for (const c of order) {
+      const w = places[c]!;
+      const digit = Math.floor(code / w) % radices[c]!;
+      for (const v of values(radices[c]!, digit)) {
         const next = code + (v - digit) * w;
-        if (distance[next] !== -1 || !(flags[next]! & SETTLED)) continue;
-        distance[next] = distance[code]! + 1;
-        queue[tail++] = next;
+        if (visited[next]) continue;
+        visited[next] = 1;
+        const what = meet(next, code);
+        if (what === 'stop') return;
+        if (what === 'onward') queue[tail++] = next;
       }
     }
   }
-  return { moves: -1, target: -1 };
+}
+
+/**
+ * The fewest accepted moves from `from` to a winning state, breadth first. A move sets one control
+ * to any other of its values and is refused when the new state's light does not settle, as the
+ * game refuses it. Returns the distance and the winning code reached, or −1 for both.
+ */
+export function fewestMoves(table: StateTable, from: number): { moves: number; target: number } {
+  const { flags } = table;
+  if (flags[from]! & WON) return { moves: 0, target: from };
+  const distance = new Int32Array(flags.length);
+  let found = { moves: -1, target: -1 };
+  walkStates(table, [from], (code, before) => {
+    if (!(flags[code]! & SETTLED)) return 'pass';
+    distance[code] = distance[before]! + 1;
+    if (!(flags[code]! & WON)) return 'onward';
+    found = { moves: distance[code]!, target: code };
+    return 'stop';
+  });
+  return found;
 }
 
 /** What the light of one state touches: kinds of the pieces it reaches and its length. */
