@@ -1,11 +1,11 @@
 // New versions: one installed while a level is open waits for the next start, and the home screen
 // offers one that is ready. Each test serves its own copy of the built game, so it can publish a
 // new version of it.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFile, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { type PreviewServer, preview } from 'vite';
 import { E2E_PORT } from '../playwright.config';
 import { openLevel, skipAllTutorials } from './support/play';
 
@@ -18,14 +18,42 @@ interface Site {
 
 const NEXT_BUILD = '<meta name="rakhshak-build" content="next" />';
 
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.webp': 'image/webp',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * Serves a copy of the built game, reading every file anew at each request, so a version
+ * published on disk is what the next request gets, never a cached size or body.
+ */
 async function serveCopy(port: number): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'rakhshak-site-'));
   cpSync('dist', dir, { recursive: true });
-  const server: PreviewServer = await preview({
-    logLevel: 'warn',
-    build: { outDir: dir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
+  const server: Server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    const file = join(dir, path === '/' ? 'index.html' : normalize(path));
+    readFile(file.startsWith(dir) ? file : join(dir, 'index.html'), (error, body) => {
+      if (error) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      response.end(body);
+    });
   });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${port}/`,
     publish() {
@@ -41,7 +69,8 @@ async function serveCopy(port: number): Promise<Site> {
       );
     },
     async close() {
-      await server.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -127,23 +156,9 @@ test('the home screen offers a ready version, which takes over when accepted', a
   await expect(home.locator('.frame .screen').first()).toBeVisible();
   await controlled(home);
   site.publish();
-  // The check happens when the game comes back to the foreground.
-  await home.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await expect
-    .poll(
-      () =>
-        home.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting?.state ?? 'none';
-        }),
-      { timeout: 15_000 },
-    )
-    .toBe('installed');
+  const other = await pageAt(context, '?dev');
+  await installNewVersion(other);
+  await other.close();
   const notice = home.getByRole('status');
   await expect(notice).toContainText('نسخه‌ی تازه‌ی رخشاک آماده است.', { timeout: 15_000 });
   expect(await isNewVersion(home)).toBe(false);

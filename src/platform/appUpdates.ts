@@ -113,7 +113,8 @@ class BrowserAppUpdates extends Observable implements AppUpdates {
       }
       looking = true;
       registered
-        .then((registration) => registration.update())
+        // A first install has nothing to compare with yet; asking would only queue behind it.
+        .then((registration) => (registration.active ? registration.update() : undefined))
         .catch(() => {})
         .finally(() => {
           looking = false;
@@ -196,6 +197,11 @@ class BrowserAppUpdates extends Observable implements AppUpdates {
   }
 }
 
+/** Updates through the given service-worker container and page; for the browser and tests. */
+export function createAppUpdates(host: BrowserAppUpdatesHost): AppUpdates {
+  return new BrowserAppUpdates(host);
+}
+
 /** The browser's updates through its service worker; none where workers are missing. */
 export function browserAppUpdates(scriptUrl: string): AppUpdates {
   const container = globalThis.navigator?.serviceWorker;
@@ -206,7 +212,7 @@ export function browserAppUpdates(scriptUrl: string): AppUpdates {
   } catch {
     session = undefined;
   }
-  return new BrowserAppUpdates({
+  return createAppUpdates({
     container,
     caches: globalThis.caches,
     online: () => globalThis.navigator.onLine !== false,
