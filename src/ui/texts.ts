@@ -29,3 +29,10 @@ export const ROTATE = 'رخشاک برای صفحه‌ی ایستاده ساخت
 
 /** What a star row says to a screen reader: "۲ ستاره از ۳". */
 export const starsLabel = (stars: number): string => `${faDigits(stars)} ستاره از ${faDigits(3)}`;
+
+/** A coin amount as a screen reader says it: "۴۵ سکه". */
+export const coinsLabel = (coins: number): string => `${faDigits(coins)} سکه`;
+/** The coin counter that opens the shop. */
+export const coinChipShopLabel = (coins: number): string => `${coinsLabel(coins)}، فروشگاه`;
+/** A share from 0 to 1 as Persian percent: "۴۵٪". */
+export const percentLabel = (share: number): string => `${faDigits(Math.round(share * 100))}٪`;
