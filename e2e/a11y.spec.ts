@@ -191,38 +191,49 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-test.describe('axe', () => {
-  const hubScreens: ReadonlyArray<[string, string]> = [
-    ['worlds', 'دنیاها'],
-    ['shop', 'فروشگاه'],
-    ['settings', 'تنظیمات'],
-    ['missions', 'مأموریت‌ها'],
-    ['badges', 'نشان‌ها'],
-  ];
+/** The hub screens the home screen opens, with the button that opens each. */
+const hubScreens: ReadonlyArray<[string, string]> = [
+  ['worlds', 'دنیاها'],
+  ['shop', 'فروشگاه'],
+  ['settings', 'تنظیمات'],
+  ['missions', 'مأموریت‌ها'],
+  ['badges', 'نشان‌ها'],
+];
 
+/**
+ * Visits home and every hub screen (packs and levels through the first world), running `check` on
+ * each with its name.
+ */
+async function visitHub(page: Page, check: (screen: string) => Promise<void>): Promise<void> {
+  await check('home');
+  for (const [screen, button] of hubScreens) {
+    await press(topScreen(page).getByRole('button', { name: button, exact: true }).first());
+    await expectScreen(page, screen);
+    await check(screen);
+    if (screen === 'worlds') {
+      await press(topScreen(page).locator('.world-card').first());
+      await expectScreen(page, 'packs');
+      await check('packs');
+      await press(topScreen(page).locator('.pack-card').first());
+      await expectScreen(page, 'levels');
+      await check('levels');
+      await page.goBack();
+      await expectScreen(page, 'packs');
+      await page.goBack();
+      await expectScreen(page, 'worlds');
+    }
+    await page.goBack();
+    await expectScreen(page, 'home');
+  }
+}
+
+test.describe('axe', () => {
   test('the home screen and every screen it opens have no serious findings', async ({ page }) => {
     test.setTimeout(90_000);
     await freshHome(page);
-    expect(await seriousFindings(page), 'home').toEqual([]);
-    for (const [screen, button] of hubScreens) {
-      await press(topScreen(page).getByRole('button', { name: button, exact: true }).first());
-      await expectScreen(page, screen);
+    await visitHub(page, async (screen) => {
       expect(await seriousFindings(page), screen).toEqual([]);
-      if (screen === 'worlds') {
-        await press(topScreen(page).locator('.world-card').first());
-        await expectScreen(page, 'packs');
-        expect(await seriousFindings(page), 'packs').toEqual([]);
-        await press(topScreen(page).locator('.pack-card').first());
-        await expectScreen(page, 'levels');
-        expect(await seriousFindings(page), 'levels').toEqual([]);
-        await page.goBack();
-        await expectScreen(page, 'packs');
-        await page.goBack();
-        await expectScreen(page, 'worlds');
-      }
-      await page.goBack();
-      await expectScreen(page, 'home');
-    }
+    });
   });
 
   test('the game screen, its sheet and the result dialog have no serious findings', async ({
@@ -268,5 +279,67 @@ test.describe('less motion', () => {
           .settings.lightEffects,
     );
     expect(light).toBe(false);
+  });
+});
+
+/**
+ * Buttons and dialog boxes whose content runs out of them (or out of the page) on the top screen
+ * and in an open dialog: each as its class and text.
+ */
+function spills(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const boxes = document.querySelectorAll<HTMLElement>(
+      '.screen[role="main"] button, .overlay:not([inert]) button, [role="dialog"], .result-dialog',
+    );
+    for (const el of boxes) {
+      if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+      const r = el.getBoundingClientRect();
+      const runsOut =
+        el.scrollWidth > el.clientWidth + 1 ||
+        (el.tagName === 'BUTTON' && el.scrollHeight > el.clientHeight + 1) ||
+        r.left < -1 ||
+        r.right > width + 1;
+      if (runsOut) found.push(`${el.className}: ${el.textContent?.trim().slice(0, 40)}`);
+    }
+    return found;
+  });
+}
+
+test.describe('at 150 % page zoom', () => {
+  // The page zoomed to 150 % on a 412 × 915 phone: CSS pixels grow, the page gets narrower.
+  test.use({ viewport: { width: 275, height: 610 }, deviceScaleFactor: 3 });
+
+  test('the game screen and the result dialog keep their words inside their buttons', async ({
+    page,
+  }, testInfo) => {
+    await freshHome(page);
+    await page.screenshot({ path: testInfo.outputPath('zoom-150-home.png') });
+    expect.soft(await spills(page), 'home').toEqual([]);
+    await press(topScreen(page).locator('.main-button'));
+    await expect(page.locator('.game-screen')).toBeVisible();
+    await expect(topScreen(page)).not.toHaveClass(/screen-enter/);
+    await page.screenshot({ path: testInfo.outputPath('zoom-150-game.png') });
+    expect.soft(await spills(page), 'game').toEqual([]);
+    const dialog = await winShownLevel(page, 0);
+    // The stars have sprung in and stand still.
+    await expect
+      .poll(() =>
+        dialog
+          .locator('.result-star.earned')
+          .evaluateAll((stars) => stars.map((s) => (s as HTMLElement).style.transform)),
+      )
+      .toEqual(Array(3).fill('scale(1) rotate(0deg)'));
+    await page.screenshot({ path: testInfo.outputPath('zoom-150-result.png') });
+    expect.soft(await spills(page), 'result').toEqual([]);
+  });
+
+  test('every hub screen keeps its words inside its buttons', async ({ page }) => {
+    test.setTimeout(90_000);
+    await freshHome(page);
+    await visitHub(page, async (screen) => {
+      expect.soft(await spills(page), screen).toEqual([]);
+    });
   });
 });

@@ -88,6 +88,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
     void shell.overlays
       .showDialog<'tapped'>((close) => <AboutDialog close={() => close('tapped')} />, {
         bare: true,
+        label: t.ABOUT,
       })
       .then((answer) => {
         // A tap on the dimmed background around the picture closes it too, with the same sound.
