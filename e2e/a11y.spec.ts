@@ -210,6 +210,14 @@ async function visitHub(page: Page, check: (screen: string) => Promise<void>): P
     await press(topScreen(page).getByRole('button', { name: button, exact: true }).first());
     await expectScreen(page, screen);
     await check(screen);
+    if (screen === 'settings') {
+      await press(topScreen(page).getByRole('button', { name: 'راهنمای بازی' }));
+      await expect(page.locator('.screen[role="main"] h1')).toBeFocused();
+      await expect(topScreen(page)).not.toHaveClass(/screen-enter/);
+      await check('guide');
+      await page.goBack();
+      await expectScreen(page, 'settings');
+    }
     if (screen === 'worlds') {
       await press(topScreen(page).locator('.world-card').first());
       await expectScreen(page, 'packs');
