@@ -65,14 +65,14 @@ test('a fresh install opens only the first world, pack and level; a solve turns 
     'false',
     'false',
   ]);
-  await tapButton(page, 'باغ روشنایی');
+  await tapButton(page, /باغ روشنایی/);
   await expectScreen(page, 'packs');
   const packs = topScreen(page).locator('.pack-card-body');
   expect(await packs.evaluateAll((els) => els.map((e) => e.getAttribute('data-open')))).toEqual([
     'true',
     ...Array.from({ length: 8 }, () => 'false'),
   ]);
-  await tapButton(page, 'بازتاب');
+  await tapButton(page, /بازتاب/);
   await expectScreen(page, 'levels');
   const tiles = topScreen(page).locator('.level-tile-body');
   const tileStates = () => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
@@ -107,14 +107,14 @@ test('solving seven levels of the first pack through the game screen opens the s
 
   await tapButton(page, 'دنیاها');
   await expectScreen(page, 'worlds');
-  await tapButton(page, 'باغ روشنایی');
+  await tapButton(page, /باغ روشنایی/);
   await expectScreen(page, 'packs');
   const packs = topScreen(page).locator('.pack-card-body');
   await expect(packs.nth(1)).toHaveAttribute('data-open', 'true');
   await expect(packs.nth(1).locator('.pack-badge')).toHaveText('۲');
   await expect(packs.nth(2)).toHaveAttribute('data-open', 'false');
   await expect(packs.nth(0).locator('.pack-solved')).toHaveText('۷/۱۰');
-  await tapButton(page, 'بازتاب');
+  await tapButton(page, /بازتاب/);
   await expectScreen(page, 'levels');
   const tiles = topScreen(page).locator('.level-tile-body');
   expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')))).toEqual([
@@ -244,10 +244,10 @@ test('screenshots of every hub screen', async ({ page }, info) => {
   await tapButton(page, 'دنیاها');
   await expectScreen(page, 'worlds');
   await shot('worlds');
-  await tapButton(page, 'باغ روشنایی');
+  await tapButton(page, /باغ روشنایی/);
   await expectScreen(page, 'packs');
   await shot('packs');
-  await tapButton(page, 'بازتاب');
+  await tapButton(page, /بازتاب/);
   await expectScreen(page, 'levels');
   await shot('levels');
   await tapButton(page, 'مرحله‌ی ۱');

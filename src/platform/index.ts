@@ -8,6 +8,7 @@ import { browserGameLock, type GameLock, SoleGameLock } from './gameLock';
 import { browserHaptics, type Haptics, MemoryHaptics } from './haptics';
 import { browserHttp, type HttpClient, MemoryHttpClient } from './http';
 import { browserLinks, type Links, MemoryLinks } from './links';
+import { browserMotion, MemoryMotion, type MotionPreference } from './motion';
 import { browserNotifications, MemoryNotifications, type Notifications } from './notifications';
 import {
   MemoryPreferences,
@@ -36,6 +37,8 @@ export interface Platform {
   /** Which page of the game may write the progress: one at a time. */
   readonly gameLock: GameLock;
   readonly updates: AppUpdates;
+  /** Whether the system asks for less motion. */
+  readonly motion: MotionPreference;
 }
 
 export interface BrowserPlatformOptions {
@@ -73,6 +76,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
       options.serviceWorker === undefined
         ? new NoAppUpdates()
         : browserAppUpdates(options.serviceWorker),
+    motion: browserMotion(),
   };
 }
 
@@ -89,6 +93,7 @@ export interface MemoryPlatform extends Platform {
   readonly system: MemorySystemUi;
   readonly clock: ManualClock;
   readonly random: SeededRandom;
+  readonly motion: MemoryMotion;
 }
 
 export interface MemoryPlatformOptions {
@@ -123,6 +128,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     random: new SeededRandom(options.seed ?? 1),
     gameLock: options.gameLock ?? new SoleGameLock(),
     updates: new NoAppUpdates(() => {}),
+    motion: new MemoryMotion(),
   };
 }
 
@@ -136,6 +142,7 @@ export type { HapticPulse, Haptics } from './haptics';
 export type { HttpClient, HttpErrorKind, HttpMethod, HttpRequest, HttpResponse } from './http';
 export { HttpError } from './http';
 export type { Links, ShareOutcome } from './links';
+export { MemoryMotion, MotionPreference } from './motion';
 export type {
   DailyReminder,
   NotificationChannel,

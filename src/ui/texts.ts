@@ -47,3 +47,10 @@ export const linkedWith = (link: number): string => `هم‌پیوند ${faDigit
 export const lightReaches = (targets: number, lit: number): string =>
   `${faDigits(targets)} هدف؛ نور اکنون به ${faDigits(lit)} هدف می‌رسد.`;
 export const LIGHT_BURNS = 'نور به خانه‌ی ممنوع می‌خورد.';
+
+/** A coin amount as a screen reader says it: "۴۵ سکه". */
+export const coinsLabel = (coins: number): string => `${faDigits(coins)} سکه`;
+/** The coin counter that opens the shop. */
+export const coinChipShopLabel = (coins: number): string => `${coinsLabel(coins)}، فروشگاه`;
+/** A share from 0 to 1 as Persian percent: "۴۵٪". */
+export const percentLabel = (share: number): string => `${faDigits(Math.round(share * 100))}٪`;

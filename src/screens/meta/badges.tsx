@@ -11,7 +11,7 @@ import { useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
 import { useCoinFeedback } from './coinFeedback';
-import { ClaimButton, GOLD_TINT, GoldButton, ProgressBar } from './kit';
+import { ClaimButton, GOLD_TINT, GoldButton, HubScroll, ProgressBar } from './kit';
 import { type HubFestival, pushScreen } from './navigation';
 import * as t from './texts';
 
@@ -98,7 +98,7 @@ export function BadgesScreen({ onBack }: { readonly onBack: () => void }) {
     <WorldBackdrop world={worldById('crystals')!} dim={0.62} lightEffects={settings.lightEffects}>
       <div class="hub-screen badges-screen" data-screen="badges">
         <HeaderRow title={t.BADGES} onBack={onBack} />
-        <div class="hub-scroll">
+        <HubScroll>
           <Panel class="title-card" padding="16px">
             <div class="title-card-body">
               <div class="title-card-text">
@@ -136,7 +136,12 @@ export function BadgesScreen({ onBack }: { readonly onBack: () => void }) {
                       {badge.id === title && <span class="title-label">{t.YOUR_TITLE}</span>}
                     </p>
                     <p class="mission-note">{badge.description}</p>
-                    <ProgressBar value={value / badge.target} color={isEarned ? GOLD : undefined} />
+                    <ProgressBar
+                      value={value / badge.target}
+                      color={isEarned ? GOLD : undefined}
+                      label={badge.name}
+                      valueText={t.missionProgressText(Math.min(value, badge.target), badge.target)}
+                    />
                   </div>
                   <ClaimButton
                     complete={isEarned}
@@ -148,7 +153,7 @@ export function BadgesScreen({ onBack }: { readonly onBack: () => void }) {
               </Panel>
             );
           })}
-        </div>
+        </HubScroll>
       </div>
       {feedback.layer}
     </WorldBackdrop>

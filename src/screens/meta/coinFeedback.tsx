@@ -3,6 +3,7 @@ import type { ComponentChild } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { faDigits } from '../../core/faDigits';
 import { CoinIcon } from '../../ui/components/coin';
+import { useReducedMotion } from '../../ui/motion';
 import { useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import { coinsAdded } from './texts';
@@ -49,6 +50,13 @@ const keyframes: Keyframe[] = Array.from({ length: STEPS + 1 }, (_, i) => {
   };
 });
 
+/** With less motion asked for, the mark stays where it appears and only fades at the end. */
+const stillKeyframes: Keyframe[] = [
+  { offset: 0, transform: 'none', opacity: 1 },
+  { offset: 0.75, transform: 'none', opacity: 1 },
+  { offset: 1, transform: 'none', opacity: 0 },
+];
+
 interface Burst {
   readonly id: number;
   readonly amount: number;
@@ -56,9 +64,11 @@ interface Burst {
 
 function BurstView({ burst, onDone }: { burst: Burst; onDone: (id: number) => void }) {
   const el = useRef<HTMLDivElement>(null);
+  const still = useReducedMotion();
   useEffect(() => {
     const node = el.current;
-    const animation = node?.animate?.(keyframes, { duration: FEEDBACK_MS, easing: 'linear' });
+    const frames = still ? stillKeyframes : keyframes;
+    const animation = node?.animate?.(frames, { duration: FEEDBACK_MS, easing: 'linear' });
     // Cancelling rejects `finished`; nothing waits on it.
     animation?.finished?.catch(() => {});
     // Removed at the end even where animations never finish (hidden tabs, no animation support).
@@ -67,14 +77,14 @@ function BurstView({ burst, onDone }: { burst: Burst; onDone: (id: number) => vo
       clearTimeout(timer);
       animation?.cancel();
     };
-  }, [burst.id, onDone]);
+  }, [burst.id, onDone, still]);
   const start = feedbackFrame(0);
   return (
     <div
       ref={el}
       class="coin-burst"
       data-amount={burst.amount}
-      style={{ transform: `translateY(0) scale(${start.scale})` }}
+      style={{ transform: still ? 'none' : `translateY(0) scale(${start.scale})` }}
     >
       <CoinIcon size={34} />
       <bdi class="coin-burst-amount">{`+${faDigits(burst.amount)}`}</bdi>

@@ -6,6 +6,7 @@ import { CoinIcon } from '../../ui/components/coin';
 import { Panel } from '../../ui/components/panel';
 import { useObservable } from '../../ui/hooks';
 import { type Services, useServices } from '../../ui/services';
+import { coinsLabel } from '../../ui/texts';
 import type { CoinFeedback } from './coinFeedback';
 import { GoldButton } from './kit';
 import * as t from './texts';
@@ -66,7 +67,16 @@ export function DailyRewardCard({ feedback }: { readonly feedback: CoinFeedback[
                   </span>
                 )}
               </span>
-              <span class="daily-day-amount">{faDigits(amount)}</span>
+              <span class="daily-day-amount" aria-hidden="true">
+                {faDigits(amount)}
+              </span>
+              <span class="visually-hidden">
+                {[
+                  coinsLabel(amount),
+                  ...(state === 'claimed' ? [t.DAY_CLAIMED] : []),
+                  ...(state === 'current' ? [t.DAY_TODAY] : []),
+                ].join('، ')}
+              </span>
             </li>
           );
         })}

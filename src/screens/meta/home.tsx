@@ -135,12 +135,14 @@ function HomeView({ festival }: { readonly festival: HubFestival | undefined }) 
           </div>
 
           <div class="home-brand-text">
-            <img
-              class="home-wordmark"
-              src={`${import.meta.env.BASE_URL}assets/brand/wordmark.webp`}
-              alt={t.GAME_NAME}
-              draggable={false}
-            />
+            <h1 class="home-heading">
+              <img
+                class="home-wordmark"
+                src={`${import.meta.env.BASE_URL}assets/brand/wordmark.webp`}
+                alt={t.GAME_NAME}
+                draggable={false}
+              />
+            </h1>
             <p class="home-tagline">{t.TAGLINE}</p>
           </div>
         </div>
@@ -154,13 +156,20 @@ function HomeView({ festival }: { readonly festival: HubFestival | undefined }) 
               </span>
               <span class="star-card-world">{world.name}</span>
             </div>
-            <ProgressBar value={total / t.MAX_STARS_TOTAL} minFill={8} color={0xffffb547} />
+            <ProgressBar
+              value={total / t.MAX_STARS_TOTAL}
+              minFill={8}
+              color={0xffffb547}
+              label={t.STARS_BAR}
+              valueText={t.starProgress(total)}
+            />
           </Panel>
 
           <PressableCard
             class="main-button"
             onPress={() => void openLevel(shell, c, festival)}
             label={total > 0 ? t.CONTINUE_GAME : t.START_GAME}
+            description={t.levelLine(levelPositionOf(c) + 1, packOf(c).name)}
           >
             <span class="main-button-body" data-level={c}>
               <span class="main-button-play">

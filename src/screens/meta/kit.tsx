@@ -6,7 +6,8 @@ import { faDigits } from '../../core/faDigits';
 import { CoinIcon } from '../../ui/components/coin';
 import type { IconComponent } from '../../ui/components/roundIconButton';
 import { useServices } from '../../ui/services';
-import { CLAIM } from './texts';
+import { percentLabel } from '../../ui/texts';
+import { CLAIM, claimLabel } from './texts';
 
 interface GoldButtonProps {
   readonly children: ComponentChildren;
@@ -53,9 +54,20 @@ interface ProgressBarProps {
   /** A bar with some progress is never drawn thinner than this many pixels. */
   readonly minFill?: number;
   readonly class?: string;
+  /** What the bar measures, as a screen reader names it. */
+  readonly label: string;
+  /** The value in words ("۳ از ۵"); a Persian percent when absent. */
+  readonly valueText?: string;
 }
 
-export function ProgressBar({ value, color, minFill = 0, class: className }: ProgressBarProps) {
+export function ProgressBar({
+  value,
+  color,
+  minFill = 0,
+  class: className,
+  label,
+  valueText,
+}: ProgressBarProps) {
   const share = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   const fill = share > 0 ? `max(${minFill}px, ${share * 100}%)` : '0';
   return (
@@ -65,6 +77,8 @@ export function ProgressBar({ value, color, minFill = 0, class: className }: Pro
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}
+      aria-valuetext={valueText ?? percentLabel(share)}
+      aria-label={label}
     >
       <span
         class="progress-fill"
@@ -112,7 +126,8 @@ export function ClaimButton({ complete, claimed, amount, onClaim }: ClaimButtonP
       }}
     >
       {claimed ? <Check size={16} strokeWidth={3} aria-hidden="true" /> : <CoinIcon size={16} />}
-      <span>{ready ? CLAIM : faDigits(amount)}</span>
+      <span aria-hidden="true">{ready ? CLAIM : faDigits(amount)}</span>
+      <span class="visually-hidden">{claimLabel(state, amount)}</span>
     </button>
   );
 }
@@ -133,5 +148,24 @@ export function DoneMark({ label }: { readonly label: string }) {
     <span class="done-mark" role="img" aria-label={label}>
       <Check size={12} strokeWidth={3.5} aria-hidden="true" />
     </span>
+  );
+}
+
+/**
+ * The scrolling list of a hub screen. It takes the focus itself, so the keyboard can scroll a list
+ * whose rows are all disabled (missions not done yet, badges not earned).
+ */
+export function HubScroll({
+  class: className,
+  children,
+}: {
+  readonly class?: string;
+  readonly children: ComponentChildren;
+}) {
+  return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a list without an enabled row must still scroll by keyboard
+    <div class={`hub-scroll${className ? ` ${className}` : ''}`} tabIndex={0}>
+      {children}
+    </div>
   );
 }

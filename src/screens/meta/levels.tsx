@@ -12,6 +12,8 @@ import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
+import { starsLabel } from '../../ui/texts';
+import { HubScroll } from './kit';
 import { type HubFestival, pushScreen, useHubFestival } from './navigation';
 import { openLevel } from './playLinks';
 import { openShop } from './shop';
@@ -43,7 +45,7 @@ export function LevelsScreen({ world: w, pack: p, onBack }: LevelsScreenProps) {
           onBack={onBack}
           onShop={() => void openShop(shell, festival)}
         />
-        <div class="hub-scroll">
+        <HubScroll>
           <div class="level-grid">
             {Array.from({ length: LEVELS_PER_PACK }, (_, k) => {
               const index = levelIndex(w, p, k);
@@ -57,7 +59,12 @@ export function LevelsScreen({ world: w, pack: p, onBack }: LevelsScreenProps) {
                   key={index}
                   class={`level-tile ${state}${last ? ' last' : ''}`}
                   tapVolume={0.5}
-                  label={open ? t.levelLabel(k + 1) : t.LOCKED}
+                  label={open ? t.levelLabel(k + 1) : t.lockedLevelLabel(k + 1)}
+                  description={
+                    open
+                      ? [starsLabel(stars), ...(next ? [t.NEXT_TO_PLAY] : [])].join('، ')
+                      : undefined
+                  }
                   onPress={open ? () => void openLevel(shell, index, festival) : undefined}
                   style={
                     next
@@ -83,7 +90,7 @@ export function LevelsScreen({ world: w, pack: p, onBack }: LevelsScreenProps) {
               );
             })}
           </div>
-        </div>
+        </HubScroll>
       </div>
     </WorldBackdrop>
   );

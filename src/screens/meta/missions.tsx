@@ -18,7 +18,7 @@ import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import type { Shell } from '../../ui/shell/shell';
 import { useCoinFeedback } from './coinFeedback';
-import { ClaimButton, GOLD_TINT, ProgressBar, SectionHeader } from './kit';
+import { ClaimButton, GOLD_TINT, HubScroll, ProgressBar, SectionHeader } from './kit';
 import { type HubFestival, pushScreen } from './navigation';
 import * as t from './texts';
 
@@ -52,7 +52,12 @@ function MissionRow({ mission, progress, claimed, amount, onClaim }: MissionRowP
         <div class="mission-text">
           <p class="mission-title">{mission.text}</p>
           <div class="mission-progress">
-            <ProgressBar value={progress / mission.target} color={complete ? GOLD : undefined} />
+            <ProgressBar
+              value={progress / mission.target}
+              color={complete ? GOLD : undefined}
+              label={mission.text}
+              valueText={t.missionProgressText(progress, mission.target)}
+            />
             <span class="mission-count">{t.missionProgressText(progress, mission.target)}</span>
           </div>
         </div>
@@ -96,7 +101,7 @@ export function MissionsScreen({ onBack }: { readonly onBack: () => void }) {
     <WorldBackdrop world={worldById('garden')!} dim={0.62} lightEffects={settings.lightEffects}>
       <div class="hub-screen missions-screen" data-screen="missions">
         <HeaderRow title={t.MISSIONS} onBack={onBack} />
-        <div class="hub-scroll">
+        <HubScroll>
           <SectionHeader title={t.TODAY} note={t.TODAY_NOTE} />
           {today.map((m) => {
             const amount = m.reward * multiplier;
@@ -124,7 +129,12 @@ export function MissionsScreen({ onBack }: { readonly onBack: () => void }) {
               <div class="mission-text">
                 <p class="mission-title">{CHEST_TITLE}</p>
                 <p class="mission-note">{CHEST_TEXT}</p>
-                <ProgressBar value={claimedToday / 3} color={chestGold ? GOLD : undefined} />
+                <ProgressBar
+                  value={claimedToday / 3}
+                  color={chestGold ? GOLD : undefined}
+                  label={CHEST_TITLE}
+                  valueText={t.missionProgressText(claimedToday, 3)}
+                />
               </div>
               <ClaimButton
                 complete={chestReady || chestClaimed}
@@ -142,10 +152,15 @@ export function MissionsScreen({ onBack }: { readonly onBack: () => void }) {
           )}
           <Panel class="streak-card" padding="14px 16px">
             <p class="streak-title">{t.loginStreak(streak)}</p>
-            <ProgressBar value={(streak % STREAK_BONUS_EVERY) / STREAK_BONUS_EVERY} color={GOLD} />
+            <ProgressBar
+              value={(streak % STREAK_BONUS_EVERY) / STREAK_BONUS_EVERY}
+              color={GOLD}
+              label={t.STREAK_BAR}
+              valueText={t.streakBarValue(streak % STREAK_BONUS_EVERY, STREAK_BONUS_EVERY)}
+            />
             <p class="mission-note">{t.STREAK_NOTE}</p>
           </Panel>
-        </div>
+        </HubScroll>
       </div>
       {feedback.layer}
     </WorldBackdrop>

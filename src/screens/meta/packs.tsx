@@ -13,6 +13,7 @@ import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
+import { HubScroll } from './kit';
 import { openLevels } from './levels';
 import { type HubFestival, pushScreen, useHubFestival } from './navigation';
 import { packStarSum } from './selection';
@@ -48,7 +49,7 @@ export function PacksScreen({
           onBack={onBack}
           onShop={() => void openShop(shell, festival)}
         />
-        <div class="hub-scroll pack-list">
+        <HubScroll class="pack-list">
           {packs.map((pack, p) => {
             const open = progress.isPackUnlocked(w, p);
             const solved = progress.solvedInPack(w, p);
@@ -61,7 +62,6 @@ export function PacksScreen({
                 key={pack.id}
                 class={`pack-card${open ? ' open' : ' closed'}`}
                 tapVolume={0.5}
-                label={pack.name}
                 onPress={open ? () => void openLevels(shell, w, p, festival) : undefined}
                 style={{ borderColor: toCss(border), opacity: open ? 1 : 0.55 }}
               >
@@ -73,7 +73,14 @@ export function PacksScreen({
                       borderColor: toCss(withOpacity(open ? badgeColor : 0xff8f9bb3, 0.7)),
                     }}
                   >
-                    {open ? faDigits(p + 1) : <Lock size={18} strokeWidth={2.6} />}
+                    {open ? (
+                      faDigits(p + 1)
+                    ) : (
+                      <>
+                        <Lock size={18} strokeWidth={2.6} aria-hidden="true" />
+                        <span class="visually-hidden">{t.LOCKED}</span>
+                      </>
+                    )}
                   </span>
                   <span class="pack-text">
                     <span class="pack-name">
@@ -85,7 +92,10 @@ export function PacksScreen({
                       {open ? pack.subtitle : t.packClosed(LEVELS_TO_OPEN)}
                     </span>
                   </span>
-                  <span class="pack-count">
+                  <span class="visually-hidden">
+                    {t.packCountSpoken(solved, LEVELS_PER_PACK, stars)}
+                  </span>
+                  <span class="pack-count" aria-hidden="true">
                     <bdi class="pack-solved" dir="ltr">
                       {t.packSolved(solved, LEVELS_PER_PACK)}
                     </bdi>
@@ -98,7 +108,7 @@ export function PacksScreen({
               </PressableCard>
             );
           })}
-        </div>
+        </HubScroll>
       </div>
     </WorldBackdrop>
   );

@@ -26,7 +26,7 @@ import { type Services, useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
 import { openGuide } from '../play/guideScreen';
-import { GoldButton } from './kit';
+import { GoldButton, HubScroll } from './kit';
 import { type HubFestival, pushScreen } from './navigation';
 import { rateGame } from './rating';
 import { LinkRow, SettingsSection, SwitchRow, VolumeRow } from './settingsRows';
@@ -88,6 +88,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
     void shell.overlays
       .showDialog<'tapped'>((close) => <AboutDialog close={() => close('tapped')} />, {
         bare: true,
+        label: t.ABOUT,
       })
       .then((answer) => {
         // A tap on the dimmed background around the picture closes it too, with the same sound.
@@ -109,7 +110,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
     <WorldBackdrop world={worldById('temple')!} dim={0.62} lightEffects={settings.lightEffects}>
       <div class="hub-screen settings-screen" data-screen="settings">
         <HeaderRow title={t.SETTINGS} icon={Settings} onBack={onBack} />
-        <div class="hub-scroll">
+        <HubScroll>
           <SettingsSection icon={Volume2} title={t.SECTION_SOUND}>
             <SwitchRow
               setting="soundEffects"
@@ -191,7 +192,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
             <p class="settings-name">{t.GAME_NAME}</p>
             <p class="settings-version">{t.VERSION_FOOTER}</p>
           </footer>
-        </div>
+        </HubScroll>
       </div>
     </WorldBackdrop>
   );

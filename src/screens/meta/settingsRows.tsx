@@ -5,6 +5,7 @@ import { toCss } from '../../core/argb';
 import { Panel } from '../../ui/components/panel';
 import type { IconComponent } from '../../ui/components/roundIconButton';
 import { useServices } from '../../ui/services';
+import { percentLabel } from '../../ui/texts';
 import { VOLUME } from './texts';
 
 interface SectionProps {
@@ -130,6 +131,7 @@ export function VolumeRow() {
         step={0.01}
         value={settings.volume}
         aria-label={VOLUME}
+        aria-valuetext={percentLabel(settings.volume)}
         style={{ '--fill': `${settings.volume * 100}%` }}
         onInput={(e) => settings.setVolume(read(e))}
         onChange={(e) => {

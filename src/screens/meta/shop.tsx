@@ -7,9 +7,10 @@ import { PageHeader } from '../../ui/components/headers';
 import { Panel } from '../../ui/components/panel';
 import { useServices } from '../../ui/services';
 import type { Shell } from '../../ui/shell/shell';
+import { coinsLabel } from '../../ui/texts';
 import { useCoinFeedback } from './coinFeedback';
 import { DailyRewardCard } from './dailyReward';
-import { SectionHeader } from './kit';
+import { HubScroll, SectionHeader } from './kit';
 import { type HubFestival, pushScreen } from './navigation';
 import * as t from './texts';
 
@@ -26,7 +27,7 @@ export function ShopScreen({ onBack }: { readonly onBack: () => void }) {
     <WorldBackdrop world={worldById('colorlab')!} dim={0.65} lightEffects={settings.lightEffects}>
       <div class="hub-screen shop-screen" data-screen="shop">
         <PageHeader title={t.SHOP} progress={progress} onBack={onBack} />
-        <div class="hub-scroll">
+        <HubScroll>
           <DailyRewardCard feedback={feedback.play} />
           <SectionHeader title={t.PRICES} />
           <Panel class="price-card" padding="4px 16px">
@@ -35,13 +36,14 @@ export function ShopScreen({ onBack }: { readonly onBack: () => void }) {
                 <span class="price-label">{label}</span>
                 <span class="price-value">
                   <CoinIcon size={18} />
-                  <span>{faDigits(price)}</span>
+                  <span aria-hidden="true">{faDigits(price)}</span>
+                  <span class="visually-hidden">{coinsLabel(price)}</span>
                 </span>
               </div>
             ))}
           </Panel>
           <p class="shop-note">{t.SHOP_NOTE}</p>
-        </div>
+        </HubScroll>
       </div>
       {feedback.layer}
     </WorldBackdrop>

@@ -43,6 +43,17 @@ export const packHeaderSubtitle = (worldName: string, packSubtitle: string): str
   `${worldName} · ${packSubtitle}`;
 export const LOCKED = 'قفل';
 export const levelLabel = (number: number): string => `مرحله‌ی ${faDigits(number)}`;
+/** A closed level tile keeps its number for a screen reader: "مرحله ۵، قفل". */
+export const lockedLevelLabel = (number: number): string => `مرحله ${faDigits(number)}، ${LOCKED}`;
+export const NEXT_TO_PLAY = 'مرحله‌ی بعدی برای بازی';
+/** A world's stars as a screen reader says them, in place of "۱۲ / ۲۷۰". */
+export const worldStarsSpoken = (stars: number): string =>
+  `${faDigits(stars)} ستاره از ${faDigits(WORLD_STARS_MAX)}`;
+/** A pack's counters as a screen reader says them, in place of "۳/۱۰" and the star count. */
+export const packCountSpoken = (solved: number, of: number, stars: number): string =>
+  `${faDigits(solved)} از ${faDigits(of)} مرحله حل شده، ${faDigits(stars)} ستاره`;
+export const WORLD_STARS_BAR = 'ستاره‌های این دنیا';
+export const STARS_BAR = 'ستاره‌های جمع‌شده';
 
 // --- settings ---
 
@@ -81,6 +92,13 @@ export const inviteShareText = (code: number, storeUrl: string): string =>
 // --- claims, missions, badges, shop ---
 
 export const CLAIM = 'دریافت';
+/** A claim button as a screen reader says it: the coins it pays and whether they wait or were taken. */
+export const claimLabel = (state: 'waiting' | 'ready' | 'claimed', amount: number): string =>
+  state === 'ready'
+    ? `دریافت ${faDigits(amount)} سکه`
+    : state === 'claimed'
+      ? `${faDigits(amount)} سکه، دریافت شد`
+      : `${faDigits(amount)} سکه، هنوز کامل نشده`;
 export const coinsAdded = (amount: number): string =>
   `${faDigits(amount)} سکه به سکه‌هایت اضافه شد.`;
 
@@ -91,6 +109,9 @@ export const missionProgressText = (progress: number, target: number): string =>
 export const THIS_WEEK = 'این هفته';
 export const daysLeft = (days: number): string => `${faDigits(days)} روز مانده · جایزه‌ی بیشتر`;
 export const loginStreak = (days: number): string => `روزهای پیاپی: ${faDigits(days)}`;
+export const STREAK_BAR = 'تا جایزه‌ی روزهای پیاپی';
+export const streakBarValue = (days: number, of: number): string =>
+  `${faDigits(days)} روز از ${faDigits(of)}`;
 export const STREAK_NOTE = `هر ${faDigits(30)} روز پشت‌سرهم که جایزه‌ی روزانه را بگیری، ${faDigits(300)} سکه‌ی اضافه می‌گیری.`;
 
 export const titleLine = (name: string): string => `لقب تو: ${name}`;
@@ -105,6 +126,8 @@ export const NO_TITLE_ENTRY = 'بدون لقب';
 export const DAILY_REWARD = 'جایزه روزانه';
 export const dayLabel = (day: number): string => `روز ${faDigits(day)}`;
 export const claimDaily = (amount: number): string => `دریافت ${faDigits(amount)} سکه`;
+export const DAY_CLAIMED = 'گرفته شد';
+export const DAY_TODAY = 'امروز';
 export const COME_BACK_TOMORROW = 'فردا برگرد';
 export const PRICES = 'قیمت‌ها';
 export const PRICE_HINT_POINT = 'راهنما: نشان دادن قطعه';

@@ -12,7 +12,7 @@ import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
-import { ProgressBar } from './kit';
+import { HubScroll, ProgressBar } from './kit';
 import { type HubFestival, pushScreen, useHubFestival } from './navigation';
 import { openPacks } from './packs';
 import { worldStarSum } from './selection';
@@ -46,7 +46,7 @@ export function WorldsScreen({ onBack }: { readonly onBack: () => void }) {
           onBack={onBack}
           onShop={() => void openShop(shell, festival)}
         />
-        <div class="hub-scroll world-list">
+        <HubScroll class="world-list">
           {worlds.map((world, w) => {
             const open = progress.isWorldUnlocked(w);
             const stars = worldStarSum(progress, w);
@@ -56,7 +56,6 @@ export function WorldsScreen({ onBack }: { readonly onBack: () => void }) {
                 key={world.id}
                 class={`world-card${open ? ' open' : ' closed'}`}
                 tapVolume={0.5}
-                label={world.name}
                 onPress={open ? () => void openPacks(shell, w, festival) : undefined}
                 style={{
                   borderColor: toCss(withOpacity(accent, open ? 0.95 : 0.3)),
@@ -74,6 +73,7 @@ export function WorldsScreen({ onBack }: { readonly onBack: () => void }) {
                   style={open ? undefined : { filter: `url(#${GREY_FILTER_ID})` }}
                 />
                 <span class="world-shade" />
+                {/* The card is named by what it shows, so a screen reader hears the same words. */}
                 <span class="world-card-body" data-world={world.id} data-open={open}>
                   <span
                     class="world-badge"
@@ -82,7 +82,14 @@ export function WorldsScreen({ onBack }: { readonly onBack: () => void }) {
                       boxShadow: open ? `0 0 12px ${toCss(withOpacity(accent, 0.6))}` : 'none',
                     }}
                   >
-                    {open ? faDigits(w + 1) : <Lock size={18} strokeWidth={2.6} />}
+                    {open ? (
+                      faDigits(w + 1)
+                    ) : (
+                      <>
+                        <Lock size={18} strokeWidth={2.6} aria-hidden="true" />
+                        <span class="visually-hidden">{t.LOCKED}</span>
+                      </>
+                    )}
                   </span>
                   <span class="world-text">
                     <span class="world-name">{world.name}</span>
@@ -90,16 +97,25 @@ export function WorldsScreen({ onBack }: { readonly onBack: () => void }) {
                   </span>
                   <span class="world-stars">
                     <StarIcon size={16} color={0xffffb547} />
-                    <bdi class="world-stars-count" dir="ltr">
+                    <bdi class="world-stars-count" dir="ltr" aria-hidden="true">
                       {t.worldStars(stars)}
                     </bdi>
-                    <ProgressBar value={stars / t.WORLD_STARS_MAX} color={0xffffb547} />
+                    <span class="visually-hidden">{t.worldStarsSpoken(stars)}</span>
+                    {/* Drawn only: the words above say the same, once. */}
+                    <span class="world-stars-bar" aria-hidden="true">
+                      <ProgressBar
+                        value={stars / t.WORLD_STARS_MAX}
+                        color={0xffffb547}
+                        label={t.WORLD_STARS_BAR}
+                        valueText={t.worldStars(stars)}
+                      />
+                    </span>
                   </span>
                 </span>
               </PressableCard>
             );
           })}
-        </div>
+        </HubScroll>
       </div>
     </WorldBackdrop>
   );

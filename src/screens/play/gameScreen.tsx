@@ -30,6 +30,7 @@ import { Panel } from '../../ui/components/panel';
 import { RoundIconButton } from '../../ui/components/roundIconButton';
 import { StarRow } from '../../ui/components/starRow';
 import { useObservable } from '../../ui/hooks';
+import { useCalmEffects } from '../../ui/motion';
 import { useServices } from '../../ui/services';
 import { useRoute, useScreenVisible, useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
@@ -91,7 +92,9 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
   );
   useObservable(session);
   const play = useObservable(session.play);
-  const { progress, settings, economy, pieceImages } = services;
+  const { progress, economy, pieceImages } = services;
+  // The calmer board of the light-effects setting, also while the system asks for less motion.
+  const calm = useCalmEffects();
   useObservable(progress);
   useObservable(economy);
 
@@ -159,7 +162,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
       data-shots={play.shots}
       data-board={session.boardId}
     >
-      <WorldBackdrop world={world} dim={0.45} lightEffects={settings.lightEffects}>
+      <WorldBackdrop world={world} dim={0.45} lightEffects={calm}>
         <div class="game-layout">
           <header class="game-top">
             <RoundIconButton icon={ChevronRight} label={t.BACK} action={() => route?.close()} />
@@ -188,7 +191,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
               play={play}
               world={world}
               images={pieceImages}
-              lightEffects={settings.lightEffects}
+              lightEffects={calm}
               viewRef={board}
               onTurnMirror={(control) => session.turnMirror(control)}
               onSlide={(control, stop) => session.slide(control, stop)}

@@ -6,7 +6,9 @@ import { faDigits } from '../../core/index';
 import type { TimerHandle } from '../../platform/index';
 import { CoinIcon } from '../../ui/components/coin';
 import { StarIcon } from '../../ui/components/starRow';
+import { useReducedMotion } from '../../ui/motion';
 import { useServices } from '../../ui/services';
+import { coinsLabel, starsLabel } from '../../ui/texts';
 import type { ResultAnswer, ResultContent } from './gameSession';
 import { PlayButton } from './playButton';
 import {
@@ -22,10 +24,17 @@ import * as t from './texts';
 const STAR_ON = 0xffffb547;
 const STAR_OFF = 0xff26304a;
 
-/** The dialog's clock, 0 to 1 over 1.8 s from the first frame, drawn at display rate. */
-function useDialogClock(): number {
-  const [clock, setClock] = useState(0);
+/**
+ * The dialog's clock, 0 to 1 over 1.8 s from the first frame, drawn at display rate. With less
+ * motion asked for it stands at 1: the stars are there at once, the sheen at rest.
+ */
+function useDialogClock(still: boolean): number {
+  const [clock, setClock] = useState(still ? 1 : 0);
   useEffect(() => {
+    if (still) {
+      setClock(1);
+      return undefined;
+    }
     let frame = 0;
     let start: number | undefined;
     const step = (now: number) => {
@@ -36,7 +45,7 @@ function useDialogClock(): number {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [still]);
   return clock;
 }
 
@@ -48,7 +57,7 @@ interface ResultDialogProps {
 export function ResultDialog({ content, onAnswer }: ResultDialogProps) {
   const { sound, platform } = useServices();
   const { win, world } = content;
-  const clock = useDialogClock();
+  const clock = useDialogClock(useReducedMotion());
   const timers = useRef<TimerHandle[]>([]);
   const stopTimers = () => {
     for (const timer of timers.current.splice(0)) platform.clock.clearTimeout(timer);
@@ -73,14 +82,17 @@ export function ResultDialog({ content, onAnswer }: ResultDialogProps) {
     <div class="result-dialog" data-stars={win.stars} style={{ borderColor: toCss(world.accent) }}>
       <h2
         class="result-headline"
+        data-dialog-title
         style={{
           backgroundImage: `linear-gradient(90deg, #ffc95e 0%, #ffffff ${sheen}%, #ffc95e 100%)`,
         }}
       >
         {win.stars === 3 ? t.HEADLINE_PERFECT : t.HEADLINE_SOLVED}
       </h2>
-      <p class="result-title">{content.title}</p>
-      <div class="result-stars" role="img" aria-label={`${faDigits(win.stars)}/${faDigits(3)}`}>
+      <p class="result-title" data-dialog-title>
+        {content.title}
+      </p>
+      <div class="result-stars" role="img" aria-label={starsLabel(win.stars)}>
         {[0, 1, 2].map((j) => {
           const earned = j < win.stars;
           const size = j === 1 ? 70 : 56;
@@ -111,9 +123,10 @@ export function ResultDialog({ content, onAnswer }: ResultDialogProps) {
       {coins > 0 && (
         <div class="result-coins">
           <CoinIcon size={26} />
-          <bdi class="result-coins-amount" dir="ltr">
+          <bdi class="result-coins-amount" dir="ltr" aria-hidden="true">
             +{faDigits(coins)}
           </bdi>
+          <span class="visually-hidden">{coinsLabel(coins)}</span>
           {chainBonus && <span class="result-chain">{t.CHAIN_BONUS}</span>}
         </div>
       )}

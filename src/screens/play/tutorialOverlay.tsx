@@ -87,6 +87,10 @@ export function TutorialOverlay({
     return () => document.removeEventListener('pointerdown', onDown, { capture: true });
   }, [open]);
 
+  // A reading step is answered by its button: the keyboard and a screen reader start there.
+  const nextButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => nextButton.current?.focus({ preventScroll: true }), []);
+
   const hole = layout?.hole;
   const acts = step.action !== 'read';
   const placement = cardPlacement(hole, layout?.height ?? 0);
@@ -157,7 +161,7 @@ export function TutorialOverlay({
             </span>
           ) : (
             // Ending the step plays its own tap, so this button stays silent itself.
-            <button type="button" class="tutorial-next" onClick={onNext}>
+            <button type="button" class="tutorial-next" ref={nextButton} onClick={onNext}>
               {index >= count - 1 ? t.GOT_IT : t.NEXT_STEP}
             </button>
           )}

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { toCss, withOpacity } from '../../core/argb';
 import { SharedClock } from '../board/sharedClock';
 import { browserSurface, type MakeSurface, type Surface } from '../board/surface';
+import { useReducedMotion } from '../motion';
 import { useScreenVisible } from '../shell/context';
 import { prepareCanvas, useBoxSize } from './canvasBox';
 
@@ -14,6 +15,8 @@ export const BRAND_MAX_HEIGHT = 190;
 /** Every cycle lasts this long; the light travels during its first `TRAVEL_S`. */
 const CYCLE_S = 4;
 const TRAVEL_S = 0.9;
+/** The moment a still drawing shows: the light has just reached the target. */
+const STILL_S = 1.2;
 
 const BEAM = 0xffb8ffd9;
 const AMBER = 0xffffb547;
@@ -353,9 +356,11 @@ export function BrandDrawing({ class: className }: { readonly class?: string }) 
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useBoxSize(box);
   const visible = useScreenVisible();
+  // With less motion asked for, the light stands still where it has reached the target.
+  const still = useReducedMotion();
   const [clock] = useState(() => new SharedClock());
   useEffect(() => () => clock.dispose(), [clock]);
-  useEffect(() => clock.setAllowed(visible), [clock, visible]);
+  useEffect(() => clock.setAllowed(visible && !still), [clock, visible, still]);
   const painter = useMemo(
     () =>
       size.width > 0 && size.height > 0
@@ -368,11 +373,11 @@ export function BrandDrawing({ class: className }: { readonly class?: string }) 
     if (el === null || painter === undefined) return undefined;
     const paint = () => {
       const ctx = prepareCanvas(el, painter.outerWidth, painter.outerHeight);
-      if (ctx !== undefined) painter.paint(ctx, clock.seconds);
+      if (ctx !== undefined) painter.paint(ctx, still ? STILL_S : clock.seconds);
     };
     paint();
-    return clock.subscribe(paint);
-  }, [clock, painter]);
+    return still ? undefined : clock.subscribe(paint);
+  }, [clock, painter, still]);
   return (
     <div
       ref={box}

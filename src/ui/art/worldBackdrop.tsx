@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { World } from '../../core/index';
 import { SharedClock } from '../board/sharedClock';
+import { useReducedMotion } from '../motion';
 import { useScreenVisible } from '../shell/context';
 import { prepareCanvas, useBoxSize } from './canvasBox';
 import { festivalThemeOf, Particles } from './festivalTheme';
@@ -18,7 +19,7 @@ interface WorldBackdropProps {
   readonly children?: ComponentChildren;
   /** How dark the vignette is: screens pass 0.3 to 0.65. */
   readonly dim: number;
-  /** The player's light-effects setting: no particles at all when on. */
+  /** The player's light-effects setting: no particles at all when on (nor when the system asks for less motion). */
   readonly lightEffects?: boolean;
 }
 
@@ -27,6 +28,7 @@ const fill = { position: 'absolute', inset: '0' } as const;
 export function WorldBackdrop({ world, children, dim, lightEffects = false }: WorldBackdropProps) {
   const inner = Math.max(0, 0.6 * dim);
   const outer = Math.min(1, dim + 0.35);
+  const calm = useReducedMotion() || lightEffects;
   return (
     <div
       class="world-backdrop"
@@ -42,7 +44,7 @@ export function WorldBackdrop({ world, children, dim, lightEffects = false }: Wo
           background: `radial-gradient(circle closest-side at 50% 50%, rgba(0,0,0,${inner}) 0%, rgba(0,0,0,${outer}) 220%)`,
         }}
       />
-      {!lightEffects && <ParticleLayer world={world} />}
+      {!calm && <ParticleLayer world={world} />}
       <div
         class="world-backdrop-content"
         style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}

@@ -4,6 +4,7 @@ import { faDigits } from '../../core/faDigits';
 import type { ProgressStore } from '../../meta/progressStore';
 import { useObservable } from '../hooks';
 import { useServices } from '../services';
+import { coinChipShopLabel, coinsLabel } from '../texts';
 
 export function CoinIcon({ size }: { readonly size: number }) {
   return (
@@ -45,15 +46,25 @@ export function CoinChip({ progress, compact = false, action }: CoinChipProps) {
       <span key={coins} class="coin-count" style={{ fontSize: `${compact ? 16 : 18}px` }}>
         {faDigits(coins)}
       </span>
-      {action && !compact && <Plus class="coin-add" size={18} color="#ffb547" strokeWidth={3} />}
+      {action && !compact && (
+        <Plus class="coin-add" size={18} color="#ffb547" strokeWidth={3} aria-hidden="true" />
+      )}
     </>
   );
   const className = `coin-chip${compact ? ' compact' : ''}`;
-  if (!action) return <span class={className}>{content}</span>;
+  // Read as an amount of coins, not a bare number.
+  if (!action) {
+    return (
+      <span class={className} role="img" aria-label={coinsLabel(coins)}>
+        {content}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
       class={className}
+      aria-label={coinChipShopLabel(coins)}
       onClick={() => {
         sound.playEffect('tap', 0.5);
         action();

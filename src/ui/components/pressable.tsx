@@ -1,6 +1,6 @@
 // The large tappable card: sinks while pressed, then plays "tap" and runs its action.
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import { useServices } from '../services';
 
 interface PressableCardProps {
@@ -8,6 +8,8 @@ interface PressableCardProps {
   readonly class?: string;
   readonly style?: CSSProperties;
   readonly label?: string;
+  /** Read after the name: what the card says besides it (an unlock rule, progress). */
+  readonly description?: string | undefined;
   readonly disabled?: boolean;
   /** Volume of its "tap"; selection cards use 0.5. */
   readonly tapVolume?: number;
@@ -24,6 +26,7 @@ export function PressableCard({
   class: className,
   style,
   label,
+  description,
   disabled,
   tapVolume = 0.6,
   children,
@@ -31,12 +34,14 @@ export function PressableCard({
   const { sound } = useServices();
   const [pressed, setPressed] = useState(false);
   const inert = disabled || !onPress;
+  const descriptionId = useId();
   return (
     <button
       type="button"
       class={`pressable${pressed ? ' pressed' : ''}${className ? ` ${className}` : ''}`}
       style={style}
       aria-label={label}
+      aria-describedby={description ? descriptionId : undefined}
       disabled={inert}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
@@ -49,6 +54,11 @@ export function PressableCard({
       }}
     >
       {children}
+      {description && (
+        <span id={descriptionId} class="visually-hidden">
+          {description}
+        </span>
+      )}
     </button>
   );
 }

@@ -1,10 +1,11 @@
 // The application frame: the phone-width column with the screen stack, overlays and notices.
 import { Smartphone } from 'lucide-preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { useObservable } from '../hooks';
 import { type Services, ServicesContext } from '../services';
 import { ROTATE, ROTATE_TITLE } from '../texts';
 import { RouteContext, ShellContext } from './context';
+import { refocus } from './focus';
 import type { Route } from './navigator';
 import { NoticeView } from './noticeView';
 import { OverlaysView } from './overlaysView';
@@ -21,8 +22,12 @@ interface FrameProps {
 
 export function AppFrame({ shell, services, onError }: FrameProps) {
   const navigator = useObservable(shell.navigator);
-  // Screens redraw when the settings change (sound switches, light effects).
+  // While a dialog or sheet is open, the screens beneath it are shut away from focus and touch.
+  const covered = useObservable(shell.overlays).openCount > 0;
+  // Screens redraw when the settings change (sound switches, light effects), and when the system's
+  // wish for less motion does.
   useObservable(services.settings);
+  useObservable(services.platform.motion);
   useEffect(() => {
     const onDown = () => shell.firstTouch();
     // Listen without taking the event: screens still get every touch.
@@ -40,6 +45,7 @@ export function AppFrame({ shell, services, onError }: FrameProps) {
                 key={route.id}
                 route={route}
                 isRoot={i === 0}
+                covered={covered}
                 shell={shell}
                 onError={onError}
               />
@@ -68,12 +74,45 @@ export function AppFrame({ shell, services, onError }: FrameProps) {
 interface HostProps {
   readonly route: Route;
   readonly isRoot: boolean;
+  readonly covered: boolean;
   readonly shell: Shell;
   readonly onError: (error: unknown) => void;
 }
 
-function ScreenHost({ route, isRoot, shell, onError }: HostProps) {
+/**
+ * Where the keyboard goes when a screen comes on top: a screen opened anew puts the focus on its
+ * heading (so a screen reader says where the player is); a screen returned to gives it back to what
+ * had it when the player left. The first screen of the run takes nothing: there is nowhere to come
+ * from.
+ */
+function useScreenFocus(route: Route, isRoot: boolean) {
+  const section = useRef<HTMLElement>(null);
+  const lastFocused = useRef<Element | null>(null);
+  const shownBefore = useRef(false);
+  const visible = route.visible;
+  useEffect(() => {
+    const el = section.current;
+    if (!el || !visible) return;
+    const returning = shownBefore.current;
+    const first = !shownBefore.current && isRoot;
+    shownBefore.current = true;
+    if (first) return;
+    if (returning && refocus(lastFocused.current)) return;
+    const heading = el.querySelector<HTMLElement>('h1') ?? el;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [visible, isRoot]);
+  return {
+    ref: section,
+    onFocusIn: (e: FocusEvent) => {
+      lastFocused.current = e.target as Element;
+    },
+  };
+}
+
+function ScreenHost({ route, isRoot, covered, shell, onError }: HostProps) {
   const state = route.state;
+  const focus = useScreenFocus(route, isRoot);
   // The root screen appears without a transition; the others animate in and out.
   const animated = !(isRoot && state === 'entering');
   useEffect(() => {
@@ -98,10 +137,14 @@ function ScreenHost({ route, isRoot, shell, onError }: HostProps) {
   }`;
   return (
     <section
+      ref={focus.ref}
       class={className}
       data-route={route.id}
-      aria-hidden={route.visible ? undefined : 'true'}
-      inert={!route.visible}
+      // The visible screen is the page's main part; the ones beneath it are out of reach.
+      role={route.visible ? 'main' : undefined}
+      aria-hidden={route.visible && !covered ? undefined : 'true'}
+      inert={!route.visible || covered}
+      onFocusIn={focus.onFocusIn}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) shell.navigator.transitionDone(route);
       }}

@@ -14,6 +14,8 @@ export interface OverlayOptions {
   readonly closesOnBack?: boolean;
   /** The content brings its own surface (a dialog without the frame's box). */
   readonly bare?: boolean;
+  /** The name a screen reader gives it, for content without a title of its own. */
+  readonly label?: string;
 }
 
 export class Overlay<T = unknown> {
@@ -27,6 +29,7 @@ export class Overlay<T = unknown> {
     readonly dismissible: boolean,
     readonly closesOnBack: boolean,
     readonly bare: boolean,
+    readonly label: string | undefined,
     private readonly owner: Overlays,
     private readonly resolve: (result: T | undefined) => void,
   ) {}
@@ -106,6 +109,7 @@ export class Overlays extends Observable {
         dismissible,
         options.closesOnBack ?? dismissible,
         options.bare ?? false,
+        options.label,
         this,
         resolve,
       );
