@@ -240,6 +240,121 @@ function shippedLevels(): void {
   for (const s of slowest.slice(0, 5)) console.log(`  ${s.label}: ${(s.ns / 1000).toFixed(1)} µs`);
 }
 
+// --- against a plain walk over a prepared mirror map ---
+
+/** A board of mirrors only, the map a plain walk is handed for one state, and its case. */
+interface MirrorCase extends Case {
+  /** Cell index → 0 for "/", 1 for "\\": the mirrors as this state turns them. */
+  readonly mirrors: Map<number, number>;
+  readonly start: { readonly x: number; readonly y: number };
+}
+
+/** A board of `size` × `size` with one emitter on its left edge and mirrors on `density` of it. */
+function mirrorBoard(random: () => number, size: number, density: number, id: string): Raw {
+  const int = (n: number) => Math.floor(random() * n);
+  const cells = new Set<number>();
+  const emitterY = int(size);
+  const pieces: Raw[] = [{ type: 'emitter', x: 0, y: emitterY, dir: 'E', color: 'white' }];
+  const count = Math.max(1, Math.round(size * size * density));
+  while (cells.size < count) {
+    const x = 1 + int(size - 1);
+    const y = int(size);
+    if (cells.has(y * size + x)) continue;
+    cells.add(y * size + x);
+    pieces.push({ type: 'mirror', x, y });
+  }
+  return { id, world: 'bench', columns: size, rows: size, pieces };
+}
+
+function mirrorCase(raw: Raw, level: Level, state: BoardState): MirrorCase {
+  const mirrors = new Map<number, number>();
+  for (const [c, control] of level.controls.entries()) {
+    const cell = level.pieces[control.firstPiece]!.cell;
+    mirrors.set(cell.y * level.columns + cell.x, state[c]!);
+  }
+  const emitter = level.pieces[0]!.cell;
+  return { raw, level, state, mirrors, start: emitter };
+}
+
+const STEP_X = [0, 1, 0, -1];
+const STEP_Y = [-1, 0, 1, 0];
+// "/" turns N↔E and S↔W; "\" turns N↔W and S↔E (directions N, E, S, W as 0–3).
+const SLASH = [1, 0, 3, 2];
+const BACKSLASH = [3, 2, 1, 0];
+
+/**
+ * The plain tracer: from the emitter eastwards, one cell at a time, turning at each mirror, until
+ * the light leaves the board or has walked the board's every cell-direction once (a loop).
+ */
+function plainWalk(c: MirrorCase): number {
+  const { columns, rows } = c.level;
+  let x = c.start.x;
+  let y = c.start.y;
+  let dir = 1;
+  let steps = 0;
+  const limit = columns * rows * 4;
+  for (;;) {
+    x += STEP_X[dir]!;
+    y += STEP_Y[dir]!;
+    if (x < 0 || y < 0 || x >= columns || y >= rows || steps++ > limit) return steps;
+    const orient = c.mirrors.get(y * columns + x);
+    if (orient !== undefined) dir = (orient === 0 ? SLASH : BACKSLASH)[dir]!;
+  }
+}
+
+function timePlain(cases: readonly MirrorCase[], ms: number): number {
+  let sink = 0;
+  for (const c of cases) sink += plainWalk(c);
+  let calls = 0;
+  const start = process.hrtime.bigint();
+  const budget = BigInt(ms) * 1_000_000n;
+  let elapsed = 0n;
+  while (elapsed < budget) {
+    for (const c of cases) sink += plainWalk(c);
+    calls += cases.length;
+    elapsed = process.hrtime.bigint() - start;
+  }
+  if (sink < 0) console.log(sink);
+  return Number(elapsed) / calls;
+}
+
+function againstPlainWalk(): void {
+  console.log(
+    'mirror boards against a plain walk over a prepared mirror map (speed ratio ≥ 1: ours is faster)',
+  );
+  console.log(
+    `${''.padEnd(30)}${pad('steps', 7)}${pad('plain ns', 10)}${pad('trace', 8)}${pad('outcome', 9)}`,
+  );
+  for (const size of [6, 10, 14, 20]) {
+    for (const density of [0.1, 0.2, 0.3]) {
+      const random = seededRandom(size * 100 + Math.round(density * 10));
+      const all: MirrorCase[] = [];
+      for (let b = 0; b < 40; b++) {
+        const raw = mirrorBoard(random, size, density, `plain-${size}-${b}`);
+        const level = parseLevel(raw);
+        for (let s = 0; s < 8; s++) all.push(mirrorCase(raw, level, randomState(random, level)));
+      }
+      // Short paths leave within one side's length; long ones wander further.
+      const byLength = [
+        ['short', all.filter((c) => plainWalk(c) <= size)],
+        ['long', all.filter((c) => plainWalk(c) > size)],
+      ] as const;
+      for (const [length, cases] of byLength) {
+        if (cases.length === 0) continue;
+        const steps = cases.reduce((sum, c) => sum + plainWalk(c), 0) / cases.length;
+        const plain = timePlain(cases, 100);
+        const ours = timePerTrace(cases, 100);
+        const quick = timePerTrace(cases, 100, shotOutcome);
+        console.log(
+          `${`${size}×${size} ${Math.round(density * 100)} % ${length}`.padEnd(30)}` +
+            `${pad(steps.toFixed(0), 7)}${pad(plain.toFixed(0), 10)}` +
+            `${pad((plain / ours).toFixed(2), 8)}${pad((plain / quick).toFixed(2), 9)}`,
+        );
+      }
+    }
+  }
+}
+
 export async function run(): Promise<void> {
   console.log(
     'steps: cells walked per trace over all passes; B: heap bytes per call; outcome: shotOutcome,',
@@ -248,4 +363,5 @@ export async function run(): Promise<void> {
   if (collect === undefined) console.log('(no gc access: allocations not measured)');
   generatedBoards();
   shippedLevels();
+  againstPlainWalk();
 }
