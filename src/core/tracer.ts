@@ -1,8 +1,7 @@
 // The beam tracer: where the light goes on a level under a board state.
-import { isValidState } from './level';
 import type { ShotOutcome, TraceResult } from './traceResult';
 import { runPass } from './tracerPass';
-import { planOf, type TracerPlan } from './tracerPlan';
+import { fitsPlan, planOf, type TracerPlan } from './tracerPlan';
 import {
   clearScratch,
   growScratch,
@@ -69,10 +68,11 @@ function advanceInputs(): void {
 }
 
 function checkedPlan(level: Level, state: BoardState): TracerPlan {
-  if (!isValidState(level, state)) {
+  const plan = planOf(level);
+  if (!fitsPlan(plan, state)) {
     throw new RangeError(`state [${state.join(',')}] does not fit the level's controls`);
   }
-  return planOf(level);
+  return plan;
 }
 
 /**

@@ -53,7 +53,7 @@ export function runPass(plan: TracerPlan, state: BoardState): void {
   const lit = s.litOrder;
   const sensors = s.sensorOrder;
   const forbidden = s.forbiddenOrder;
-  const cells = s.grid;
+  const cells = s.board;
   const cellMap = s.gridMap;
   const marks = s.visited;
   const visitedSet = s.visitedSet;

@@ -1,6 +1,6 @@
 // The tracer's compact, state-independent view of a level, built once per level and reused.
 import { portalGroupsOf } from './layout';
-import { type Level, PieceType } from './types';
+import { type BoardState, type Level, PieceType } from './types';
 
 /** Boards up to this many cells get flat tables; larger ones fall back to maps and sets. */
 export const FLAT_BOARD_CELLS = 4096;
@@ -11,10 +11,20 @@ export interface TracerPlan {
   readonly pieceCount: number;
   /** Whether the flat cell tables are used (`staticGrid` non-null). */
   readonly flat: boolean;
-  /** Cell index (y × columns + x) → static piece index + 1, 0 for an empty cell. */
-  readonly staticGrid: Int32Array | null;
-  /** Static pieces as (cell index, piece index) pairs, for boards too large for a flat table. */
-  readonly staticEntries: readonly (readonly [number, number])[];
+  /**
+   * Cell index (y × columns + x) → piece index + 1 for every piece that never moves (static
+   * pieces and turning mirrors, whose state only turns them), 0 for an empty cell.
+   */
+  readonly fixedGrid: Int32Array | null;
+  /** The pieces that never move as (cell index, piece index) pairs, for boards too large for a flat table. */
+  readonly fixedEntries: readonly (readonly [number, number])[];
+  /** The sliders, the only pieces a state moves, with their controls. */
+  readonly sliders: Int32Array;
+  readonly sliderControl: Int32Array;
+  /** The number of states of each control, for checking a state before it is traced. */
+  readonly stateCounts: Int32Array;
+  /** Place of each control member in control order, −1 for others: on a shared cell the later wins. */
+  readonly memberRank: Int32Array;
   readonly type: Uint8Array;
   readonly dir: Uint8Array;
   readonly color: Uint8Array;
@@ -41,15 +51,33 @@ export interface TracerPlan {
 }
 
 const plans = new WeakMap<Level, TracerPlan>();
+// A solver or a game screen traces one level many times in a row: the last plan is at hand.
+let lastLevel: Level | undefined;
+let lastPlan: TracerPlan | undefined;
 
 /** The plan of a level; levels are immutable, so it is built on first use and kept with them. */
 export function planOf(level: Level): TracerPlan {
+  if (level === lastLevel) return lastPlan!;
   let plan = plans.get(level);
   if (plan === undefined) {
     plan = buildPlan(level);
     plans.set(level, plan);
   }
+  lastLevel = level;
+  lastPlan = plan;
   return plan;
+}
+
+/** Whether a state has one in-range integer per control of the plan's level. */
+export function fitsPlan(plan: TracerPlan, state: BoardState): boolean {
+  const counts = plan.stateCounts;
+  if (state.length !== counts.length) return false;
+  for (let c = 0; c < counts.length; c++) {
+    const value = state[c]!;
+    // `>>> 0` keeps only non-negative integers unchanged.
+    if (value >>> 0 !== value || value >= counts[c]!) return false;
+  }
+  return true;
 }
 
 function buildPlan(level: Level): TracerPlan {
@@ -112,30 +140,45 @@ function buildPlan(level: Level): TracerPlan {
     partner[group[1]!] = group[0]!;
   }
 
-  const staticEntries: [number, number][] = [];
-  for (const piece of level.staticCells.values()) staticEntries.push([cellIndex[piece]!, piece]);
-  let staticGrid: Int32Array | null = null;
-  if (flat) {
-    staticGrid = new Int32Array(columns * rows);
-    for (const [cell, piece] of staticEntries) staticGrid[cell] = piece + 1;
-  }
-
+  // Static pieces, then control members in control order, as a trace placed them: a slider
+  // stopping on a cell takes it over from whatever stands there for good.
+  const fixedEntries: [number, number][] = [];
+  for (const piece of level.staticCells.values()) fixedEntries.push([cellIndex[piece]!, piece]);
   const members: number[] = [];
   const memberControl: number[] = [];
+  const sliders: number[] = [];
+  const sliderControl: number[] = [];
+  const memberRank = new Int32Array(n).fill(-1);
   level.controls.forEach((control, c) => {
     for (const member of control.members) {
+      memberRank[member] = members.length;
       members.push(member);
       memberControl.push(c);
+      if (type[member] === PieceType.slider) {
+        sliders.push(member);
+        sliderControl.push(c);
+      } else {
+        fixedEntries.push([cellIndex[member]!, member]);
+      }
     }
   });
+  let fixedGrid: Int32Array | null = null;
+  if (flat) {
+    fixedGrid = new Int32Array(columns * rows);
+    for (const [cell, piece] of fixedEntries) fixedGrid[cell] = piece + 1;
+  }
 
   return {
     columns,
     rows,
     pieceCount: n,
     flat,
-    staticGrid,
-    staticEntries,
+    fixedGrid,
+    fixedEntries,
+    sliders: Int32Array.from(sliders),
+    sliderControl: Int32Array.from(sliderControl),
+    memberRank,
+    stateCounts: Int32Array.from(level.controls, (control) => control.stateCount),
     type,
     dir,
     color,

@@ -1,7 +1,7 @@
 // The buffers every trace works in, shared by all levels, and turning the last pass into a result.
 import type { BeamSegment, TraceResult } from './traceResult';
 import type { TracerPlan } from './tracerPlan';
-import { type BoardState, PieceType } from './types';
+import type { BoardState } from './types';
 
 /**
  * A trace runs to completion without calling out, so one set of buffers serves every level; they
@@ -9,7 +9,9 @@ import { type BoardState, PieceType } from './types';
  * every entry a pass changed, so only those are reset.
  */
 export class Scratch {
-  /** Flat boards: cell index → piece index + 1, 0 for an empty cell. */
+  /** Flat boards: cell index → piece index + 1, 0 for an empty cell; the plan's own table when no slider moves. */
+  board: Int32Array<ArrayBufferLike> = new Int32Array(0);
+  /** Flat boards with sliders: where `board` is laid out for the state. */
   grid = new Int32Array(0);
   /** Boards too large for `grid`: cell index → piece index. */
   gridMap = new Map<number, number>();
@@ -119,21 +121,31 @@ export function clearScratch(): void {
   s.curLinkCount = 0;
 }
 
-/** Places every piece for this state: static pieces, then control members in control order. */
+/**
+ * Lays out the board for this state. What never moves comes ready from the plan; only sliders
+ * are placed, over it, so a board without sliders is read straight from the plan's table.
+ */
 export function placePieces(plan: TracerPlan, state: BoardState): void {
-  const { members, memberControl, type, railCells, railStart, cellIndex, flat } = plan;
+  const { sliders, sliderControl, railCells, railStart, memberRank, flat } = plan;
   const s = scratch;
-  if (flat) s.grid.set(plan.staticGrid!);
-  else s.gridMap = new Map(plan.staticEntries);
-  const { grid, gridMap } = s;
-  for (let k = 0; k < members.length; k++) {
-    const p = members[k]!;
-    const cell =
-      type[p] === PieceType.slider
-        ? railCells[railStart[p]! + state[memberControl[k]!]!]!
-        : cellIndex[p]!;
-    if (flat) grid[cell] = p + 1;
-    else gridMap.set(cell, p);
+  if (flat && sliders.length === 0) {
+    s.board = plan.fixedGrid!;
+    return;
+  }
+  if (flat) {
+    s.grid.set(plan.fixedGrid!);
+    s.board = s.grid;
+  } else {
+    s.gridMap = new Map(plan.fixedEntries);
+  }
+  for (let k = 0; k < sliders.length; k++) {
+    const p = sliders[k]!;
+    const cell = railCells[railStart[p]! + state[sliderControl[k]!]!]!;
+    const there = flat ? s.grid[cell]! - 1 : (s.gridMap.get(cell) ?? -1);
+    // A member later in control order keeps a cell it shares with this slider.
+    if (there >= 0 && memberRank[there]! > memberRank[p]!) continue;
+    if (flat) s.grid[cell] = p + 1;
+    else s.gridMap.set(cell, p);
   }
 }
 
