@@ -17,6 +17,15 @@ export default defineConfig({
       injectRegister: false,
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,webp,png,svg,wav,json,woff2,webmanifest}'],
+        // What the first screens do without waits for later: the music, the other worlds'
+        // pictures, the festivals' art and the about picture are stored for offline play once the
+        // first screen is idle (the worker's asset route), not in the first visit's precache.
+        globIgnores: [
+          '**/assets/music/**',
+          '**/assets/worlds/!(garden).webp',
+          '**/assets/pieces/*/*.webp',
+          '**/assets/brand/about.webp',
+        ],
         // The ambient music and the level files are the largest shipped files.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

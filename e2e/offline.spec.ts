@@ -25,3 +25,35 @@ test('the game reloads and shows its frame offline', async ({ page, context }) =
   const manifest = await page.evaluate(async () => (await fetch('manifest.webmanifest')).status);
   expect(manifest).toBe(200);
 });
+
+test('after the first visit and its idle warm-up, another world plays offline with its picture and the music', async ({
+  page,
+  context,
+}) => {
+  await openGame(page);
+  // The warm-up keeps what the precache leaves out: wait until the music and the world pictures
+  // are in the worker's store.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const store = await caches.open('rakhshak-assets');
+          return (await store.keys()).map((request) => new URL(request.url).pathname);
+        }),
+      { timeout: 30_000 },
+    )
+    .toEqual(expect.arrayContaining(['/assets/music/ambient.wav', '/assets/worlds/space.webp']));
+  await context.setOffline(true);
+  // The first level of space, the fifth world.
+  await page.goto(`?play=${4 * 90 + 1}`);
+  await expect(page.locator('.game-screen[data-index="360"]')).toBeVisible();
+  const picture = page.locator('img[src$="assets/worlds/space.webp"]').first();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const music = await page.evaluate(async () => {
+    const response = await fetch('assets/music/ambient.wav');
+    return response.ok ? (await response.arrayBuffer()).byteLength : 0;
+  });
+  expect(music).toBeGreaterThan(1_000_000);
+});

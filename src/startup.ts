@@ -1,6 +1,7 @@
 // Start-up: error reporting, orientation and system bars, the loaders, then the application frame.
 import { h, render } from 'preact';
 import { type LevelCatalog, loadCatalog } from './core/catalog';
+import { festivalWorlds, worlds } from './core/worlds';
 import { Economy } from './meta/economy';
 import { createProgressStore, loadProgressStore, type ProgressStore } from './meta/progressStore';
 import { createSettingsStore, loadSettingsStore, type SettingsStore } from './meta/settingsStore';
@@ -10,13 +11,20 @@ import type { AssetImage, Platform } from './platform';
 import { type GameLock, reloadToTakeOver } from './platform/gameLock';
 import type { Preferences } from './platform/preferences';
 import { initialScreen } from './routes';
-import { addFestivalPieceImages, loadPieceImages } from './ui/board/pieceImages';
+import { ABOUT_PICTURE_PATH } from './screens/meta/settings';
+import { worldPicturePath } from './ui/art/worldBackdrop';
+import {
+  addFestivalPieceImages,
+  festivalPieceImageKeys,
+  loadPieceImages,
+  pieceImagePath,
+} from './ui/board/pieceImages';
 import type { Services } from './ui/services';
 import { BackButton } from './ui/shell/backButton';
 import { AppFrame } from './ui/shell/frame';
 import { PageMessage } from './ui/shell/pageMessage';
 import { Shell } from './ui/shell/shell';
-import { SoundBoard } from './ui/sound/soundBoard';
+import { MUSIC_PATH, SoundBoard } from './ui/sound/soundBoard';
 import {
   OPEN_ELSEWHERE,
   OPEN_ELSEWHERE_TITLE,
@@ -276,6 +284,16 @@ function keepStorageOnceThereIsProgress(app: App): void {
 }
 
 /**
+ * The shipped files the first visit's precache leaves out, so the first screen comes sooner: kept
+ * for offline play once the page is idle.
+ */
+function filesForLater(): string[] {
+  const pictures = [...worlds, ...festivalWorlds].map((w) => worldPicturePath(w.id));
+  const festivalArt = festivalPieceImageKeys().map(pieceImagePath);
+  return [MUSIC_PATH, ...pictures, ...festivalArt, ABOUT_PICTURE_PATH];
+}
+
+/**
  * Looks for new versions, and offers one that is ready on the home screen only: a short notice
  * whose action lets it take over. Ignored, it takes over at the next start.
  */
@@ -294,6 +312,9 @@ function offerUpdates(app: App): void {
   updates.subscribe(offer);
   navigator.subscribe(offer);
   overlays.subscribe(offer);
-  app.platform.clock.whenIdle(() => updates.watch(), IDLE_PATIENCE_MS);
+  app.platform.clock.whenIdle(() => {
+    updates.watch();
+    updates.storeForOffline(filesForLater());
+  }, IDLE_PATIENCE_MS);
   offer();
 }

@@ -24,6 +24,31 @@ clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
 
+// Shipped files that are not precached (the music, the other worlds' pictures, the festivals' art)
+// are kept here the first time they are fetched, by the page's warm-up after its first screen or
+// by use, and served from here from then on, offline too. A new version starts this store afresh,
+// since the files keep their names when their contents change.
+const ASSET_CACHE = 'rakhshak-assets';
+
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin &&
+    request.mode !== 'navigate' &&
+    /\/assets\/(music|worlds|pieces|brand)\//.test(url.pathname),
+  async ({ request }) => {
+    const cache = await caches.open(ASSET_CACHE);
+    const kept = await cache.match(request, { ignoreSearch: true });
+    if (kept) return kept;
+    const response = await fetch(request);
+    if (response.ok && response.status === 200) await cache.put(request, response.clone());
+    return response;
+  },
+);
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(caches.delete(ASSET_CACHE));
+});
+
 // Every page address (the development pages use query strings) opens the one game page; the game
 // server's answers are never cached nor answered here.
 registerRoute(

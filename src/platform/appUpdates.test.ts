@@ -24,6 +24,7 @@ function fakeWorker() {
     scriptUrl: 'sw.js',
     document,
     reload: () => {},
+    fetch: async () => new Response(''),
   };
   return { host, registration, pendingChecks };
 }

@@ -19,6 +19,11 @@ export interface AppUpdates {
   /** Lets the waiting version take over and reloads this page once it has. */
   apply(): void;
   /**
+   * Has the service worker keep these shipped files for offline play: fetched one after another,
+   * once a worker controls the page; failures are left for a later start.
+   */
+  storeForOffline(paths: readonly string[]): void;
+  /**
    * Reloads the game after a start that failed. Online, the stored copy of the game goes first,
    * since a damaged copy may be what failed; offline it is all there is, so it stays.
    */
@@ -38,6 +43,7 @@ export class NoAppUpdates extends Observable implements AppUpdates {
   }
   watch(): void {}
   apply(): void {}
+  storeForOffline(): void {}
   async reloadFresh(): Promise<void> {
     this.reload();
   }
@@ -48,8 +54,8 @@ const TAKE_OVER_PATIENCE_MS = 3000;
 /** Remembers a takeover at start for the session, so a worker that never activates cannot loop. */
 const TAKE_OVER_TRIED_KEY = 'rakhshak:updateTried';
 
-/** The service worker's precache and its other caches all carry this prefix. */
-const GAME_CACHE_PREFIX = 'workbox-';
+/** The service worker's precache and its asset store carry these prefixes. */
+const GAME_CACHE_PREFIXES = ['workbox-', 'rakhshak-'];
 
 export interface BrowserAppUpdatesHost {
   readonly container: ServiceWorkerContainer;
@@ -58,6 +64,7 @@ export interface BrowserAppUpdatesHost {
   readonly scriptUrl: string;
   readonly document: Document;
   readonly reload: () => void;
+  readonly fetch: (path: string) => Promise<Response>;
   readonly session?: Storage | undefined;
 }
 
@@ -136,13 +143,33 @@ class BrowserAppUpdates extends Observable implements AppUpdates {
     void this.activate(waiting).then(() => this.host.reload());
   }
 
+  storeForOffline(paths: readonly string[]): void {
+    const { container } = this.host;
+    const controlled = container.controller
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          container.addEventListener('controllerchange', () => resolve(), { once: true }),
+        );
+    void controlled.then(async () => {
+      for (const path of paths) {
+        // One at a time and at low priority: this must never crowd out what the player asks for.
+        await this.host
+          .fetch(path)
+          .then((response) => response.arrayBuffer())
+          .catch(() => undefined);
+      }
+    });
+  }
+
   async reloadFresh(): Promise<void> {
     const { caches, container } = this.host;
     if (this.host.online()) {
       try {
         const names = (await caches?.keys()) ?? [];
         await Promise.all(
-          names.filter((n) => n.startsWith(GAME_CACHE_PREFIX)).map((n) => caches?.delete(n)),
+          names
+            .filter((n) => GAME_CACHE_PREFIXES.some((prefix) => n.startsWith(prefix)))
+            .map((n) => caches?.delete(n)),
         );
         const registrations = await container.getRegistrations();
         await Promise.all(registrations.map((r) => r.unregister()));
@@ -219,6 +246,7 @@ export function browserAppUpdates(scriptUrl: string): AppUpdates {
     scriptUrl,
     document: globalThis.document,
     reload: () => globalThis.location.reload(),
+    fetch: (path) => globalThis.fetch(path, { priority: 'low' } as RequestInit),
     session,
   });
 }

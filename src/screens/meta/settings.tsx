@@ -32,6 +32,9 @@ import { rateGame } from './rating';
 import { LinkRow, SettingsSection, SwitchRow, VolumeRow } from './settingsRows';
 import * as t from './texts';
 
+/** The about dialog's picture. */
+export const ABOUT_PICTURE_PATH = 'assets/brand/about.webp';
+
 const TUTORIALS_NOTICE_MS = 4000;
 
 function InviteSheet({ services }: { readonly services: Services }) {
@@ -68,7 +71,7 @@ function AboutDialog({ close }: { readonly close: () => void }) {
     >
       <img
         class="about-picture"
-        src={`${import.meta.env.BASE_URL}assets/brand/about.webp`}
+        src={`${import.meta.env.BASE_URL}${ABOUT_PICTURE_PATH}`}
         alt={t.GAME_NAME}
         draggable={false}
       />
