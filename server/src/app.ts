@@ -139,7 +139,6 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     levelCount: options.levelCount ?? TEN_LEVELS,
     boardSize: options.boardSize ?? 50,
   };
-  fastify.decorate('metrics', metrics);
 
   fastify.addHook('onResponse', async (request, reply) => {
     metrics.request(
@@ -252,6 +251,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
   });
-  await fastify.register(app, appOptions);
+  // The game sends its JSON content type on every request, also on those without a body.
+  const parseJson = fastify.getDefaultJsonParser('error', 'error');
+  fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+  const metrics = appOptions.metrics ?? createMetrics();
+  fastify.decorate('metrics', metrics);
+  await fastify.register(app, { ...appOptions, metrics });
   return fastify;
 }
