@@ -3,7 +3,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { weekNumberOf } from '../../src/meta/dayKeys';
 import { credit } from '../src/repositories/ledger';
-import { hashSecret } from '../src/secrets';
 import {
   deviceKey,
   engineName,
@@ -13,6 +12,7 @@ import {
   type TestDatabase,
 } from './harness';
 import { post, type ServerProcess, startServerProcess } from './processes';
+import { seedAccount, seedPlayer } from './seed';
 
 let db: TestDatabase;
 let servers: ServerProcess[] = [];
@@ -35,64 +35,14 @@ const start = async () => {
 
 let nextId = 20_000_000;
 
-/** A registered device written straight into the database. */
-async function seedPlayer(stars = 0): Promise<{ id: number; key: string }> {
-  const key = deviceKey();
-  const id = nextId++;
-  await db.database.write(async (tx) => {
-    await tx.insertInto('player_ids').values({ id }).execute();
-    await tx
-      .insertInto('players')
-      .values({
-        id,
-        device_hash: hashSecret(key),
-        name: `بازیکن ${id}`,
-        avatar: 0,
-        stars,
-        solved: 0,
-        badges: 0,
-        title: '',
-        stars_at: id,
-        account_id: null,
-        banned: 0,
-        created_at: 0,
-      })
-      .execute();
-  });
-  return { id, key };
+async function seededPlayer(stars = 0) {
+  return seedPlayer(db.database, nextId++, deviceKey(), stars);
 }
 
-/** A signed-in account written straight into the database, with its token. */
-async function seedAccount(): Promise<{ id: number; token: string }> {
-  const id = nextId++;
-  const token = `token-${id}-${'t'.repeat(30)}`;
-  secrets.add(token);
-  await db.database.write(async (tx) => {
-    await tx.insertInto('player_ids').values({ id }).execute();
-    await tx
-      .insertInto('accounts')
-      .values({
-        id,
-        phone: `09${id}1`,
-        name: 'حساب',
-        avatar: 0,
-        banned: 0,
-        created_at: 0,
-        invited_by: null,
-        save_stars: null,
-        save_coins: null,
-        save_chain: null,
-        save_streak: null,
-        save_last_daily: null,
-        save_at: null,
-      })
-      .execute();
-    await tx
-      .insertInto('tokens')
-      .values({ hash: hashSecret(token), account_id: id, created_at: 0, revoked_at: null })
-      .execute();
-  });
-  return { id, token };
+async function seededAccount() {
+  const account = await seedAccount(db.database, nextId++);
+  secrets.add(account.token);
+  return account;
 }
 
 const owe = (kind: 'player' | 'account', id: number, amounts: number[]) =>
@@ -114,8 +64,8 @@ describe(`two server processes on one ${engineName} database`, () => {
     timeout: 60_000,
   }, async () => {
     const [a, b] = await Promise.all([start(), start()]);
-    const player = await seedPlayer();
-    const account = await seedAccount();
+    const player = await seededPlayer();
+    const account = await seededAccount();
     await owe('player', player.id, [100, 20, 3]);
     await owe('account', account.id, [300, 40, 5]);
     const claims = await Promise.all(
@@ -142,7 +92,7 @@ describe(`two server processes on one ${engineName} database`, () => {
     const lastWeek = `w${weekNumberOf(Date.now() - 60_000) - 1}`;
     const players = [];
     for (const stars of [40, 30, 20, 10]) {
-      const p = await seedPlayer(stars);
+      const p = await seededPlayer(stars);
       await db.database.write((tx) =>
         tx
           .insertInto('week_scores')
@@ -179,9 +129,9 @@ describe(`a ${engineName} server process killed during a burst`, () => {
     timeout: 90_000,
   }, async () => {
     let server = await start();
-    const players = await Promise.all(Array.from({ length: 40 }, () => seedPlayer()));
+    const players = await Promise.all(Array.from({ length: 40 }, () => seededPlayer()));
     for (const p of players) await owe('player', p.id, [7, 3]);
-    const accounts = await Promise.all(Array.from({ length: 10 }, () => seedAccount()));
+    const accounts = await Promise.all(Array.from({ length: 10 }, () => seededAccount()));
 
     const acknowledgedCoins = new Map<number, number>();
     const acknowledgedStars = new Map<number, number>();
@@ -250,5 +200,36 @@ describe(`a ${engineName} server process killed during a burst`, () => {
         acknowledgedStars.get(acc.id) ?? 0,
       );
     }
+  });
+});
+
+describe(`a ${engineName} server process told to stop`, () => {
+  it('answers the requests it took and exits cleanly', {
+    timeout: 60_000,
+  }, async () => {
+    const server = await start();
+    const players = await Promise.all(Array.from({ length: 30 }, () => seededPlayer()));
+    for (const p of players) await owe('player', p.id, [10]);
+    const inFlight = players.map((p) =>
+      post(server, 'POST', '/players/claim', { deviceKey: p.key }),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    const exitCode = server.kill('SIGTERM');
+    const answers = await Promise.all(inFlight);
+    expect(await exitCode).toBe(0);
+    const paid = new Set(
+      (
+        await db.database.db
+          .selectFrom('ledger')
+          .select('owner_id')
+          .where('paid_at', 'is not', null)
+          .execute()
+      ).map((r) => r.owner_id),
+    );
+    // A payment made is a payment answered: none committed while its answer was dropped.
+    const mismatched = players.filter(
+      (p, i) => paid.has(p.id) !== (answers[i]!.status === 200 && answers[i]!.body.coins === 10),
+    );
+    expect(mismatched).toEqual([]);
   });
 });
