@@ -20,7 +20,7 @@ import { createMetrics, type Metrics } from './metrics';
 import { createPrizes } from './prizes';
 import { Refusal } from './refusal';
 import { createAccounts, defaultOtpPolicy, type OtpPolicy } from './repositories/accounts';
-import { createConfigStore } from './repositories/config';
+import { CONFIG_CACHE_MS, createConfigStore } from './repositories/config';
 import { createErrorReports } from './repositories/errors';
 import { createFestival } from './repositories/festival';
 import { createPlayers } from './repositories/players';
@@ -47,6 +47,8 @@ export interface AppOptions {
   readonly staticDir?: string | undefined;
   readonly production?: boolean;
   readonly boardSize?: number;
+  /** How long the configuration document is kept between reads. */
+  readonly configCacheMs?: number;
   /** How often finished weeks and festivals are looked for, besides the requests that look. */
   readonly settleEveryMs?: number;
 }
@@ -134,7 +136,7 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     }),
     support: createSupport(database, options.supportLimits ?? defaultSupportLimits),
     errors: createErrorReports(database, options.errorReportsPerAddressPerDay ?? 50),
-    config: createConfigStore(database),
+    config: createConfigStore(database, options.configCacheMs ?? CONFIG_CACHE_MS),
     prizes: createPrizes(database, players, festival),
     levelCount: options.levelCount ?? TEN_LEVELS,
     boardSize: options.boardSize ?? 50,

@@ -20,6 +20,8 @@ export function createPrizes(database: Database, players: Players, festival: Fes
   const { db } = database;
   // Boards this process has seen settled, so most requests cost no query.
   const settled = new Set<string>();
+  // The winners of a settled week never change.
+  const winnersOf = new Map<string, Winner[]>();
 
   async function settle(
     board: string,
@@ -90,6 +92,8 @@ export function createPrizes(database: Database, players: Players, festival: Fes
 
     /** Names and prizes of a settled week, rank order. */
     async winners(week: string): Promise<Winner[]> {
+      const known = winnersOf.get(week);
+      if (known) return known;
       const rows = await db
         .selectFrom('ledger')
         .innerJoin('players', 'players.id', 'ledger.owner_id')
@@ -102,7 +106,9 @@ export function createPrizes(database: Database, players: Players, festival: Fes
         )
         .orderBy('ledger.key')
         .execute();
-      return rows.map((r) => ({ name: r.name, prize: Number(r.amount) }));
+      const winners = rows.map((r) => ({ name: r.name, prize: Number(r.amount) }));
+      if (settled.has(`week:${week}`)) winnersOf.set(week, winners);
+      return winners;
     },
   };
 }

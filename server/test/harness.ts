@@ -130,6 +130,8 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
     logLevel: 'debug',
     logStream,
     rateLimitPerMinute: 100_000,
+    // Tests change the document between requests.
+    configCacheMs: 0,
     ...options,
   });
   await server.ready();

@@ -2,22 +2,34 @@
 import { type ConfigDoc, configProblems, defaultConfig } from '../configDoc';
 import type { Database } from '../db/connect';
 
-export function createConfigStore(database: Database) {
+/**
+ * How long a process keeps the document it read. Every request reads it; an operator's change
+ * reaches all processes within this time.
+ */
+export const CONFIG_CACHE_MS = 2000;
+
+export function createConfigStore(database: Database, cacheMs = 0) {
   const { db } = database;
+  let cached: { doc: ConfigDoc; until: number } | undefined;
+
+  async function load(): Promise<ConfigDoc> {
+    const row = await db.selectFrom('config').select('doc').where('id', '=', 1).executeTakeFirst();
+    if (!row) return defaultConfig();
+    try {
+      const doc: unknown = JSON.parse(row.doc);
+      return configProblems(doc).length === 0 ? (doc as ConfigDoc) : defaultConfig();
+    } catch {
+      return defaultConfig();
+    }
+  }
+
   return {
     async read(): Promise<ConfigDoc> {
-      const row = await db
-        .selectFrom('config')
-        .select('doc')
-        .where('id', '=', 1)
-        .executeTakeFirst();
-      if (!row) return defaultConfig();
-      try {
-        const doc: unknown = JSON.parse(row.doc);
-        return configProblems(doc).length === 0 ? (doc as ConfigDoc) : defaultConfig();
-      } catch {
-        return defaultConfig();
-      }
+      const now = Date.now();
+      if (cached && cached.until > now) return cached.doc;
+      const doc = await load();
+      if (cacheMs > 0) cached = { doc, until: now + cacheMs };
+      return doc;
     },
 
     /** Stores a document after its checks; returns the problems instead when there are any. */
@@ -32,6 +44,7 @@ export function createConfigStore(database: Database) {
           .onConflict((oc) => oc.column('id').doUpdateSet({ doc: text, updated_at: now }))
           .execute(),
       );
+      cached = undefined;
       return [];
     },
   };
