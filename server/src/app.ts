@@ -23,7 +23,7 @@ import { createAccounts, defaultOtpPolicy, type OtpPolicy } from './repositories
 import { CONFIG_CACHE_MS, createConfigStore } from './repositories/config';
 import { createErrorReports } from './repositories/errors';
 import { createFestival } from './repositories/festival';
-import { createPlayers } from './repositories/players';
+import { createPlayers, TOP_CACHE_MS } from './repositories/players';
 import { createSupport, defaultSupportLimits, type SupportLimits } from './repositories/support';
 import { accountRoutes } from './routes/account';
 import { playerRoutes } from './routes/players';
@@ -49,6 +49,8 @@ export interface AppOptions {
   readonly boardSize?: number;
   /** How long the configuration document is kept between reads. */
   readonly configCacheMs?: number;
+  /** How long the top rows of a leaderboard are reused. */
+  readonly topCacheMs?: number;
   /** How often finished weeks and festivals are looked for, besides the requests that look. */
   readonly settleEveryMs?: number;
 }
@@ -121,7 +123,7 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
   const { database } = options;
   const clock = options.clock ?? systemClock;
   const metrics = options.metrics ?? createMetrics();
-  const players = createPlayers(database);
+  const players = createPlayers(database, options.topCacheMs ?? TOP_CACHE_MS);
   const festival = createFestival(database);
   const ctx: ServerContext = {
     clock,

@@ -132,6 +132,7 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
     rateLimitPerMinute: 100_000,
     // Tests change the document between requests.
     configCacheMs: 0,
+    topCacheMs: 0,
     ...options,
   });
   await server.ready();

@@ -86,8 +86,15 @@ const playerColumns = [
   'banned',
 ] as const;
 
-export function createPlayers(database: Database) {
+/**
+ * How long the top rows of a board are reused. Every leaderboard request needs them and they are
+ * the same for every asker; the asker's own row is always computed fresh.
+ */
+export const TOP_CACHE_MS = 1000;
+
+export function createPlayers(database: Database, topCacheMs = 0) {
   const { db } = database;
+  const topCache = new Map<string, { rows: RankedRow[]; total: number; until: number }>();
   const lock = database.engine === 'postgres';
 
   async function byDevice(deviceKey: string, tx: Tx = db): Promise<PlayerRow | undefined> {
@@ -254,13 +261,26 @@ export function createPlayers(database: Database) {
               .orderBy('week_scores.stars', 'desc')
               .orderBy('week_scores.stars_at')
               .orderBy('week_scores.player_id');
-      const rows = await ranked.limit(size).execute();
-      const top = rows.map(({ at: _at, ...row }, i) => ({ ...row, rank: i + 1 }));
-      const total = await db
-        .selectFrom('star_counts')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), eb.lit(0)).as('n'))
-        .where('board', '=', board)
-        .executeTakeFirstOrThrow();
+      const key = `${board}:${size}`;
+      let cached = topCache.get(key);
+      if (!cached || cached.until <= Date.now()) {
+        const rows = await ranked.limit(size).execute();
+        const sum = await db
+          .selectFrom('star_counts')
+          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), eb.lit(0)).as('n'))
+          .where('board', '=', board)
+          .executeTakeFirstOrThrow();
+        cached = {
+          rows: rows.map(({ at: _at, ...row }, i) => ({ ...row, rank: i + 1 })),
+          total: Number(sum.n),
+          until: Date.now() + topCacheMs,
+        };
+        if (topCacheMs > 0) {
+          if (topCache.size > 100) topCache.clear();
+          topCache.set(key, cached);
+        }
+      }
+      const { rows: top, total } = cached;
       let me: RankedRow | undefined;
       const player = deviceKey === undefined ? undefined : await byDevice(deviceKey);
       if (player && !player.banned) {
@@ -282,7 +302,7 @@ export function createPlayers(database: Database) {
           me = { ...player, boardStars: own.boardStars, rank };
         }
       }
-      return { top, me, total: Number(total.n) };
+      return { top, me, total };
     },
 
     /** Bans or unbans a device's player; a banned player leaves every board. */
