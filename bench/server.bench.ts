@@ -60,6 +60,8 @@ interface Figures {
   p99: number;
   non2xx: number;
   errors: number;
+  /** Status codes other than 200 with their counts, for a run that had some. */
+  others: string;
 }
 
 async function load(
@@ -79,15 +81,20 @@ async function load(
     p99: result.latency.p99,
     non2xx: result.non2xx,
     errors: result.errors,
+    others: Object.entries(result.statusCodeStats ?? {})
+      .filter(([code]) => code !== '200')
+      .map(([code, stat]) => `${code}×${stat.count}`)
+      .join(' '),
   };
 }
 
-const json = { 'content-type': 'application/json; charset=utf-8' };
+// A new headers object for every request: autocannon writes the body's length into the one it gets.
+const json = () => ({ 'content-type': 'application/json; charset=utf-8' });
 const random = (n: number) => Math.floor(Math.random() * n);
 const show = (name: string, f: Figures, reference?: Figures) =>
   console.log(
     `${name.padEnd(34)} ${f.rps.toFixed(0).padStart(7)} req/s${reference ? `  ×${(f.rps / reference.rps).toFixed(2)} of hello` : ''}` +
-      `  p50 ${f.p50} ms  p99 ${f.p99} ms  non-2xx ${f.non2xx}  errors ${f.errors}`,
+      `  p50 ${f.p50} ms  p99 ${f.p99} ms  non-2xx ${f.non2xx}${f.others ? ` (${f.others})` : ''}  errors ${f.errors}`,
   );
 
 async function httpFigures(): Promise<void> {
@@ -130,7 +137,7 @@ async function httpFigures(): Promise<void> {
     return {
       method: 'POST',
       path: '/api/v1/players/score',
-      headers: json,
+      headers: json(),
       body: JSON.stringify({
         deviceKey: keys[random(DEVICES)],
         stars,
@@ -145,12 +152,12 @@ async function httpFigures(): Promise<void> {
   const leaderboard = (): autocannon.Request => ({
     method: 'GET',
     path: `/api/v1/leaderboard?deviceKey=${keys[random(DEVICES)]}&scope=${Math.random() < 0.5 ? 'week' : 'all'}`,
-    headers: json,
+    headers: json(),
   });
   const save = (): autocannon.Request => ({
     method: 'PUT',
     path: '/api/v1/save',
-    headers: { ...json, authorization: `Bearer ${tokens[random(ACCOUNTS)]}` },
+    headers: { ...json(), authorization: `Bearer ${tokens[random(ACCOUNTS)]}` },
     body: JSON.stringify({
       stars: '3'.repeat(random(540)),
       coins: random(5000),
@@ -162,7 +169,7 @@ async function httpFigures(): Promise<void> {
   const support = (): autocannon.Request => ({
     method: 'GET',
     path: `/api/v1/support?deviceKey=${keys[random(DEVICES)]}`,
-    headers: json,
+    headers: json(),
   });
   try {
     show('POST /players/score (SQLite)', await load(server.url, 5, score), helloFigures);
