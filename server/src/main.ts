@@ -7,6 +7,9 @@ import { createMetrics } from './metrics';
 import { readSettings, type Settings } from './settings';
 import { consoleSmsSender, httpSmsSender, type SmsSender } from './sms/provider';
 
+/** How long requests in flight may take to finish once the process is told to stop. */
+const SHUTDOWN_GRACE_MS = 10_000;
+
 function smsSenderOf(settings: Settings): SmsSender {
   if (settings.smsProvider === 'console') return consoleSmsSender();
   return httpSmsSender({
@@ -69,8 +72,14 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     if (stopping) return;
     stopping = true;
     server.log.info({ signal }, 'stopping: finishing requests in flight');
-    // Fastify's close waits for requests in flight and answers new ones with 503.
+    // Fastify's close waits for requests in flight and answers new ones with 503. Connections
+    // kept alive by clients are closed as soon as they are idle, and every connection after the
+    // grace period, so a client that holds one open cannot keep the process up.
+    const idle = setInterval(() => server.server.closeIdleConnections(), 200);
+    const deadline = setTimeout(() => server.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
     await server.close();
+    clearInterval(idle);
+    clearTimeout(deadline);
     metricsServer?.close();
     await database.close();
     process.exit(0);

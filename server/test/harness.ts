@@ -1,5 +1,6 @@
 // Test support: a fresh database per test on the engine under test, an app with a fixed clock,
 // a recording SMS sender and a captured log, and the secrets that log must never show.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,12 +22,11 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-let counter = 0;
-
 /** A new, empty, migrated database. */
 export async function freshDatabase(): Promise<TestDatabase> {
   if (postgresUrl) {
-    const name = `t_${process.pid}_${Date.now()}_${counter++}`;
+    // Test files run in threads of one process: only a random name is unique among them.
+    const name = `t_${randomBytes(8).toString('hex')}`;
     const admin = new pg.Client({ connectionString: postgresUrl });
     await admin.connect();
     await admin.query(`create database ${name}`);

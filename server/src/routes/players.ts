@@ -58,7 +58,7 @@ function known(player: PlayerRow | undefined): PlayerRow {
 
 export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
-    const activeEvent = async (eventId: string): Promise<FestivalEventDoc> => {
+    const eventById = async (eventId: string): Promise<FestivalEventDoc> => {
       const event = (await ctx.config.read()).events.find((e) => e.id === eventId);
       if (!event) throw new Refusal(404, 'unknown_event');
       return event;
@@ -204,7 +204,7 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
       async (request) => {
         const b = request.body;
         const player = known(await ctx.players.byDevice(b.deviceKey));
-        const event = await activeEvent(b.eventId);
+        const event = await eventById(b.eventId);
         const now = ctx.clock.now();
         if (now < event.start || now >= event.end) throw new Refusal(409, 'event_closed');
         const result = festivalPoints(b.stars, b.nohint, ctx.levelCount(event));
@@ -262,7 +262,7 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
         },
       },
       async (request) => {
-        const event = await activeEvent(request.query.eventId);
+        const event = await eventById(request.query.eventId);
         await settle();
         const player = request.query.deviceKey
           ? await ctx.players.byDevice(request.query.deviceKey)
