@@ -206,5 +206,11 @@ export async function signIn(app: TestApp, phone: string, extra: Record<string, 
 /** The secrets that occur in the log so far (expected: none). */
 export const leakedSecrets = (): string[] => {
   const log = logLines.join('');
-  return [...secrets].filter((secret) => log.includes(secret));
+  // A code or a phone number is all digits: it counts only as a whole number, not as six digits
+  // that happen to sit inside a timestamp.
+  return [...secrets].filter((secret) =>
+    /^\d+$/.test(secret)
+      ? new RegExp(`(?<![\\d.])${secret}(?!\\d)`).test(log)
+      : log.includes(secret),
+  );
 };

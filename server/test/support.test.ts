@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createConfigStore } from '../src/repositories/config';
 import { createSupport, defaultSupportLimits } from '../src/repositories/support';
-import { call, deviceKey, leakedSecrets, type TestApp, testApp } from './harness';
+import { call, deviceKey, leakedSecrets, logLines, type TestApp, testApp } from './harness';
 
 let app: TestApp;
 beforeEach(async () => {
@@ -295,6 +295,22 @@ describe('transport rules', () => {
     } finally {
       await open.close();
     }
+  });
+
+  it('logs the path of a request but not the device key in its query, nor a token', async () => {
+    const key = deviceKey();
+    const before = logLines.length;
+    await call(
+      app,
+      'GET',
+      `/support?deviceKey=${key}`,
+      undefined,
+      'a-bearer-token-that-must-stay-out',
+    );
+    const log = logLines.slice(before).join('');
+    expect(log).toContain('"path":"/api/v1/support"');
+    expect(log).not.toContain(key);
+    expect(log).not.toContain('a-bearer-token-that-must-stay-out');
   });
 
   it('answers the health check and counts requests for the metrics', async () => {
