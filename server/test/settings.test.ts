@@ -1,6 +1,9 @@
-// Settings from the environment and the SMS providers.
+// Settings from the environment, the SMS providers and the festival level counts of the catalogue.
 import { createServer } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { defaultConfig } from '../src/configDoc';
+import { festivalLevelCounter } from '../src/levels';
+import { createConfigStore } from '../src/repositories/config';
 import { readSettings } from '../src/settings';
 import {
   consoleSmsSender,
@@ -8,6 +11,7 @@ import {
   httpSmsSender,
   smsText,
 } from '../src/sms/provider';
+import { call, deviceKey, testApp } from './harness';
 
 const productionEnv = {
   NODE_ENV: 'production',
@@ -102,5 +106,63 @@ describe('SMS providers', () => {
     const lines: string[] = [];
     await consoleSmsSender((line) => lines.push(line)).send('09121234567', '000111');
     expect(lines).toEqual(['[dev sms] code for …4567: 000111']);
+  });
+});
+
+describe('festival level counts from the shipped catalogue', () => {
+  const event = (pack: number, theme: string) =>
+    ({ ...defaultConfig(), id: 'e', pack, theme }) as never;
+
+  it.each([
+    [0, '', 0],
+    [2, '', 10],
+    [2, 'yalda', 11],
+    [0, 'nowruz', 12],
+    [3, 'unknown-theme', 10],
+  ])('pack %i with theme "%s" has %i levels', async (pack, theme, count) => {
+    const levelCount = await festivalLevelCounter('public');
+    expect(levelCount(event(pack, theme))).toBe(count);
+  });
+
+  it('scores a festival by its real level count through the API', async () => {
+    const app = await testApp({ levelCount: await festivalLevelCounter('public') });
+    try {
+      const now = app.clock.now();
+      const doc = defaultConfig();
+      doc.events = [
+        {
+          id: 'yalda',
+          pack: 0,
+          color: '#ff0000',
+          prizes: [],
+          theme: 'yalda',
+          title: 'یلدا',
+          text: '',
+          start: now - 1,
+          end: now + 1000,
+          levelMult: 1,
+          dailyMult: 1,
+        },
+      ];
+      await createConfigStore(app.db.database).write(doc, now);
+      const key = deviceKey();
+      await call(app, 'POST', '/players/register', {
+        deviceKey: key,
+        name: 'نورا',
+        playerId: 1,
+        avatar: 0,
+      });
+      const post = (stars: string) =>
+        call(app, 'POST', '/players/festival', {
+          deviceKey: key,
+          eventId: 'yalda',
+          stars,
+          nohint: '',
+        });
+      expect((await post('3'.repeat(11))).body).toEqual({ points: 3300 });
+      expect((await post('3'.repeat(12))).status).toBe(400);
+    } finally {
+      await app.close();
+    }
   });
 });
