@@ -9,7 +9,8 @@ import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import { type Database, openDatabase } from '../server/src/db/connect';
 import { ALL_TIME, createPlayers } from '../server/src/repositories/players';
-import { freePort, postgresAvailable, startPostgres } from '../server/test/postgres';
+import { freePort } from '../server/test/freePort';
+import { postgresAvailable, startPostgres } from '../server/test/postgres';
 import { seedAccount, seedPlayer } from '../server/test/seed';
 import { weekKeyOf } from '../src/meta/dayKeys';
 

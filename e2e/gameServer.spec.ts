@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { freePort } from '../server/test/postgres';
+import { freePort } from '../server/test/freePort';
 
 test.describe.configure({ mode: 'serial' });
 

@@ -1,9 +1,9 @@
 // A throwaway PostgreSQL for the tests: initdb into a temporary folder, start on a free port, stop.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './freePort';
 
 function findBinary(name: string): string | undefined {
   const onPath = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
@@ -20,17 +20,6 @@ function findBinary(name: string): string | undefined {
 
 export const postgresAvailable = (): boolean =>
   findBinary('initdb') !== undefined && findBinary('pg_ctl') !== undefined;
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 export interface RunningPostgres {
   readonly url: string;

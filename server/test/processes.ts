@@ -1,7 +1,7 @@
 // Real server processes for the concurrency and crash tests, each on a free port of its own.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { freePort } from './freePort';
 import { logLines } from './harness';
-import { freePort } from './postgres';
 
 export interface ServerProcess {
   readonly url: string;
