@@ -63,6 +63,8 @@ export function openSqlite(file: string): Database {
   native.pragma('busy_timeout = 10000');
   native.pragma('synchronous = NORMAL');
   native.pragma('foreign_keys = ON');
+  // 64 MiB of page cache keeps the ranking indexes of a million players in memory.
+  native.pragma('cache_size = -65536');
   const db = new Kysely<Tables>({
     dialect: new SqliteDialect({ database: withStatementCache(native) }),
   });
