@@ -224,7 +224,8 @@ async function ownRank(name: string, database: Database): Promise<void> {
   for (let i = 0; i < 200; i++) {
     const key = `rank-probe-${name}-${i}`.padEnd(24, 'x');
     await players.register(key, 'سنجش', 0, Date.now());
-    const stars = random(1621);
+    // At least one star: a player without stars is not ranked.
+    const stars = 1 + random(1620);
     await players.pushScore(
       key,
       {
