@@ -1,12 +1,5 @@
-// Serves the built game on http://127.0.0.1:8080 (`npm start` builds first).
-import { preview } from 'vite';
+// `npm start` (after the build): the game server on http://127.0.0.1:8080, serving the built game
+// and /api/v1, with its database in ./data/game.db unless the environment says otherwise.
+import { main } from '../server/src/main';
 
-const server = await preview({ preview: { host: '127.0.0.1', port: 8080, strictPort: true } });
-server.printUrls();
-
-const stop = async () => {
-  await server.close();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+await main({ STATIC_DIR: 'dist', LEVELS_DIR: 'dist', ...process.env });

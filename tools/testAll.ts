@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, level files, unit and integration tests, build, browser tests; then one line
+// `npm test`: type check, lint, level files, unit and integration tests (the server's also on PostgreSQL),
+// build, browser tests; then one line
 // `N passed, N failed` that sums every runner, so a run that executed nothing is visible.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -29,6 +30,14 @@ function readJson<T>(path: string): T | undefined {
 }
 
 const bin = (name: string) => `node_modules/.bin/${name}`;
+
+function addVitestCounts(report: string): void {
+  const counts = readJson<{ numPassedTests: number; numFailedTests: number }>(report);
+  if (counts) {
+    total.passed += counts.numPassedTests;
+    total.failed += counts.numFailedTests;
+  }
+}
 mkdirSync('test-results', { recursive: true });
 
 run('type check', bin('tsc'), ['--noEmit']);
@@ -49,11 +58,21 @@ run('unit and integration tests', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${unitReport}`,
 ]);
-const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(unitReport);
-if (unit) {
-  total.passed += unit.numPassedTests;
-  total.failed += unit.numFailedTests;
-}
+addVitestCounts(unitReport);
+
+// The server's database tests once more, on a throwaway PostgreSQL that the script starts and stops.
+const postgresReport = 'test-results/server-postgres.json';
+rmSync(postgresReport, { force: true });
+run('server tests on PostgreSQL', bin('tsx'), [
+  'server/test/withPostgres.ts',
+  bin('vitest'),
+  'run',
+  'server/test',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${postgresReport}`,
+]);
+addVitestCounts(postgresReport);
 
 if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
   const e2eReport = 'test-results/e2e.json';

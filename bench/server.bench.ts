@@ -1,0 +1,286 @@
+// Game server: requests per second of score pushes and leaderboard reads against a bare Fastify
+// hello route, own-rank latency at 100,000 and 1,000,000 players on SQLite and PostgreSQL, and a
+// 30-second mixed load against one process.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { sql } from 'kysely';
+import { type Database, openDatabase } from '../server/src/db/connect';
+import { ALL_TIME, createPlayers } from '../server/src/repositories/players';
+import { freePort } from '../server/test/freePort';
+import { postgresAvailable, startPostgres } from '../server/test/postgres';
+import { seedAccount, seedPlayer } from '../server/test/seed';
+import { weekKeyOf } from '../src/meta/dayKeys';
+
+const CONNECTIONS = 32;
+const DEVICES = 2000;
+const ACCOUNTS = 300;
+
+interface Running {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+async function startProcess(
+  script: string,
+  env: Record<string, string>,
+  health: string,
+): Promise<Running> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
+    env: { ...process.env, NODE_ENV: 'development', PORT: String(port), ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${url}${health}`)).ok) {
+        return {
+          url,
+          stop: () =>
+            new Promise((resolve) => {
+              child.once('exit', () => resolve());
+              child.kill('SIGTERM');
+            }),
+        };
+      }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`${script} did not start`);
+}
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+  /** Status codes other than 200 with their counts, for a run that had some. */
+  others: string;
+}
+
+async function load(
+  url: string,
+  seconds: number,
+  pick: () => autocannon.Request,
+): Promise<Figures> {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: [{ setupRequest: (request) => ({ ...request, ...pick() }) }],
+  });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    non2xx: result.non2xx,
+    errors: result.errors,
+    others: Object.entries(result.statusCodeStats ?? {})
+      .filter(([code]) => code !== '200')
+      .map(([code, stat]) => `${code}×${stat.count}`)
+      .join(' '),
+  };
+}
+
+// A new headers object for every request: autocannon writes the body's length into the one it gets.
+const json = () => ({ 'content-type': 'application/json; charset=utf-8' });
+const random = (n: number) => Math.floor(Math.random() * n);
+const show = (name: string, f: Figures, reference?: Figures) =>
+  console.log(
+    `${name.padEnd(34)} ${f.rps.toFixed(0).padStart(7)} req/s${reference ? `  ×${(f.rps / reference.rps).toFixed(2)} of hello` : ''}` +
+      `  p50 ${f.p50} ms  p99 ${f.p99} ms  non-2xx ${f.non2xx}${f.others ? ` (${f.others})` : ''}  errors ${f.errors}`,
+  );
+
+async function httpFigures(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'rakhshak-bench-'));
+  const file = join(dir, 'game.db');
+  const database = await openDatabase({ sqliteFile: file });
+  const keys = Array.from(
+    { length: DEVICES },
+    (_, i) => `bench-device-${String(i).padStart(8, '0')}`,
+  );
+  for (const [i, key] of keys.entries()) await seedPlayer(database, 40_000_000 + i, key);
+  const tokens: string[] = [];
+  for (let i = 0; i < ACCOUNTS; i++)
+    tokens.push((await seedAccount(database, 50_000_000 + i)).token);
+  await database.close();
+
+  const hello = await startProcess('bench/helloServer.ts', {}, '/hello');
+  const helloFigures = await load(`${hello.url}/hello`, 5, () => ({
+    method: 'GET',
+    path: '/hello',
+  }));
+  await hello.stop();
+  show('bare Fastify hello', helloFigures);
+
+  const server = await startProcess(
+    'server/src/main.ts',
+    {
+      SQLITE_FILE: file,
+      LOG_LEVEL: 'warn',
+      METRICS_PORT: '0',
+      STATIC_DIR: '',
+      LEVELS_DIR: 'public',
+      RATE_LIMIT_PER_MINUTE: '1000000',
+    },
+    '/health',
+  );
+  const week = weekKeyOf(Date.now());
+  const score = (): autocannon.Request => {
+    const stars = random(1621);
+    return {
+      method: 'POST',
+      path: '/api/v1/players/score',
+      headers: json(),
+      body: JSON.stringify({
+        deviceKey: keys[random(DEVICES)],
+        stars,
+        solved: Math.min(stars, 540),
+        week,
+        weekStars: random(stars + 1),
+        badges: 3,
+        title: 'first',
+      }),
+    };
+  };
+  const leaderboard = (): autocannon.Request => ({
+    method: 'GET',
+    path: `/api/v1/leaderboard?deviceKey=${keys[random(DEVICES)]}&scope=${Math.random() < 0.5 ? 'week' : 'all'}`,
+    headers: json(),
+  });
+  const save = (): autocannon.Request => ({
+    method: 'PUT',
+    path: '/api/v1/save',
+    headers: { ...json(), authorization: `Bearer ${tokens[random(ACCOUNTS)]}` },
+    body: JSON.stringify({
+      stars: '3'.repeat(random(540)),
+      coins: random(5000),
+      chain: random(9),
+      dailyStreak: random(30),
+      lastDaily: '2026-12-20',
+    }),
+  });
+  const support = (): autocannon.Request => ({
+    method: 'GET',
+    path: `/api/v1/support?deviceKey=${keys[random(DEVICES)]}`,
+    headers: json(),
+  });
+  try {
+    show('POST /players/score (SQLite)', await load(server.url, 5, score), helloFigures);
+    show('GET /leaderboard (SQLite)', await load(server.url, 5, leaderboard), helloFigures);
+    const mixed = await load(server.url, 30, () => {
+      const r = Math.random();
+      return r < 0.4 ? score() : r < 0.7 ? leaderboard() : r < 0.9 ? save() : support();
+    });
+    show('mixed load, 30 s (SQLite)', mixed, helloFigures);
+    console.log('  mix: 40 % score pushes, 30 % leaderboards, 20 % saves, 10 % support reads');
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Adds `count` players with skewed star totals (most have few) and brings the star counts up to date. */
+async function addPlayers(database: Database, from: number, count: number): Promise<void> {
+  // Above the eight-digit ids the server hands out, so the two never meet.
+  const first = 100_000_000 + from;
+  if (database.engine === 'sqlite') {
+    await sql`with recursive seq(i) as (select 0 union all select i + 1 from seq where i < ${count - 1})
+      insert into players (id, device_hash, name, avatar, stars, solved, badges, title, stars_at, account_id, banned, created_at)
+      select ${first} + i, 'seed-' || (${first} + i), 'p' || i, 0,
+        (abs(random()) % 1621) * (abs(random()) % 1621) / 1620, 0, 0, '', i, null, 0, 0 from seq`.execute(
+      database.db,
+    );
+  } else {
+    await sql`insert into players (id, device_hash, name, avatar, stars, solved, badges, title, stars_at, account_id, banned, created_at)
+      select ${first}::int + i, 'seed-' || (${first}::int + i), 'p' || i, 0,
+        floor(random() * 1621)::int * floor(random() * 1621)::int / 1620, 0, 0, '', i, null, 0, 0
+      from generate_series(0, ${count - 1}::int) as i`.execute(database.db);
+  }
+  await database.write(async (tx) => {
+    await tx.deleteFrom('star_counts').where('board', '=', ALL_TIME).execute();
+    await sql`insert into star_counts (board, stars, n)
+      select 'all', stars, count(*) from players where stars > 0 and banned = 0 group by stars`.execute(
+      tx,
+    );
+  });
+  if (database.engine === 'postgres') await sql`analyze`.execute(database.db);
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
+}
+
+async function ownRank(name: string, database: Database): Promise<void> {
+  const players = createPlayers(database);
+  const keys: string[] = [];
+  for (let i = 0; i < 200; i++) {
+    const key = `rank-probe-${name}-${i}`.padEnd(24, 'x');
+    await players.register(key, 'سنجش', 0, Date.now());
+    // At least one star: a player without stars is not ranked.
+    const stars = 1 + random(1620);
+    await players.pushScore(
+      key,
+      {
+        stars,
+        solved: 0,
+        week: undefined,
+        weekStars: 0,
+        badges: 0,
+        title: '',
+        accountId: undefined,
+      },
+      Date.now(),
+    );
+    keys.push(key);
+  }
+  let total = 0;
+  for (const size of [100_000, 1_000_000]) {
+    await addPlayers(database, total, size - total);
+    total = size;
+    const times: number[] = [];
+    for (let i = 0; i < 1000; i++) {
+      const t0 = performance.now();
+      const page = await players.board(ALL_TIME, keys[i % keys.length], 50);
+      times.push(performance.now() - t0);
+      if (!page.me) throw new Error('the probe has no own row');
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `leaderboard page with own rank, ${name}, ${size.toLocaleString('en')} players: p50 ${percentile(times, 50).toFixed(2)} ms  p99 ${percentile(times, 99).toFixed(2)} ms`,
+    );
+  }
+}
+
+export async function run(): Promise<void> {
+  await httpFigures();
+
+  const dir = mkdtempSync(join(tmpdir(), 'rakhshak-rank-'));
+  const sqlite = await openDatabase({ sqliteFile: join(dir, 'rank.db') });
+  try {
+    await ownRank('SQLite', sqlite);
+  } finally {
+    await sqlite.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  if (!postgresAvailable()) {
+    console.log('PostgreSQL is not installed: its own-rank figures are skipped');
+    return;
+  }
+  const postgres = await startPostgres();
+  const database = await openDatabase({ url: postgres.url, sqliteFile: '' });
+  try {
+    await ownRank('PostgreSQL', database);
+  } finally {
+    await database.close();
+    postgres.stop();
+  }
+}

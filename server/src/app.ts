@@ -1,0 +1,268 @@
+// The game server as a Fastify plugin: given its database, clock, SMS sender and settings.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+} from 'fastify';
+import pino, { type DestinationStream } from 'pino';
+import { type Clock, systemClock } from './clock';
+import type { FestivalEventDoc } from './configDoc';
+import type { ServerContext } from './context';
+import type { Database } from './db/connect';
+import { createMetrics, type Metrics } from './metrics';
+import { createPrizes } from './prizes';
+import { Refusal } from './refusal';
+import { createAccounts, defaultOtpPolicy, type OtpPolicy } from './repositories/accounts';
+import { CONFIG_CACHE_MS, createConfigStore } from './repositories/config';
+import { createErrorReports } from './repositories/errors';
+import { createFestival } from './repositories/festival';
+import { createPlayers, TOP_CACHE_MS } from './repositories/players';
+import { createSupport, defaultSupportLimits, type SupportLimits } from './repositories/support';
+import { accountRoutes } from './routes/account';
+import { playerRoutes } from './routes/players';
+import { supportRoutes } from './routes/support';
+import type { Settings } from './settings';
+import type { SmsSender } from './sms/provider';
+
+export interface AppOptions {
+  readonly database: Database;
+  readonly sms: SmsSender;
+  readonly otpSecret: string;
+  readonly clock?: Clock;
+  readonly metrics?: Metrics;
+  readonly levelCount?: (event: FestivalEventDoc) => number;
+  readonly otpPolicy?: Partial<Omit<OtpPolicy, 'secret'>>;
+  readonly supportLimits?: SupportLimits;
+  readonly rateLimitPerMinute?: number;
+  readonly errorReportsPerAddressPerDay?: number;
+  readonly corsOrigins?: readonly string[];
+  /** The built game; nothing but the API is served without it. */
+  readonly staticDir?: string | undefined;
+  readonly production?: boolean;
+  readonly boardSize?: number;
+  /** How long the configuration document is kept between reads. */
+  readonly configCacheMs?: number;
+  /** How long the top rows of a leaderboard are reused. */
+  readonly topCacheMs?: number;
+  /** How often finished weeks and festivals are looked for, besides the requests that look. */
+  readonly settleEveryMs?: number;
+}
+
+const API = '/api/v1';
+/** Ten levels per event pack when the caller knows no catalogue. */
+const TEN_LEVELS = () => 10;
+
+/** The request as a log line shows it: the path without its query, which can hold a device key. */
+const requestForLog = (req: { method?: string; url?: string; ip?: string }) => ({
+  method: req.method,
+  path: (req.url ?? '').split('?')[0],
+  address: req.ip,
+});
+
+export function createLogger(level: string, stream?: DestinationStream) {
+  const options = {
+    level,
+    // Bodies are never logged; these paths catch whatever a handler might pass by mistake.
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        '*.authorization',
+        '*.deviceKey',
+        '*.token',
+        '*.code',
+        '*.phone',
+      ],
+      censor: '[hidden]',
+    },
+    serializers: {
+      req: requestForLog,
+      err: (e: Error & { code?: unknown }) => ({
+        type: e.name,
+        message: e.message,
+        code: e.code,
+        stack: e.stack,
+      }),
+    },
+  };
+  return stream ? pino(options, stream) : pino(options);
+}
+
+const securityHeaders = (production: boolean) => ({
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'"],
+      connectSrc: ["'self'"],
+      mediaSrc: ["'self'", 'blob:'],
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+      ...(production ? { upgradeInsecureRequests: [] } : {}),
+    },
+  },
+  // Behind TLS the proxy's origin is HTTPS; a plain local start must not be told otherwise.
+  strictTransportSecurity: production,
+});
+
+export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
+  const { database } = options;
+  const clock = options.clock ?? systemClock;
+  const metrics = options.metrics ?? createMetrics();
+  const players = createPlayers(database, options.topCacheMs ?? TOP_CACHE_MS);
+  const festival = createFestival(database);
+  const ctx: ServerContext = {
+    clock,
+    sms: options.sms,
+    metrics,
+    players,
+    festival,
+    accounts: createAccounts(database, {
+      ...defaultOtpPolicy,
+      ...options.otpPolicy,
+      secret: options.otpSecret,
+    }),
+    support: createSupport(database, options.supportLimits ?? defaultSupportLimits),
+    errors: createErrorReports(database, options.errorReportsPerAddressPerDay ?? 50),
+    config: createConfigStore(database, options.configCacheMs ?? CONFIG_CACHE_MS),
+    prizes: createPrizes(database, players, festival),
+    levelCount: options.levelCount ?? TEN_LEVELS,
+    boardSize: options.boardSize ?? 50,
+  };
+
+  fastify.addHook('onResponse', async (request, reply) => {
+    metrics.request(
+      request.routeOptions.url ?? 'unmatched',
+      request.method,
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+    );
+  });
+
+  fastify.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal)
+      return reply.code(error.statusCode).send({ error: error.code, ...error.extra });
+    if ('validation' in error && error.validation)
+      return reply.code(400).send({ error: 'bad_request' });
+    const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send({ error: 'too_many_requests' });
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: status === 413 ? 'too_large' : 'bad_request' });
+    }
+    // Whatever went wrong stays in the log; the player gets no internal detail.
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'server_error' });
+  });
+
+  await fastify.register(helmet, securityHeaders(options.production ?? false));
+
+  fastify.get('/health', async (_request, reply) => {
+    try {
+      await database.db.selectFrom('schema_migrations').select('version').limit(1).execute();
+      return { ok: true };
+    } catch {
+      return reply.code(503).send({ ok: false });
+    }
+  });
+
+  await fastify.register(
+    async (api) => {
+      await api.register(rateLimit, {
+        max: options.rateLimitPerMinute ?? 600,
+        timeWindow: 60_000,
+        keyGenerator: (request) => request.ip,
+        errorResponseBuilder: () => ({ statusCode: 429, error: 'too_many_requests' }),
+      });
+      await api.register(cors, {
+        origin: options.corsOrigins?.length ? [...options.corsOrigins] : false,
+      });
+      await api.register(accountRoutes(ctx));
+      await api.register(playerRoutes(ctx));
+      await api.register(supportRoutes(ctx));
+    },
+    { prefix: API },
+  );
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  const serveGame = staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'));
+  if (serveGame) {
+    await fastify.register(fastifyStatic, {
+      root: staticDir,
+      setHeaders: (reply, path) => {
+        // The page and the service worker must be looked at again on every start to update.
+        if (/(index\.html|sw\.js|registerSW\.js|\.webmanifest)$/.test(path))
+          reply.header('cache-control', 'no-cache');
+        else if (path.includes('/assets/') && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(path)) {
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
+  }
+  fastify.setNotFoundHandler((request, reply) => {
+    if (serveGame && request.method === 'GET' && !request.url.startsWith(`${API}/`)) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'not_found' });
+  });
+
+  const every = options.settleEveryMs ?? 30_000;
+  const timer = setInterval(() => {
+    ctx.config
+      .read()
+      .then((config) => ctx.prizes.settleDue(config, clock.now()))
+      .catch((error: unknown) => fastify.log.error({ err: error }, 'settling prizes failed'));
+  }, every);
+  timer.unref();
+  fastify.addHook('onClose', async () => clearInterval(timer));
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    metrics: Metrics;
+  }
+}
+
+export interface ServerOptions extends AppOptions {
+  readonly logLevel?: string;
+  readonly logStream?: DestinationStream;
+  readonly trustProxy?: Settings['trustProxy'];
+}
+
+/** A Fastify instance with the app registered and the transport limits every route shares. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { logLevel, logStream, trustProxy, ...appOptions } = options;
+  const fastify = Fastify({
+    loggerInstance: createLogger(logLevel ?? 'info', logStream) as FastifyBaseLogger,
+    trustProxy: trustProxy ?? false,
+    bodyLimit: 32 * 1024,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    return503OnClosing: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    routerOptions: { maxParamLength: 200 },
+  });
+  // The game sends its JSON content type on every request, also on those without a body.
+  const parseJson = fastify.getDefaultJsonParser('error', 'error');
+  fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+  const metrics = appOptions.metrics ?? createMetrics();
+  fastify.decorate('metrics', metrics);
+  await fastify.register(app, { ...appOptions, metrics });
+  return fastify;
+}

@@ -1,0 +1,247 @@
+// Numbered schema migrations, applied in order at start; each runs once per database.
+import { type CreateTableBuilder, sql } from 'kysely';
+import type { Engine, Tx } from './schema';
+
+/** What migrating needs of a database: its engine and write transactions. */
+interface Migratable {
+  readonly engine: Engine;
+  write<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
+}
+
+interface Migration {
+  readonly version: number;
+  readonly name: string;
+  up(tx: Tx, engine: Engine): Promise<void>;
+}
+
+/** A generated integer key: AUTOINCREMENT on SQLite, an identity column on PostgreSQL. */
+function withSerialId<T extends string>(
+  table: CreateTableBuilder<T, never>,
+  engine: Engine,
+): CreateTableBuilder<T, 'id'> {
+  return engine === 'sqlite'
+    ? table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    : table.addColumn('id', 'integer', (c) => c.primaryKey().generatedAlwaysAsIdentity());
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'players, accounts, sign-in, ledger, boards, support, error reports, configuration',
+    async up(tx, engine) {
+      const schema = tx.schema;
+      await schema
+        .createTable('player_ids')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .execute();
+      await schema
+        .createTable('players')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('device_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('avatar', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('stars', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('solved', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('badges', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('stars_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('account_id', 'integer')
+        .addColumn('banned', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createIndex('players_by_stars')
+        .on('players')
+        .columns(['stars desc', 'stars_at', 'id'])
+        .execute();
+      await schema
+        .createTable('week_scores')
+        .addColumn('week', 'text', (c) => c.notNull())
+        .addColumn('player_id', 'integer', (c) => c.notNull())
+        .addColumn('stars', 'integer', (c) => c.notNull())
+        .addColumn('stars_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('week_scores_key', ['week', 'player_id'])
+        .execute();
+      await schema
+        .createIndex('week_scores_by_stars')
+        .on('week_scores')
+        .columns(['week', 'stars desc', 'stars_at', 'player_id'])
+        .execute();
+      await schema
+        .createTable('star_counts')
+        .addColumn('board', 'text', (c) => c.notNull())
+        .addColumn('stars', 'integer', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('star_counts_key', ['board', 'stars'])
+        .execute();
+      await schema
+        .createTable('accounts')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('phone', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('avatar', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('banned', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('invited_by', 'integer')
+        .addColumn('save_stars', 'text')
+        .addColumn('save_coins', 'bigint')
+        .addColumn('save_chain', 'integer')
+        .addColumn('save_streak', 'integer')
+        .addColumn('save_last_daily', 'text')
+        .addColumn('save_at', 'bigint')
+        .execute();
+      await schema
+        .createTable('tokens')
+        .addColumn('hash', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('revoked_at', 'bigint')
+        .execute();
+      await schema.createIndex('tokens_by_account').on('tokens').column('account_id').execute();
+      await schema
+        .createTable('otps')
+        .addColumn('phone', 'text', (c) => c.primaryKey())
+        .addColumn('code_hash', 'text')
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('sent_at', 'bigint')
+        .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await withSerialId(schema.createTable('sms_log'), engine)
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema.createIndex('sms_log_by_time').on('sms_log').column('at').execute();
+      await schema.createIndex('sms_log_by_phone').on('sms_log').columns(['phone', 'at']).execute();
+      await schema
+        .createIndex('sms_log_by_address')
+        .on('sms_log')
+        .columns(['address', 'at'])
+        .execute();
+      await schema
+        .createTable('ledger')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('owner_kind', 'text', (c) => c.notNull())
+        .addColumn('owner_id', 'integer', (c) => c.notNull())
+        .addColumn('amount', 'integer', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('paid_at', 'bigint')
+        .execute();
+      await schema
+        .createIndex('ledger_by_owner')
+        .on('ledger')
+        .columns(['owner_kind', 'owner_id', 'paid_at'])
+        .execute();
+      await schema
+        .createTable('festival_scores')
+        .addColumn('event_id', 'text', (c) => c.notNull())
+        .addColumn('player_id', 'integer', (c) => c.notNull())
+        .addColumn('points', 'integer', (c) => c.notNull())
+        .addColumn('solved', 'integer', (c) => c.notNull())
+        .addColumn('stars', 'integer', (c) => c.notNull())
+        .addColumn('points_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('festival_scores_key', ['event_id', 'player_id'])
+        .execute();
+      await schema
+        .createIndex('festival_scores_by_points')
+        .on('festival_scores')
+        .columns(['event_id', 'points desc', 'points_at', 'player_id'])
+        .execute();
+      await schema
+        .createTable('settlements')
+        .addColumn('board', 'text', (c) => c.primaryKey())
+        .addColumn('settled_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await withSerialId(schema.createTable('tickets'), engine)
+        .addColumn('device_hash', 'text', (c) => c.notNull())
+        .addColumn('player_id', 'integer', (c) => c.notNull())
+        .addColumn('contact', 'text', (c) => c.notNull())
+        .addColumn('version', 'text', (c) => c.notNull())
+        .addColumn('store', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createIndex('tickets_by_device')
+        .on('tickets')
+        .columns(['device_hash', 'created_at'])
+        .execute();
+      await schema
+        .createIndex('tickets_by_status')
+        .on('tickets')
+        .columns(['status', 'updated_at'])
+        .execute();
+      await withSerialId(schema.createTable('messages'), engine)
+        .addColumn('ticket_id', 'integer', (c) =>
+          c.notNull().references('tickets.id').onDelete('cascade'),
+        )
+        .addColumn('sender', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createIndex('messages_by_ticket')
+        .on('messages')
+        .columns(['ticket_id', 'at'])
+        .execute();
+      await schema
+        .createTable('error_reports')
+        .addColumn('message', 'text', (c) => c.primaryKey())
+        .addColumn('stack', 'text', (c) => c.notNull())
+        .addColumn('version', 'text', (c) => c.notNull())
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('first_seen', 'bigint', (c) => c.notNull())
+        .addColumn('last_seen', 'bigint', (c) => c.notNull())
+        .execute();
+      await schema
+        .createTable('error_sources')
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('day', 'integer', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('error_sources_key', ['address', 'day'])
+        .execute();
+      await schema
+        .createTable('config')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('doc', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
+];
+
+/**
+ * Applies the migrations the database lacks, in one write transaction, so two processes that
+ * start together neither skip nor repeat one.
+ */
+export async function migrate(database: Migratable): Promise<number[]> {
+  return database.write(async (tx) => {
+    if (database.engine === 'postgres') {
+      await sql`select pg_advisory_xact_lock(7301)`.execute(tx);
+    }
+    await tx.schema
+      .createTable('schema_migrations')
+      .ifNotExists()
+      .addColumn('version', 'integer', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('applied_at', 'bigint', (c) => c.notNull())
+      .execute();
+    const rows = await tx.selectFrom('schema_migrations').select('version').execute();
+    const done = new Set(rows.map((r) => r.version));
+    const applied: number[] = [];
+    for (const migration of migrations) {
+      if (done.has(migration.version)) continue;
+      await migration.up(tx, database.engine);
+      await tx
+        .insertInto('schema_migrations')
+        .values({ version: migration.version, name: migration.name, applied_at: Date.now() })
+        .execute();
+      applied.push(migration.version);
+    }
+    return applied;
+  });
+}

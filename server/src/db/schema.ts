@@ -1,0 +1,179 @@
+// The tables of the game server as Kysely sees them; times are epoch milliseconds.
+import type { Generated, Kysely, Transaction } from 'kysely';
+
+export interface PlayerIdTable {
+  id: number;
+}
+
+/** A device's competition identity; the device key is held only as its hash. */
+export interface PlayerTable {
+  id: number;
+  device_hash: string;
+  name: string;
+  avatar: number;
+  stars: number;
+  solved: number;
+  badges: number;
+  title: string;
+  /** When `stars` was reached; earlier wins a tie. */
+  stars_at: number;
+  account_id: number | null;
+  banned: number;
+  created_at: number;
+}
+
+export interface WeekScoreTable {
+  week: string;
+  player_id: number;
+  stars: number;
+  stars_at: number;
+}
+
+/** How many ranked players sit at each star total of a board ("all" or a week key). */
+export interface StarCountTable {
+  board: string;
+  stars: number;
+  n: number;
+}
+
+export interface AccountTable {
+  id: number;
+  phone: string;
+  name: string;
+  avatar: number;
+  banned: number;
+  created_at: number;
+  invited_by: number | null;
+  save_stars: string | null;
+  save_coins: number | null;
+  save_chain: number | null;
+  save_streak: number | null;
+  save_last_daily: string | null;
+  save_at: number | null;
+}
+
+export interface TokenTable {
+  hash: string;
+  account_id: number;
+  created_at: number;
+  revoked_at: number | null;
+}
+
+/** One pending sign-in per phone number; the code only as a keyed hash. */
+export interface OtpTable {
+  phone: string;
+  code_hash: string | null;
+  expires_at: number;
+  sent_at: number | null;
+  failures: number;
+  locked_until: number;
+}
+
+/** Every code sent, for the per-number, per-address and daily budgets. */
+export interface SmsLogTable {
+  id: Generated<number>;
+  phone: string;
+  address: string;
+  at: number;
+}
+
+/** Coins owed; the unique key makes every credit happen once, `paid_at` every payment. */
+export interface LedgerTable {
+  key: string;
+  owner_kind: 'player' | 'account';
+  owner_id: number;
+  amount: number;
+  reason: string;
+  created_at: number;
+  paid_at: number | null;
+}
+
+export interface FestivalScoreTable {
+  event_id: string;
+  player_id: number;
+  points: number;
+  solved: number;
+  stars: number;
+  points_at: number;
+}
+
+/** Boards whose prizes have been credited (a week key or "festival:" + event id). */
+export interface SettlementTable {
+  board: string;
+  settled_at: number;
+}
+
+export interface TicketTable {
+  id: Generated<number>;
+  device_hash: string;
+  player_id: number;
+  contact: string;
+  version: string;
+  store: string;
+  status: 'open' | 'answered' | 'closed';
+  created_at: number;
+  updated_at: number;
+}
+
+export interface MessageTable {
+  id: Generated<number>;
+  ticket_id: number;
+  sender: 'player' | 'support';
+  body: string;
+  at: number;
+}
+
+export interface ErrorReportTable {
+  message: string;
+  stack: string;
+  version: string;
+  platform: string;
+  count: number;
+  first_seen: number;
+  last_seen: number;
+}
+
+/** Error reports taken from one address on one day, for the cap. */
+export interface ErrorSourceTable {
+  address: string;
+  day: number;
+  n: number;
+}
+
+export interface ConfigTable {
+  id: number;
+  doc: string;
+  updated_at: number;
+}
+
+export interface MigrationTable {
+  version: number;
+  name: string;
+  applied_at: number;
+}
+
+export interface Tables {
+  player_ids: PlayerIdTable;
+  players: PlayerTable;
+  week_scores: WeekScoreTable;
+  star_counts: StarCountTable;
+  accounts: AccountTable;
+  tokens: TokenTable;
+  otps: OtpTable;
+  sms_log: SmsLogTable;
+  ledger: LedgerTable;
+  festival_scores: FestivalScoreTable;
+  settlements: SettlementTable;
+  tickets: TicketTable;
+  messages: MessageTable;
+  error_reports: ErrorReportTable;
+  error_sources: ErrorSourceTable;
+  config: ConfigTable;
+  schema_migrations: MigrationTable;
+}
+
+export type Db = Kysely<Tables>;
+/** A query runner inside a write transaction (or the plain database for reads). */
+export type Tx = Kysely<Tables> | Transaction<Tables>;
+
+export type Engine = 'sqlite' | 'postgres';

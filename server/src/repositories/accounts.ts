@@ -1,0 +1,412 @@
+// Phone accounts: one-time sign-in codes, sign-in, bearer tokens, the profile and the cloud save.
+import { DEFAULT_PLAYER_NAME } from '../../../src/meta/texts';
+import type { Database } from '../db/connect';
+import type { AccountTable, Tx } from '../db/schema';
+import { hashOtp, hashSecret, newOtpCode, newToken, sameHash } from '../secrets';
+import { countCredits, credit, type Owner, payOut, pending } from './ledger';
+import { allocatePlayerId } from './players';
+
+export interface OtpPolicy {
+  readonly secret: string;
+  readonly codeTtlMs: number;
+  readonly resendAfterMs: number;
+  readonly maxFailures: number;
+  readonly lockMs: number;
+  readonly sendsPerNumberPerDay: number;
+  readonly sendsPerAddressPerHour: number;
+  readonly dailyBudget: number;
+  readonly inviteReward: number;
+  readonly invitesPerInviter: number;
+}
+
+export const defaultOtpPolicy: Omit<OtpPolicy, 'secret'> = {
+  codeTtlMs: 10 * 60_000,
+  resendAfterMs: 60_000,
+  maxFailures: 5,
+  lockMs: 30 * 60_000,
+  sendsPerNumberPerDay: 8,
+  sendsPerAddressPerHour: 20,
+  dailyBudget: 5000,
+  inviteReward: 300,
+  invitesPerInviter: 50,
+};
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+export type CodeRequest =
+  | { ok: true; code: string; resendIn: number }
+  | { ok: false; error: 'otp_wait'; retryIn: number }
+  | { ok: false; error: 'otp_limit' | 'too_many_requests' | 'sms_unavailable' | 'banned' };
+
+export interface Save {
+  stars: string;
+  coins: number;
+  chain: number;
+  dailyStreak: number;
+  lastDaily: string | null;
+}
+
+export interface AccountView {
+  playerId: number;
+  phone: string;
+  name: string;
+  avatar: number;
+  pendingCoins: number;
+  save: Save | null;
+}
+
+export interface SignInInput {
+  phone: string;
+  code: string;
+  deviceKey: string | undefined;
+  playerId: number | undefined;
+  name: string | undefined;
+  avatar: number;
+  invite: number | undefined;
+}
+
+export type SignIn =
+  | { ok: true; token: string; account: AccountView; created: boolean }
+  | { ok: false; error: 'otp_invalid' | 'otp_expired' | 'otp_limit' | 'banned' };
+
+export type Authenticated =
+  { ok: true; account: AccountTable } | { ok: false; error: 'unauthorized' | 'banned' };
+
+export function saveOf(row: AccountTable): Save | null {
+  if (row.save_stars === null) return null;
+  return {
+    stars: row.save_stars,
+    coins: Number(row.save_coins ?? 0),
+    chain: row.save_chain ?? 0,
+    dailyStreak: row.save_streak ?? 0,
+    lastDaily: row.save_last_daily,
+  };
+}
+
+/** Per level the higher star digit of the two saves; the longer save sets the length. */
+export function maxStars(saved: string, incoming: string): string {
+  const length = Math.max(saved.length, incoming.length);
+  let out = '';
+  for (let i = 0; i < length; i++) {
+    const a = saved.charCodeAt(i) || 48;
+    const b = incoming.charCodeAt(i) || 48;
+    out += String.fromCharCode(Math.max(a, b));
+  }
+  return out;
+}
+
+export function createAccounts(database: Database, policy: OtpPolicy) {
+  const { db } = database;
+  const lock = database.engine === 'postgres';
+  const accountOwner = (id: number): Owner => ({ kind: 'account', id });
+
+  async function otpRow(tx: Tx, phone: string) {
+    let query = tx.selectFrom('otps').selectAll().where('phone', '=', phone);
+    if (lock) query = query.forUpdate();
+    return query.executeTakeFirst();
+  }
+
+  async function accountByPhone(tx: Tx, phone: string) {
+    let query = tx.selectFrom('accounts').selectAll().where('phone', '=', phone);
+    if (lock) query = query.forUpdate();
+    return query.executeTakeFirst();
+  }
+
+  async function countSends(
+    tx: Tx,
+    column: 'phone' | 'address',
+    value: string | undefined,
+    since: number,
+  ) {
+    let query = tx
+      .selectFrom('sms_log')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('at', '>', since);
+    if (value !== undefined) query = query.where(column, '=', value);
+    return Number((await query.executeTakeFirstOrThrow()).n);
+  }
+
+  /** The invite reward goes to whoever owns the invite code: an account, else a named device. */
+  async function creditInvite(tx: Tx, invite: number, newAccount: number, now: number) {
+    if (invite === newAccount || policy.inviteReward <= 0) return;
+    const inviterAccount = await tx
+      .selectFrom('accounts')
+      .select(['id', 'banned'])
+      .where('id', '=', invite)
+      .executeTakeFirst();
+    let owner: Owner | undefined;
+    if (inviterAccount) {
+      if (!inviterAccount.banned) owner = { kind: 'account', id: inviterAccount.id };
+    } else {
+      const inviterPlayer = await tx
+        .selectFrom('players')
+        .select(['id', 'banned'])
+        .where('id', '=', invite)
+        .executeTakeFirst();
+      if (inviterPlayer && !inviterPlayer.banned) owner = { kind: 'player', id: inviterPlayer.id };
+    }
+    if (!owner) return;
+    if ((await countCredits(tx, owner, 'invite')) >= policy.invitesPerInviter) return;
+    await credit(
+      tx,
+      { key: `invite:${newAccount}`, owner, amount: policy.inviteReward, reason: 'invite' },
+      now,
+    );
+  }
+
+  /** Keeps the device's registered id only when this very device key owns it. */
+  async function idForNewAccount(tx: Tx, input: SignInInput): Promise<number> {
+    if (input.deviceKey !== undefined && input.playerId !== undefined) {
+      const player = await tx
+        .selectFrom('players')
+        .select('id')
+        .where('device_hash', '=', hashSecret(input.deviceKey))
+        .executeTakeFirst();
+      if (player && player.id === input.playerId) {
+        const taken = await tx
+          .selectFrom('accounts')
+          .select('id')
+          .where('id', '=', player.id)
+          .executeTakeFirst();
+        if (!taken) return player.id;
+      }
+    }
+    return allocatePlayerId(tx);
+  }
+
+  return {
+    /** Decides whether a code may be sent now and, when it may, stores its hash. */
+    requestCode(phone: string, address: string, now: number): Promise<CodeRequest> {
+      return database.write(async (tx): Promise<CodeRequest> => {
+        const account = await accountByPhone(tx, phone);
+        if (account?.banned) return { ok: false, error: 'banned' };
+        const row = await otpRow(tx, phone);
+        if (row && row.locked_until > now) return { ok: false, error: 'otp_limit' };
+        if (row?.sent_at != null && now - Number(row.sent_at) < policy.resendAfterMs) {
+          const retryIn = Math.ceil((policy.resendAfterMs - (now - Number(row.sent_at))) / 1000);
+          return { ok: false, error: 'otp_wait', retryIn };
+        }
+        if ((await countSends(tx, 'phone', phone, now - DAY)) >= policy.sendsPerNumberPerDay) {
+          return { ok: false, error: 'otp_limit' };
+        }
+        if (
+          (await countSends(tx, 'address', address, now - HOUR)) >= policy.sendsPerAddressPerHour
+        ) {
+          return { ok: false, error: 'too_many_requests' };
+        }
+        if ((await countSends(tx, 'address', undefined, now - DAY)) >= policy.dailyBudget) {
+          return { ok: false, error: 'sms_unavailable' };
+        }
+        const code = newOtpCode();
+        // A resend replaces the code but keeps the failures, so resending cannot reset the limit;
+        // a finished cool-down starts the count again.
+        const failures = row && row.locked_until === 0 ? row.failures : 0;
+        const values = {
+          code_hash: hashOtp(policy.secret, phone, code),
+          expires_at: now + policy.codeTtlMs,
+          sent_at: now,
+          failures,
+          locked_until: 0,
+        };
+        await tx
+          .insertInto('otps')
+          .values({ phone, ...values })
+          .onConflict((oc) => oc.column('phone').doUpdateSet(values))
+          .execute();
+        await tx.insertInto('sms_log').values({ phone, address, at: now }).execute();
+        return { ok: true, code, resendIn: Math.ceil(policy.resendAfterMs / 1000) };
+      });
+    },
+
+    /** The SMS did not go out: the code is void and the player may ask again at once. */
+    codeNotSent(phone: string, now: number): Promise<void> {
+      return database.write(async (tx) => {
+        await tx
+          .updateTable('otps')
+          .set({ code_hash: null, sent_at: null })
+          .where('phone', '=', phone)
+          .execute();
+        await tx.deleteFrom('sms_log').where('phone', '=', phone).where('at', '=', now).execute();
+      });
+    },
+
+    signIn(input: SignInInput, now: number): Promise<SignIn> {
+      return database.write(async (tx): Promise<SignIn> => {
+        const row = await otpRow(tx, input.phone);
+        if (row && row.locked_until > now) return { ok: false, error: 'otp_limit' };
+        if (!row || row.code_hash === null || row.expires_at <= now)
+          return { ok: false, error: 'otp_expired' };
+        if (!sameHash(row.code_hash, hashOtp(policy.secret, input.phone, input.code))) {
+          const failures = row.failures + 1;
+          const locked = failures >= policy.maxFailures;
+          await tx
+            .updateTable('otps')
+            .set(
+              locked
+                ? { failures, code_hash: null, locked_until: now + policy.lockMs }
+                : { failures },
+            )
+            .where('phone', '=', input.phone)
+            .execute();
+          return { ok: false, error: 'otp_invalid' };
+        }
+        // Single use: the code is gone whatever happens next.
+        await tx
+          .updateTable('otps')
+          .set({ code_hash: null, failures: 0 })
+          .where('phone', '=', input.phone)
+          .execute();
+        let account = await accountByPhone(tx, input.phone);
+        if (account?.banned) return { ok: false, error: 'banned' };
+        const created = account === undefined;
+        if (!account) {
+          const id = await idForNewAccount(tx, input);
+          account = {
+            id,
+            phone: input.phone,
+            name: input.name ?? DEFAULT_PLAYER_NAME,
+            avatar: input.avatar,
+            banned: 0,
+            created_at: now,
+            invited_by: input.invite ?? null,
+            save_stars: null,
+            save_coins: null,
+            save_chain: null,
+            save_streak: null,
+            save_last_daily: null,
+            save_at: null,
+          };
+          await tx.insertInto('accounts').values(account).execute();
+          if (input.invite !== undefined) await creditInvite(tx, input.invite, id, now);
+        }
+        const token = newToken();
+        await tx
+          .insertInto('tokens')
+          .values({
+            hash: hashSecret(token),
+            account_id: account.id,
+            created_at: now,
+            revoked_at: null,
+          })
+          .execute();
+        const pendingCoins = await pending(tx, accountOwner(account.id));
+        return {
+          ok: true,
+          token,
+          created,
+          account: {
+            playerId: account.id,
+            phone: account.phone,
+            name: account.name,
+            avatar: account.avatar,
+            pendingCoins,
+            save: saveOf(account),
+          },
+        };
+      });
+    },
+
+    async authenticate(token: string): Promise<Authenticated> {
+      const row = await db
+        .selectFrom('tokens')
+        .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
+        .selectAll('accounts')
+        .where('tokens.hash', '=', hashSecret(token))
+        .where('tokens.revoked_at', 'is', null)
+        .executeTakeFirst();
+      if (!row) return { ok: false, error: 'unauthorized' };
+      if (row.banned) return { ok: false, error: 'banned' };
+      return { ok: true, account: row };
+    },
+
+    logout(token: string, now: number): Promise<void> {
+      return database.write(async (tx) => {
+        await tx
+          .updateTable('tokens')
+          .set({ revoked_at: now })
+          .where('hash', '=', hashSecret(token))
+          .where('revoked_at', 'is', null)
+          .execute();
+      });
+    },
+
+    updateProfile(id: number, name: string, avatar: number): Promise<void> {
+      return database.write(async (tx) => {
+        await tx.updateTable('accounts').set({ name, avatar }).where('id', '=', id).execute();
+      });
+    },
+
+    /**
+     * Stores a save without lowering any level's stars; the streak follows the later daily date,
+     * so a device that missed days cannot roll it back.
+     */
+    putSave(id: number, incoming: Save, now: number): Promise<Save> {
+      return database.write(async (tx) => {
+        let query = tx.selectFrom('accounts').selectAll().where('id', '=', id);
+        if (lock) query = query.forUpdate();
+        const row = await query.executeTakeFirstOrThrow();
+        const saved = saveOf(row);
+        const keepDaily =
+          saved !== null &&
+          saved.lastDaily !== null &&
+          (incoming.lastDaily === null || incoming.lastDaily < saved.lastDaily);
+        const merged: Save = {
+          stars: maxStars(saved?.stars ?? '', incoming.stars),
+          coins: incoming.coins,
+          chain: incoming.chain,
+          dailyStreak: keepDaily ? saved.dailyStreak : incoming.dailyStreak,
+          lastDaily: keepDaily ? saved.lastDaily : incoming.lastDaily,
+        };
+        await tx
+          .updateTable('accounts')
+          .set({
+            save_stars: merged.stars,
+            save_coins: merged.coins,
+            save_chain: merged.chain,
+            save_streak: merged.dailyStreak,
+            save_last_daily: merged.lastDaily,
+            save_at: now,
+          })
+          .where('id', '=', id)
+          .execute();
+        return merged;
+      });
+    },
+
+    claimGifts(id: number, now: number): Promise<number> {
+      return database.write((tx) => payOut(tx, accountOwner(id), now));
+    },
+
+    byIdOrPhone(key: { id?: number; phone?: string }) {
+      let query = db.selectFrom('accounts').selectAll();
+      query =
+        key.phone !== undefined
+          ? query.where('phone', '=', key.phone)
+          : query.where('id', '=', key.id ?? -1);
+      return query.executeTakeFirst();
+    },
+
+    /** A ban also ends every session of the account. */
+    setBanned(id: number, banned: boolean, now: number): Promise<boolean> {
+      return database.write(async (tx) => {
+        const done = await tx
+          .updateTable('accounts')
+          .set({ banned: banned ? 1 : 0 })
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (banned) {
+          await tx
+            .updateTable('tokens')
+            .set({ revoked_at: now })
+            .where('account_id', '=', id)
+            .where('revoked_at', 'is', null)
+            .execute();
+        }
+        return Number(done.numUpdatedRows) > 0;
+      });
+    },
+  };
+}
+
+export type Accounts = ReturnType<typeof createAccounts>;

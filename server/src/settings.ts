@@ -1,0 +1,106 @@
+// Settings from the environment, with their defaults and the checks a production start makes.
+import { DEFAULT_SMS_TEMPLATE } from './sms/provider';
+
+export interface Settings {
+  readonly production: boolean;
+  readonly host: string;
+  readonly port: number;
+  readonly databaseUrl: string | undefined;
+  readonly sqliteFile: string;
+  readonly staticDir: string | undefined;
+  readonly metricsHost: string;
+  /** 0 turns the metrics listener off. */
+  readonly metricsPort: number;
+  readonly corsOrigins: readonly string[];
+  readonly trustProxy: boolean | string;
+  readonly otpSecret: string;
+  readonly smsProvider: 'console' | 'http';
+  readonly smsUrl: string;
+  readonly smsKey: string;
+  readonly smsSender: string;
+  readonly smsTemplate: string;
+  /** The host named in the code's last line, the one the game is served from. */
+  readonly webOtpHost: string;
+  readonly smsDailyBudget: number;
+  readonly rateLimitPerMinute: number;
+  readonly logLevel: string;
+}
+
+/** The development key for code hashes; a production start refuses it. */
+export const DEVELOPMENT_OTP_SECRET = 'development-only-otp-secret';
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const provider = env.SMS_PROVIDER ?? (production ? 'http' : 'console');
+  if (provider !== 'console' && provider !== 'http')
+    throw new SettingsError('SMS_PROVIDER must be "http" or "console"');
+  const trust = env.TRUST_PROXY;
+  const settings: Settings = {
+    production,
+    host: env.HOST || '127.0.0.1',
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    databaseUrl: env.DATABASE_URL || undefined,
+    sqliteFile: env.SQLITE_FILE || './data/game.db',
+    staticDir: env.STATIC_DIR === '' ? undefined : (env.STATIC_DIR ?? './dist'),
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
+    metricsPort: integer(env, 'METRICS_PORT', 9464, 0, 65535),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    trustProxy:
+      trust === undefined || trust === '' || trust === 'false'
+        ? false
+        : trust === 'true'
+          ? true
+          : trust,
+    otpSecret: env.OTP_SECRET || DEVELOPMENT_OTP_SECRET,
+    smsProvider: provider,
+    smsUrl: env.SMS_URL ?? '',
+    smsKey: env.SMS_KEY ?? '',
+    smsSender: env.SMS_SENDER ?? '',
+    smsTemplate: env.SMS_TEMPLATE || DEFAULT_SMS_TEMPLATE,
+    webOtpHost: env.WEB_OTP_HOST || 'localhost',
+    smsDailyBudget: integer(env, 'SMS_DAILY_BUDGET', 5000, 0, 10_000_000),
+    rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+  if (production) refuseDevelopmentSettings(settings);
+  if (settings.smsProvider === 'http' && (!settings.smsUrl || !settings.smsKey)) {
+    throw new SettingsError('SMS_PROVIDER=http needs SMS_URL and SMS_KEY');
+  }
+  return settings;
+}
+
+function refuseDevelopmentSettings(settings: Settings): void {
+  const problems: string[] = [];
+  if (settings.smsProvider === 'console')
+    problems.push('SMS_PROVIDER=console prints codes and is for development only');
+  if (settings.otpSecret === DEVELOPMENT_OTP_SECRET || settings.otpSecret.length < 32) {
+    problems.push('OTP_SECRET must be set to a random text of at least 32 characters');
+  }
+  if (settings.webOtpHost === 'localhost')
+    problems.push('WEB_OTP_HOST must name the host the game is served from');
+  if (!settings.smsTemplate.includes('{code}') || !settings.smsTemplate.includes('#{code}')) {
+    problems.push('SMS_TEMPLATE must contain the code and end with the line "@{host} #{code}"');
+  }
+  if (settings.corsOrigins.includes('*')) problems.push('CORS_ORIGINS must list origins, not "*"');
+  if (problems.length > 0)
+    throw new SettingsError(`refusing a production start: ${problems.join('; ')}`);
+}

@@ -1,0 +1,337 @@
+// Registration, score pushes, both star rankings, week prizes and festival scores, through the API.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { weekKeyOf } from '../../src/meta/dayKeys';
+import { defaultConfig, type FestivalEventDoc } from '../src/configDoc';
+import { createConfigStore } from '../src/repositories/config';
+import { call, deviceKey, leakedSecrets, type TestApp, testApp } from './harness';
+
+const WEEK = 7 * 86_400_000;
+
+let app: TestApp;
+beforeEach(async () => {
+  app = await testApp({ boardSize: 3 });
+});
+afterEach(() => app.close());
+afterAll(() => expect(leakedSecrets()).toEqual([]));
+
+async function register(name = 'نورا', key = deviceKey()) {
+  const res = await call(app, 'POST', '/players/register', {
+    deviceKey: key,
+    name,
+    playerId: 12345678,
+    avatar: 2,
+  });
+  expect(res.status).toBe(200);
+  return { key, id: (res.body.player as { playerId: number }).playerId };
+}
+
+const score = (
+  key: string,
+  stars: number,
+  weekStars: number,
+  extra: Record<string, unknown> = {},
+) =>
+  call(app, 'POST', '/players/score', {
+    deviceKey: key,
+    stars,
+    solved: Math.min(stars, 540),
+    week: weekKeyOf(app.clock.now()),
+    weekStars,
+    badges: 1,
+    title: 'first',
+    ...extra,
+  });
+
+const board = async (key: string | undefined, scope: 'week' | 'all') => {
+  const query = key ? `deviceKey=${encodeURIComponent(key)}&scope=${scope}` : `scope=${scope}`;
+  const res = await call(app, 'GET', `/leaderboard?${query}`);
+  expect(res.status).toBe(200);
+  return res.body as {
+    top: Record<string, unknown>[];
+    me: Record<string, unknown> | null;
+    total: number;
+    prizes: number[];
+    lastWinners: { name: string; prize: number }[];
+  };
+};
+
+describe('registration', () => {
+  it('assigns an eight-digit id of its own and keeps it for the same device', async () => {
+    const first = await register('نورا');
+    expect(first.id).toBeGreaterThanOrEqual(10_000_000);
+    expect(first.id).toBeLessThan(100_000_000);
+    expect(first.id).not.toBe(12345678);
+    const again = await register('نورای تازه', first.key);
+    expect(again.id).toBe(first.id);
+    const other = await register('دیگری');
+    expect(other.id).not.toBe(first.id);
+  });
+
+  it.each([
+    ['one character', 'ن'],
+    ['21 characters', 'ن'.repeat(21)],
+    ['spaces only', '     '],
+    ['a bidirectional override', 'نو\u202eرا'],
+    ['a control character', 'نو\u0007را'],
+    ['a right-to-left isolate', '\u2067نورا'],
+  ])('refuses a name with %s as bad_name', async (_case, name) => {
+    const res = await call(app, 'POST', '/players/register', {
+      deviceKey: deviceKey(),
+      name,
+      playerId: 1,
+      avatar: 0,
+    });
+    expect(res).toEqual({ status: 400, body: { error: 'bad_name' } });
+  });
+
+  it('keeps the zero-width non-joiner and inner spaces, trimmed', async () => {
+    const { key } = await register('  نور\u200cپرداز من  ');
+    await score(key, 3, 3);
+    const page = await board(key, 'all');
+    expect(page.me?.name).toBe('نور\u200cپرداز من');
+  });
+
+  it.each([
+    ['a short device key', { deviceKey: 'short', name: 'نورا' }],
+    ['no device key', { name: 'نورا' }],
+    ['a device key with spaces', { deviceKey: 'a b c d e f g h i j k l m', name: 'نورا' }],
+  ])('refuses %s as a bad request', async (_case, body) => {
+    const res = await call(app, 'POST', '/players/register', body);
+    expect(res).toEqual({ status: 400, body: { error: 'bad_request' } });
+  });
+});
+
+describe('score pushes', () => {
+  it('answers pendingCoins for a registered device and not_registered otherwise', async () => {
+    const { key, id } = await register();
+    expect(await score(key, 10, 4)).toEqual({
+      status: 200,
+      body: { player: { playerId: id, pendingCoins: 0 } },
+    });
+    expect((await score(deviceKey(), 10, 4)).status).toBe(404);
+  });
+
+  it.each([
+    ['more stars than the game has', { stars: 1621, weekStars: 0 }],
+    ['more levels solved than exist', { solved: 541 }],
+    ['week stars above all stars', { stars: 5, weekStars: 6 }],
+    ['more badges than exist', { badges: 20 }],
+    ['a title that is not a badge', { title: 'king' }],
+    ['a negative star count', { stars: -1, weekStars: 0 }],
+    ['stars as text', { stars: '12' }],
+  ])('refuses %s', async (_case, override) => {
+    const { key } = await register();
+    const res = await score(key, 5, 1, override);
+    expect(res).toEqual({ status: 400, body: { error: 'bad_request' } });
+  });
+
+  it('counts week stars only for the server’s current week', async () => {
+    const { key } = await register();
+    await score(key, 40, 9, { week: weekKeyOf(app.clock.now() - WEEK) });
+    expect((await board(key, 'week')).total).toBe(0);
+    expect((await board(key, 'all')).me).toMatchObject({ rank: 1, stars: 40 });
+    await score(key, 41, 1);
+    expect((await board(key, 'week')).me).toMatchObject({ rank: 1, stars: 1 });
+  });
+});
+
+describe('leaderboards', () => {
+  it('ranks by stars, earlier arrival first on a tie, with the true rank of a row below the top', async () => {
+    const players = [];
+    for (const [name, stars] of [
+      ['الف', 30],
+      ['بب', 50],
+      ['پپ', 30],
+      ['تت', 10],
+      ['ثث', 30],
+    ] as const) {
+      const p = await register(name);
+      app.clock.t += 1000;
+      await score(p.key, stars, stars);
+      players.push({ ...p, name });
+    }
+    const page = await board(players[4]!.key, 'week');
+    expect(page.top.map((r) => [r.rank, r.name, r.stars])).toEqual([
+      [1, 'بب', 50],
+      [2, 'الف', 30],
+      [3, 'پپ', 30],
+    ]);
+    expect(page.me).toEqual({
+      rank: 4,
+      playerId: players[4]!.id,
+      name: 'ثث',
+      avatar: 2,
+      stars: 30,
+      solved: 30,
+      badges: 1,
+      points: 0,
+      title: 'first',
+    });
+    expect(page.total).toBe(5);
+    expect(page.prizes).toEqual(defaultConfig().weeklyPrizes);
+
+    const all = await board(undefined, 'all');
+    expect(all.me).toBeNull();
+    expect(all.prizes).toEqual([]);
+    expect(all.lastWinners).toEqual([]);
+  });
+
+  it('shows week stars in the week scope and all stars in the all-time scope', async () => {
+    const { key } = await register();
+    await score(key, 300, 12);
+    expect((await board(key, 'week')).top[0]).toMatchObject({ stars: 12 });
+    expect((await board(key, 'all')).top[0]).toMatchObject({ stars: 300 });
+  });
+
+  it('never lowers a total: an old copy of the game keeps its rank', async () => {
+    const { key } = await register();
+    await score(key, 90, 9);
+    await score(key, 20, 2);
+    expect((await board(key, 'all')).me).toMatchObject({ stars: 90 });
+    expect((await board(key, 'week')).me).toMatchObject({ stars: 9 });
+  });
+});
+
+describe('week prizes', () => {
+  it('credits the top three of a finished week once and pays each winner once', async () => {
+    const winners = [];
+    for (const [name, stars] of [
+      ['یک', 30],
+      ['دو', 20],
+      ['سه', 10],
+      ['چهار', 5],
+    ] as const) {
+      const p = await register(name);
+      await score(p.key, stars, stars);
+      winners.push(p);
+    }
+    app.clock.t += WEEK;
+    const page = await board(winners[0]!.key, 'week');
+    expect(page.lastWinners).toEqual([
+      { name: 'یک', prize: 500 },
+      { name: 'دو', prize: 300 },
+      { name: 'سه', prize: 150 },
+    ]);
+    expect(page.total).toBe(0);
+    const first = await score(winners[0]!.key, 30, 0);
+    expect((first.body.player as { pendingCoins: number }).pendingCoins).toBe(500);
+    expect(await call(app, 'POST', '/players/claim', { deviceKey: winners[0]!.key })).toEqual({
+      status: 200,
+      body: { coins: 500 },
+    });
+    expect(
+      (await call(app, 'POST', '/players/claim', { deviceKey: winners[0]!.key })).body,
+    ).toEqual({ coins: 0 });
+    expect(
+      (await call(app, 'POST', '/players/claim', { deviceKey: winners[3]!.key })).body,
+    ).toEqual({ coins: 0 });
+    // Looking again, in a later request or week, credits nothing more.
+    await board(winners[1]!.key, 'week');
+    expect(
+      (await call(app, 'POST', '/players/claim', { deviceKey: winners[1]!.key })).body,
+    ).toEqual({ coins: 300 });
+    expect(
+      (await call(app, 'POST', '/players/claim', { deviceKey: winners[1]!.key })).body,
+    ).toEqual({ coins: 0 });
+  });
+
+  it('refuses a claim from an unknown device', async () => {
+    expect(await call(app, 'POST', '/players/claim', { deviceKey: deviceKey() })).toEqual({
+      status: 404,
+      body: { error: 'not_registered' },
+    });
+  });
+});
+
+describe('festivals', () => {
+  const event = (over: Partial<FestivalEventDoc> = {}): FestivalEventDoc => ({
+    id: 'yalda-1405',
+    pack: 1,
+    color: '#b8741f',
+    prizes: [400, 200, 100],
+    theme: '',
+    title: 'شب یلدا',
+    text: '',
+    start: app.clock.now() - 3_600_000,
+    end: app.clock.now() + 3_600_000,
+    levelMult: 2,
+    dailyMult: 1,
+    ...over,
+  });
+
+  async function withEvent(over: Partial<FestivalEventDoc> = {}) {
+    const doc = { ...defaultConfig(), events: [event(over)] };
+    expect(await createConfigStore(app.db.database).write(doc, app.clock.now())).toEqual([]);
+    return doc.events[0]!;
+  }
+
+  const post = (key: string, stars: string, nohint: string, eventId = 'yalda-1405') =>
+    call(app, 'POST', '/players/festival', { deviceKey: key, eventId, stars, nohint });
+
+  it('scores 100 per star and 50 per level won without the move hint', async () => {
+    await withEvent();
+    const { key } = await register();
+    // 3+2+0+1 stars = 600; no-hint wins on levels 1 and 4 = 100; the "1" of an unsolved level counts nothing.
+    expect(await post(key, '3201', '1011')).toEqual({ status: 200, body: { points: 700 } });
+  });
+
+  it.each([
+    ['more digits than the event has levels', '30000000000', ''],
+    ['a star digit above 3', '4', '0'],
+    ['a no-hint mark other than 0 or 1', '3', '2'],
+  ])('refuses %s', async (_case, stars, nohint) => {
+    await withEvent();
+    const { key } = await register();
+    expect(await post(key, stars, nohint)).toEqual({ status: 400, body: { error: 'bad_request' } });
+  });
+
+  it('takes no scores for an unknown or finished event', async () => {
+    await withEvent({ end: app.clock.now() - 1 });
+    const { key } = await register();
+    expect((await post(key, '3', '1')).status).toBe(409);
+    expect(await post(key, '3', '1', 'nowruz')).toEqual({
+      status: 404,
+      body: { error: 'unknown_event' },
+    });
+  });
+
+  it('ranks by points, earlier arrival first, and credits the prizes once after the end', async () => {
+    const e = await withEvent();
+    const a = await register('آآ');
+    const b = await register('بب');
+    const c = await register('جج');
+    await post(a.key, '33', '11');
+    app.clock.t += 1000;
+    await post(b.key, '333', '000');
+    app.clock.t += 1000;
+    await post(c.key, '33', '11');
+    const res = await call(
+      app,
+      'GET',
+      `/festival/leaderboard?eventId=${e.id}&deviceKey=${encodeURIComponent(c.key)}`,
+    );
+    expect(res.status).toBe(200);
+    const page = res.body as {
+      top: Record<string, unknown>[];
+      me: Record<string, unknown>;
+      total: number;
+      prizes: number[];
+    };
+    expect(page.top.map((r) => [r.name, r.points, r.solved, r.stars])).toEqual([
+      ['بب', 900, 3, 9],
+      ['آآ', 700, 2, 6],
+      ['جج', 700, 2, 6],
+    ]);
+    expect(page.me).toMatchObject({ rank: 3, name: 'جج', points: 700 });
+    expect(page.total).toBe(3);
+    expect(page.prizes).toEqual([400, 200, 100]);
+
+    app.clock.t = e.end + 120_000;
+    await call(app, 'GET', `/festival/leaderboard?eventId=${e.id}`);
+    await call(app, 'GET', `/festival/leaderboard?eventId=${e.id}`);
+    const paid = await Promise.all(
+      [b, a, c].map((p) => call(app, 'POST', '/players/claim', { deviceKey: p.key })),
+    );
+    expect(paid.map((r) => r.body.coins)).toEqual([400, 200, 100]);
+  });
+});
