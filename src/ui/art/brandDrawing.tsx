@@ -361,12 +361,24 @@ export function BrandDrawing({ class: className }: { readonly class?: string }) 
   const [clock] = useState(() => new SharedClock());
   useEffect(() => () => clock.dispose(), [clock]);
   useEffect(() => clock.setAllowed(visible && !still), [clock, visible, still]);
+  // Its blurred layers take a while to paint: the screen's first frame goes out without them.
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfterFirstFrame(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
   const painter = useMemo(
     () =>
-      size.width > 0 && size.height > 0
+      afterFirstFrame && size.width > 0 && size.height > 0
         ? new BrandPainter(size.width, size.height, pixelRatio())
         : undefined,
-    [size.width, size.height],
+    [afterFirstFrame, size.width, size.height],
   );
   useEffect(() => {
     const el = canvas.current;
@@ -393,6 +405,9 @@ export function BrandDrawing({ class: className }: { readonly class?: string }) 
           width: `calc(100% + ${2 * BRAND_BLEED}px)`,
           height: `calc(100% + ${2 * BRAND_BLEED}px)`,
           pointerEvents: 'none',
+          // It comes in softly once its layers are painted, just after the screen's first frame.
+          opacity: painter === undefined ? 0 : 1,
+          transition: still ? 'none' : 'opacity 320ms ease-out',
         }}
       />
     </div>
