@@ -54,8 +54,11 @@ const TAKE_OVER_PATIENCE_MS = 3000;
 /** Remembers a takeover at start for the session, so a worker that never activates cannot loop. */
 const TAKE_OVER_TRIED_KEY = 'rakhshak:updateTried';
 
-/** The service worker's precache and its asset store carry these prefixes. */
-const GAME_CACHE_PREFIXES = ['workbox-', 'rakhshak-'];
+/**
+ * The service worker's precache and its asset store: the stored copy of the game. The reminder's
+ * small store is no part of it and stays.
+ */
+const GAME_CACHE_PREFIXES = ['workbox-', 'rakhshak-assets'];
 
 export interface BrowserAppUpdatesHost {
   readonly container: ServiceWorkerContainer;
