@@ -1,11 +1,11 @@
 // Frame cost of the board during a shot and its celebration: headless Chromium at 4× slower CPU,
 // two device pixels per pixel, vsync and the frame-rate limit off, with and without light effects.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+import { freePort } from '../server/test/freePort';
 import { decodeSolution, loadCatalog } from '../src/core/index';
 
 const BUDGET_MS = 16.7;
@@ -18,18 +18,6 @@ const SETTLE_MS = 500;
 const PAGE_WAIT_MS = 120_000;
 /** Shots per mode; their frames are pooled, which steadies the figures on a busy machine. */
 const SHOTS = 3;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const percentile = (sorted: readonly number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? 0;

@@ -2,12 +2,14 @@
 // start from the service worker's cache offline, and a first visit on a slow link, both in
 // phone-sized Chromium with the CPU slowed four times. Five runs each; medians.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+import { untilControlled } from '../e2e/support/page';
+import { CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
+import { freePort } from '../server/test/freePort';
 
 const RUNS = 5;
 const THROTTLE = 4;
@@ -23,18 +25,6 @@ const BLANK_PAGE = `<!doctype html>
 <body style="margin:0;background:#05080f;display:flex;align-items:center;justify-content:center;height:100vh">
 <button class="main-button" style="font-size:20px;padding:16px 40px">بازی</button>
 </body></html>`;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Marks, in page time, when the main button is first painted on the screen and when a tap on it
@@ -133,15 +123,7 @@ async function warmContext(browser: Browser, base: string): Promise<BrowserConte
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(base);
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-    return registration.active?.state;
-  });
+  await untilControlled(page);
   await page.close();
   await context.setOffline(true);
   return context;
@@ -201,18 +183,7 @@ export async function run(): Promise<void> {
       preview: { host: '127.0.0.1', port, strictPort: true },
     });
     const base = `http://127.0.0.1:${port}/`;
-    const executablePath = process.env.CHROMIUM_PATH ?? 'chromium';
-    browser = await chromium.launch({
-      executablePath: executablePath === 'chromium' ? '/usr/bin/chromium' : executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
 
     // The blank page comes from another origin: the game's service worker answers every page
     // address of its own origin with the game. Loopback, so online or not makes no difference.

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { freePort } from '../server/test/freePort';
+import { untilControlled } from './support/page';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -64,14 +65,7 @@ test('the served game loads, reads the server clock from /api/v1/config and open
   expect(typeof config.body.serverTime).toBe('number');
   expect(Math.abs((config.body.serverTime as number) - Date.now())).toBeLessThan(60_000);
 
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await untilControlled(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('.frame .screen')).toBeVisible();

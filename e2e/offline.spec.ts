@@ -1,17 +1,10 @@
 // After one visit the service worker has the whole game: it opens again with the network off.
 import { expect, test } from '@playwright/test';
-import { openGame } from './support/page';
+import { openGame, untilControlled } from './support/page';
 
 test('the game reloads and shows its frame offline', async ({ page, context }) => {
   await openGame(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await untilControlled(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('.frame .screen')).toBeVisible();

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { E2E_PORT } from '../playwright.config';
+import { untilControlled } from './support/page';
 import { openLevel, skipAllTutorials } from './support/play';
 
 interface Site {
@@ -76,18 +77,6 @@ async function serveCopy(port: number): Promise<Site> {
   };
 }
 
-/** Waits until a service worker controls the page, as it does from the first visit on. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-}
-
 /** Asks the browser to look for a new version now and waits until it is installed and waiting. */
 async function installNewVersion(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -124,7 +113,7 @@ test('a version installed while a level is open leaves the level alone; the next
   context,
 }) => {
   const a = await pageAt(context, '?dev');
-  await controlled(a);
+  await untilControlled(a);
   await skipAllTutorials(a);
   await openLevel(a, 0);
   await a.evaluate(() => {
@@ -154,7 +143,7 @@ test('the home screen offers a ready version, which takes over when accepted', a
 }) => {
   const home = await pageAt(context, './');
   await expect(home.locator('.frame .screen').first()).toBeVisible();
-  await controlled(home);
+  await untilControlled(home);
   site.publish();
   const other = await pageAt(context, '?dev');
   await installNewVersion(other);

@@ -16,3 +16,15 @@ export async function openGame(page: Page, path = '?dev'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('.frame .screen').first()).toBeVisible();
 }
+
+/** Waits until a service worker controls the page, as it does from the first visit on. */
+export async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}

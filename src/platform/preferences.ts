@@ -174,8 +174,10 @@ class MapPreferences implements Preferences {
   private save(key: string): void {
     if (this.detached) return;
     let failed = !this.writeFromMemory(key);
-    for (const other of [...this.unsaved]) {
-      if (other !== key && !this.writeFromMemory(other)) failed = true;
+    if (this.unsaved.size > (failed ? 1 : 0)) {
+      for (const other of [...this.unsaved]) {
+        if (other !== key && !this.writeFromMemory(other)) failed = true;
+      }
     }
     if (!failed) return;
     for (const listener of [...this.failureListeners]) {

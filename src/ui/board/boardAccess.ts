@@ -96,13 +96,15 @@ export function railStep(
 
 /**
  * What a screen reader says for a control: its kind, row and column (counted from the top left,
- * as the board is drawn), how it faces, where a slider stands on its rail, and its link number.
+ * as the board is drawn), how it faces, where a slider stands on its rail, and its link number
+ * (from `numbers`, the level's link numbering, which a caller naming every control makes once).
  */
 export function controlLabel(
   level: Level,
   state: BoardState,
   control: number,
   lookedAtStop?: number,
+  numbers: ReadonlyMap<string, number> = linkNumbers(level),
 ): string {
   const pieceIndex = firstPieceOf(level, control);
   const piece = level.pieces[pieceIndex]!;
@@ -117,7 +119,7 @@ export function controlLabel(
   if (piece.type === PieceType.slider) {
     parts.push(t.railStop((lookedAtStop ?? state[control]!) + 1, piece.rail.length));
   }
-  const link = linkNumber(linkNumbers(level), piece.link);
+  const link = linkNumber(numbers, piece.link);
   if (link > 0) parts.push(t.linkedWith(link));
   return parts.join(t.LIST_SEPARATOR);
 }

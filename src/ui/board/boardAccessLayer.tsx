@@ -1,7 +1,7 @@
 // The board for keyboards and screen readers: a focusable, named button over each control, moved
 // between by arrow keys, and a polite summary of where the light goes.
 import './boardAccess.css';
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import type { LevelPlay } from '../../core/index';
 import { useObservable } from '../hooks';
 import { BOARD_KEYS, BOARD_NAME } from '../texts';
@@ -15,6 +15,7 @@ import {
   railStep,
 } from './boardAccess';
 import type { BoardMotion } from './boardMotion';
+import { linkNumbers } from './linkNumbers';
 
 interface BoardAccessLayerProps {
   readonly play: LevelPlay;
@@ -31,6 +32,7 @@ export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) 
   const layer = useRef<HTMLFieldSetElement>(null);
   const help = useId();
   const current = Math.min(focused, level.controls.length - 1);
+  const numbers = useMemo(() => linkNumbers(level), [level]);
 
   // Focus follows the cursor only while focus is already on the board.
   useEffect(() => {
@@ -90,7 +92,7 @@ export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) 
             type="button"
             class="board-access-control"
             tabIndex={control === current ? 0 : -1}
-            aria-label={controlLabel(level, state, control, looked)}
+            aria-label={controlLabel(level, state, control, looked, numbers)}
             style={{
               left: `${at.x * cell}px`,
               top: `${at.y * cell}px`,

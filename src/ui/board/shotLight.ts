@@ -66,6 +66,8 @@ export function strokePasses(
 /** Cells of travelled light between two colour symbols on a beam. */
 export const SYMBOL_SPACING = 1.5;
 
+const NO_SPOTS: readonly SymbolSpot[] = Object.freeze([]);
+
 /** A colour symbol on a beam, in board units. */
 export interface SymbolSpot {
   readonly x: number;
@@ -78,10 +80,16 @@ export interface SymbolSpot {
  * out: every `SYMBOL_SPACING` cells of travel, counted from the emitter, so the pattern runs on
  * through each turn. A single colour, or white light, needs no symbols to be told apart.
  */
-export function symbolSpots(reached: readonly Reached[]): SymbolSpot[] {
-  const colours = new Set<number>();
-  for (const { segment } of reached) if (segment.colour !== WHITE) colours.add(segment.colour);
-  if (colours.size < 2) return [];
+export function symbolSpots(reached: readonly Reached[]): readonly SymbolSpot[] {
+  // It runs every frame of a shot: the colours out are told apart without allocating.
+  let first = -1;
+  let several = false;
+  for (const { segment } of reached) {
+    if (segment.colour === WHITE) continue;
+    if (first < 0) first = segment.colour;
+    else if (segment.colour !== first) several = true;
+  }
+  if (!several) return NO_SPOTS;
   const spots: SymbolSpot[] = [];
   for (const { segment: s, w, length } of reached) {
     if (s.colour === WHITE || length <= 0) continue;
