@@ -151,7 +151,7 @@ test('the home screen offers a ready version, which takes over when accepted', a
   const notice = home.getByRole('status');
   await expect(notice).toContainText('نسخه‌ی تازه‌ی رخشاک آماده است.', { timeout: 15_000 });
   expect(await isNewVersion(home)).toBe(false);
-  await home.screenshot({ path: test.info().outputPath('update-notice.png') });
+  // The notice stays 8 s: the tap follows at once, before a slow machine's screenshot could outlast it.
   const reloaded = home.waitForEvent('load');
   await notice.getByRole('button', { name: 'به‌روزرسانی' }).tap();
   await reloaded;
