@@ -2,6 +2,7 @@
 import type { SettingsStore } from '../meta/settingsStore';
 import type { Clock } from '../platform/clock';
 import type { DailyReminder, NotificationChannel, Notifications } from '../platform/notifications';
+import { REMINDER_TEXT, REMINDER_TITLE } from './texts';
 
 /** The one notification the game posts. */
 export const REMINDER_ID = 1;
@@ -10,8 +11,6 @@ export const REMINDER_CHANNEL: NotificationChannel = Object.freeze({
   name: 'یادآور روزانه',
   description: 'یادآوری جایزه‌ی روزانه',
 });
-export const REMINDER_TITLE = 'رخشاک';
-export const REMINDER_TEXT = 'جایزه‌ی روزانه‌ات آماده است؛ یک معما هم منتظرت است!';
 
 /** The platform services the reminder runs on. */
 export interface ReminderDeps {

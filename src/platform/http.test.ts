@@ -77,6 +77,23 @@ describe('browserHttp time limit', () => {
     expect(seen.init?.signal?.aborted).toBe(true);
   });
 
+  it('ends a body that stalls past its own deadline, and a redirect when they are refused', async () => {
+    const clock = new ManualClock();
+    const { fetch, seen } = server(clock, { headersAfter: 100, bodyAfter: 40_000 });
+    const pending = browserHttp({ fetch, clock }).request({
+      ...get,
+      bodyTimeoutMs: 30_000,
+      noRedirects: true,
+    });
+    clock.advance(100);
+    await macrotask();
+    clock.advance(30_000);
+    await expect(pending).rejects.toMatchObject({ kind: 'timeout' });
+    expect(seen.init?.signal?.aborted).toBe(true);
+    expect(seen.init?.redirect).toBe('error');
+    expect(clock.pendingTimers).toBe(1); // only the fake server's own second chunk is left
+  });
+
   it('keeps the limit even when the fetch ignores the abort signal', async () => {
     const clock = new ManualClock();
     const fetch = vi.fn(() => new Promise<Response>(() => {}));

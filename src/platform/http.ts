@@ -11,6 +11,13 @@ export interface HttpRequest {
   readonly body?: string;
   /** Covers sending the request and receiving status and headers; the body is then read in full. */
   readonly timeoutMs: number;
+  /**
+   * A deadline for reading the body once the headers are in, so a stalled body cannot hang the
+   * request for ever; none when absent.
+   */
+  readonly bodyTimeoutMs?: number;
+  /** A redirect fails the request instead of being followed (requests that carry a token). */
+  readonly noRedirects?: boolean;
 }
 
 /** Any status, 200 or not, is a response; deciding what counts as success is the caller's. */
@@ -22,8 +29,9 @@ export interface HttpResponse {
 }
 
 /**
- * `timeout`: no headers within the limit. `network`: the request could not be sent or the body not
- * read. `decode`: the body is not valid UTF-8.
+ * `timeout`: no headers within the limit, or no whole body within its deadline. `network`: the
+ * request could not be sent (or was redirected when redirects are refused) or the body not read.
+ * `decode`: the body is not valid UTF-8.
  */
 export type HttpErrorKind = 'timeout' | 'network' | 'decode';
 
@@ -70,6 +78,7 @@ export function browserHttp(options: BrowserHttpOptions = {}): HttpClient {
       let response: Response;
       try {
         const init: RequestInit = { method: request.method, signal: controller.signal };
+        if (request.noRedirects) init.redirect = 'error';
         if (request.headers) init.headers = { ...request.headers };
         if (request.body !== undefined) init.body = request.body;
         response = await Promise.race([fetchUrl(request.url, init), limit]);
@@ -82,10 +91,28 @@ export function browserHttp(options: BrowserHttpOptions = {}): HttpClient {
       }
 
       let bytes: ArrayBuffer;
+      let bodyTimer: ReturnType<Clock['setTimeout']> | undefined;
       try {
-        bytes = await response.arrayBuffer();
+        const read = response.arrayBuffer();
+        if (request.bodyTimeoutMs === undefined) {
+          bytes = await read;
+        } else {
+          const deadline = request.bodyTimeoutMs;
+          const stalled = new Promise<never>((_, reject) => {
+            bodyTimer = clock.setTimeout(() => {
+              reject(new HttpError('timeout', `${where}: the body took over ${deadline} ms`));
+              controller.abort();
+            }, deadline);
+          });
+          // The abort that ends a stalled read rejects it later; that rejection is expected.
+          read.catch(() => {});
+          bytes = await Promise.race([read, stalled]);
+        }
       } catch (error) {
+        if (error instanceof HttpError) throw error;
         throw new HttpError('network', `${where}: the body could not be read`, { cause: error });
+      } finally {
+        if (bodyTimer !== undefined) clock.clearTimeout(bodyTimer);
       }
       let text: string;
       try {

@@ -1,0 +1,313 @@
+// The game-server client: one request procedure, used by the player flavour (12 s, `ApiError`) and
+// the account flavour (15 s, `AccountError` with the server's code).
+import type { ExportedProgress } from '../meta/progressState';
+import type { HttpClient, HttpMethod } from '../platform/http';
+import {
+  isObject,
+  type JsonObject,
+  type LeaderboardPage,
+  type LoginResult,
+  optionalInt,
+  readLeaderboardPage,
+  readLoginResult,
+  readTicket,
+  readTickets,
+  requiredInt,
+  requiredObject,
+  type SupportTicket,
+} from './records';
+import * as t from './texts';
+
+/** The build's version code as requests carry it, and the store and platform they name. */
+export const VERSION_CODE = 3;
+export const STORE = 'bazaar';
+export const PLATFORM_NAME = 'android';
+
+export const PLAYER_TIMEOUT_MS = 12_000;
+export const ACCOUNT_TIMEOUT_MS = 15_000;
+/** Once the headers are in, the body must follow within this, or the request fails. */
+export const BODY_DEADLINE_MS = 30_000;
+
+/** A failed player request; its message is shown to the player as it is. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+}
+
+/** A failed account request: the message to show and the code callers branch on. */
+export class AccountError extends Error {
+  override readonly name = 'AccountError';
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+/** How one exchange ended, before a flavour turns a failure into its error. */
+type Exchange =
+  | { readonly kind: 'ok'; readonly answer: JsonObject }
+  | { readonly kind: 'refused'; readonly answer: JsonObject }
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'unreadable' };
+
+/** Where the requests go and how long they may take. */
+export interface ServerLink {
+  readonly http: HttpClient;
+  /** The server's base URL, ending in `/api/v1`. */
+  readonly base: string;
+}
+
+async function exchange(
+  link: ServerLink,
+  timeoutMs: number,
+  method: HttpMethod,
+  path: string,
+  body?: JsonObject,
+  token?: string,
+): Promise<Exchange> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  let response: Awaited<ReturnType<HttpClient['request']>>;
+  try {
+    response = await link.http.request({
+      method,
+      url: link.base + path,
+      headers,
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+      timeoutMs,
+      bodyTimeoutMs: BODY_DEADLINE_MS,
+      // Every request goes to the configured server only: a redirect could carry a token away.
+      noRedirects: true,
+    });
+  } catch (error) {
+    // A body that is not UTF-8 is an unreadable answer; everything else never reached us.
+    if ((error as { kind?: string }).kind === 'decode') return { kind: 'unreadable' };
+    return { kind: 'offline' };
+  }
+  let answer: unknown;
+  try {
+    answer = JSON.parse(response.text);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (!isObject(answer)) return { kind: 'unreadable' };
+  return { kind: response.status === 200 ? 'ok' : 'refused', answer };
+}
+
+const query = (params: Readonly<Record<string, string>>): string =>
+  `?${new URLSearchParams(params).toString()}`;
+
+type Failure = Exclude<Exchange, { kind: 'ok' }>;
+
+/** The request procedure with one flavour's time limit; the flavour turns failures into its error. */
+abstract class ServerClient {
+  constructor(
+    private readonly link: ServerLink,
+    private readonly timeoutMs: number,
+  ) {}
+
+  protected async request(
+    method: HttpMethod,
+    path: string,
+    body?: JsonObject,
+    token?: string,
+  ): Promise<JsonObject> {
+    const result = await exchange(this.link, this.timeoutMs, method, path, body, token);
+    if (result.kind === 'ok') return result.answer;
+    throw this.failure(result);
+  }
+
+  protected abstract failure(result: Failure): Error;
+}
+
+/** Configuration, registration and scores, leaderboards, festivals, support and error reports. */
+export class PlayerApi extends ServerClient {
+  constructor(link: ServerLink) {
+    super(link, PLAYER_TIMEOUT_MS);
+  }
+
+  protected failure(result: Failure): ApiError {
+    switch (result.kind) {
+      case 'offline':
+        return new ApiError(t.CONNECTION_FAILED);
+      case 'unreadable':
+        return new ApiError(t.BAD_RESPONSE);
+      case 'refused':
+        return new ApiError(lookUp(t.playerErrors, result.answer.error) ?? t.PLAYER_ERROR_FALLBACK);
+    }
+  }
+
+  /** The configuration object as the server sent it, `serverTime` included. */
+  config(): Promise<JsonObject> {
+    return this.request('GET', '/config');
+  }
+
+  /** Registers the name; resolves with the player id the server assigns. */
+  async register(
+    deviceKey: string,
+    name: string,
+    playerId: number,
+    avatar: number,
+  ): Promise<number> {
+    const answer = await this.request('POST', '/players/register', {
+      deviceKey,
+      name,
+      playerId,
+      avatar,
+    });
+    return requiredInt(requiredObject(answer, 'player'), 'playerId');
+  }
+
+  /** Sends the totals; resolves with the prize coins waiting for this device. */
+  async pushScore(score: ScoreReport, token?: string): Promise<number> {
+    const answer = await this.request('POST', '/players/score', { ...score }, token);
+    return optionalInt(requiredObject(answer, 'player'), 'pendingCoins');
+  }
+
+  /** Collects the prize coins waiting for this device; resolves with those paid now. */
+  async claimPrizes(deviceKey: string): Promise<number> {
+    return optionalInt(await this.request('POST', '/players/claim', { deviceKey }), 'coins');
+  }
+
+  async postFestival(
+    deviceKey: string,
+    eventId: string,
+    stars: string,
+    nohint: string,
+  ): Promise<void> {
+    await this.request('POST', '/players/festival', { deviceKey, eventId, stars, nohint });
+  }
+
+  async leaderboard(deviceKey: string, scope: LeaderboardScope): Promise<LeaderboardPage> {
+    // The scope is one of two fixed words and goes as it is.
+    const path = `/leaderboard${query({ deviceKey })}&scope=${scope}`;
+    return readLeaderboardPage(await this.request('GET', path));
+  }
+
+  async festivalLeaderboard(eventId: string, deviceKey: string): Promise<LeaderboardPage> {
+    const path = `/festival/leaderboard${query({ eventId, deviceKey })}`;
+    return readLeaderboardPage(await this.request('GET', path));
+  }
+
+  async tickets(deviceKey: string): Promise<SupportTicket[]> {
+    return readTickets(await this.request('GET', `/support${query({ deviceKey })}`));
+  }
+
+  async openTicket(ticket: NewTicket): Promise<SupportTicket> {
+    const answer = await this.request('POST', '/support', {
+      ...ticket,
+      version: String(VERSION_CODE),
+      store: STORE,
+    });
+    return readTicket(requiredObject(answer, 'ticket'));
+  }
+
+  async reply(deviceKey: string, ticketId: number, body: string): Promise<SupportTicket> {
+    const answer = await this.request('POST', '/support/reply', { deviceKey, ticketId, body });
+    return readTicket(requiredObject(answer, 'ticket'));
+  }
+
+  /** Sends an error report; its outcome does not matter to anyone. */
+  async reportError(message: string, stack: string): Promise<void> {
+    await this.request('POST', '/errors', {
+      message,
+      stack,
+      version: String(VERSION_CODE),
+      store: STORE,
+      platform: PLATFORM_NAME,
+    });
+  }
+}
+
+export type LeaderboardScope = 'week' | 'all';
+
+export interface ScoreReport {
+  readonly deviceKey: string;
+  readonly stars: number;
+  readonly solved: number;
+  readonly week: string;
+  readonly weekStars: number;
+  readonly badges: number;
+  readonly title: string;
+}
+
+export interface NewTicket {
+  readonly deviceKey: string;
+  readonly playerId: number;
+  readonly body: string;
+  readonly contact: string;
+}
+
+export interface VerifyRequest {
+  readonly phone: string;
+  readonly code: string;
+  readonly playerId: number;
+  readonly name: string;
+  readonly avatar: number;
+  /** Only when the player typed one that is not their own id. */
+  readonly invite?: string;
+  /** Lets the server keep a registered device's id for the account, when this key owns it. */
+  readonly deviceKey: string;
+}
+
+/** Phone sign-in and the signed-in account: profile, cloud save, gifts. */
+export class AccountApi extends ServerClient {
+  constructor(link: ServerLink) {
+    super(link, ACCOUNT_TIMEOUT_MS);
+  }
+
+  protected failure(result: Failure): AccountError {
+    switch (result.kind) {
+      case 'offline':
+        return new AccountError(t.CONNECTION_FAILED, 'offline');
+      case 'unreadable':
+        return new AccountError(t.BAD_RESPONSE, 'bad_response');
+      case 'refused':
+        return accountRefusal(result.answer);
+    }
+  }
+
+  /** Asks for a code by SMS; resolves with the seconds until another may be asked for. */
+  async sendCode(phone: string): Promise<number> {
+    return optionalInt(await this.request('POST', '/auth/phone/send', { phone }), 'resendIn', 60);
+  }
+
+  async verify(request: VerifyRequest): Promise<LoginResult> {
+    const { invite, ...rest } = request;
+    const body = invite ? { ...rest, invite } : rest;
+    return readLoginResult(await this.request('POST', '/auth/phone/verify', body));
+  }
+
+  /** Ends the session on the server; nothing about the answer matters. */
+  async logout(token: string): Promise<void> {
+    await this.request('POST', '/auth/logout', undefined, token).catch(() => {});
+  }
+
+  async updateProfile(token: string, name: string, avatar: number): Promise<void> {
+    await this.request('PUT', '/profile', { name, avatar }, token);
+  }
+
+  async pushSave(token: string, save: ExportedProgress): Promise<void> {
+    requiredObject(await this.request('PUT', '/save', { ...save }, token), 'save');
+  }
+
+  /** Collects the gift coins granted to the account; resolves with those paid now. */
+  async claimGifts(token: string): Promise<number> {
+    const answer = await this.request('POST', '/rewards/claim', undefined, token);
+    return optionalInt(answer, 'coins');
+  }
+}
+
+/** A table's own entry only: a code such as "constructor" must not find an inherited member. */
+const lookUp = (table: Readonly<Record<string, string>>, code: unknown): string | undefined =>
+  typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : undefined;
+
+function accountRefusal(answer: JsonObject): AccountError {
+  const code = typeof answer.error === 'string' ? answer.error : 'unknown';
+  if (code === 'otp_wait') {
+    const wait = typeof answer.retryIn === 'number' ? Math.trunc(answer.retryIn) : 60;
+    return new AccountError(t.otpWait(wait), code);
+  }
+  return new AccountError(lookUp(t.accountErrors, code) ?? t.ACCOUNT_ERROR_FALLBACK, code);
+}

@@ -1,0 +1,138 @@
+// Persian texts of the online side: server errors, the configuration's update prompt, the name and
+// sign-in sheets, leaderboards, support and the reminder.
+import { faDigits } from '../core/faDigits';
+
+/** Wraps a left-to-right run (an id with its "#") so it keeps its order inside Persian text. */
+const ltr = (text: string): string => `\u2066${text}\u2069`;
+
+// The request procedure's own failures.
+export const CONNECTION_FAILED = 'اتصال به سرور برقرار نشد؛ اینترنت را بررسی کن.';
+export const BAD_RESPONSE = 'پاسخ سرور نامعتبر بود.';
+export const PLAYER_ERROR_FALLBACK = 'خطایی پیش آمد؛ دوباره امتحان کن.';
+export const ACCOUNT_ERROR_FALLBACK = 'خطای ناشناخته؛ دوباره امتحان کن.';
+const TOO_MANY_REQUESTS = 'درخواست‌ها زیاد بود؛ کمی صبر کن.';
+export const NAME_LENGTH = 'نام باید بین ۲ تا ۲۰ نویسه باشد.';
+
+/** What the player reads for each `error` of the player requests. */
+export const playerErrors: Readonly<Record<string, string>> = Object.freeze({
+  empty_message: 'پیامت خالی است.',
+  too_many_tickets: 'امروز پیام زیادی فرستادی؛ فردا دوباره امتحان کن.',
+  too_many_messages: 'پیام‌ها زیاد شد؛ کمی بعد دوباره بفرست.',
+  too_many_requests: TOO_MANY_REQUESTS,
+  bad_name: NAME_LENGTH,
+  banned: 'این بازیکن مسدود شده است.',
+});
+
+/** What the player reads for each code of the account requests ("otp_wait" is built apart). */
+export const accountErrors: Readonly<Record<string, string>> = Object.freeze({
+  bad_phone: 'شماره موبایل درست نیست.',
+  otp_invalid: 'کد اشتباه است.',
+  otp_expired: 'کد منقضی شده؛ دوباره درخواست کن.',
+  otp_limit: 'درخواست کد زیاد بود؛ کمی بعد دوباره امتحان کن.',
+  too_many_requests: TOO_MANY_REQUESTS,
+  sms_unavailable: 'ارسال پیامک فعلاً ممکن نیست.',
+  sms_failed: 'پیامک ارسال نشد؛ دوباره امتحان کن.',
+  banned: 'این حساب مسدود شده است. با پشتیبانی تماس بگیر.',
+  unauthorized: 'نشست منقضی شده؛ دوباره وارد شو.',
+  offline: CONNECTION_FAILED,
+  bad_response: BAD_RESPONSE,
+});
+
+/** The wait before a new code, in Western digits as the server counts it. */
+export const otpWait = (seconds: number): string => `برای کد تازه ${seconds} ثانیه صبر کن.`;
+
+// The update prompt.
+export const UPDATE_FORCED_TITLE = 'به‌روزرسانی لازم است';
+export const UPDATE_OPTIONAL_TITLE = 'نسخه‌ی تازه آمد!';
+export const UPDATE_FORCED_TEXT =
+  'این نسخه دیگر پشتیبانی نمی‌شود. برای ادامه‌ی بازی، رخشاک را از بازار به‌روز کن.';
+export const UPDATE_OPTIONAL_TEXT = 'نسخه‌ی تازه‌ی رخشاک در بازار آماده است.';
+export const UPDATE = 'به‌روزرسانی';
+export const LATER = 'بعداً';
+
+// The name sheet.
+export const NAME_FIRST_RUN_TITLE = 'خوش آمدی! اسمت چیست؟';
+export const NAME_TITLE = 'نام بازیکن';
+export const NAME_TEXT = 'با این نام در جدول برترین‌ها دیده می‌شوی و یک شناسه‌ی عددی می‌گیری.';
+export const NAME_HINT = 'نام تو';
+export const yourId = (playerId: number): string => `شناسه‌ی تو: ${ltr(`#${playerId}`)}`;
+export const REGISTERING = 'در حال ثبت…';
+export const REGISTER = 'ثبت نام';
+
+// The sign-in sheet.
+export const LOGIN_TITLE = 'ورود با شماره موبایل';
+export const LOGIN_TEXT = 'با ورود، سکه‌ها و پیشرفتت به حسابت گره می‌خورد.';
+export const PHONE_HINT = '۰۹۱۲ ۳۴۵ ۶۷۸۹';
+export const HAVE_INVITE = 'کد دعوت داری؟';
+export const INVITE_HINT = 'کد دعوت دوستت';
+export const PLEASE_WAIT = 'لطفاً صبر کن…';
+export const GET_CODE = 'دریافت کد';
+export const CODE_TITLE = 'کد تأیید';
+export const codeSentTo = (phone: string): string =>
+  `کدی را که به ${faDigits(phone)} پیامک شد وارد کن.`;
+export const CODE_HINT = '------';
+export const VERIFY = 'تأیید و ورود';
+export const resendIn = (seconds: number): string =>
+  `ارسال دوباره تا ${faDigits(seconds)} ثانیه‌ی دیگر`;
+export const RESEND = 'ارسال دوباره‌ی کد';
+export const CHANGE_PHONE = 'تغییر شماره';
+export const PHONE_INVALID = 'شماره موبایل را درست وارد کن؛ مثل ۰۹۱۲۳۴۵۶۷۸۹';
+export const CODE_MISSING = 'کد پیامک‌شده را وارد کن.';
+
+// Coins the server paid.
+export const prizeAdded = (coins: number): string =>
+  `جایزه‌ی مسابقه: ${faDigits(coins)} سکه به حسابت اضافه شد!`;
+export const giftAdded = (coins: number): string =>
+  `${faDigits(coins)} سکه‌ی هدیه به حسابت اضافه شد!`;
+
+// Leaderboards.
+export const LEADERBOARD = 'برترین‌ها';
+export const WEEK_TAB = 'مسابقه‌ی هفته';
+export const ALL_TAB = 'همه‌ی زمان‌ها';
+export const AGAIN = 'دوباره';
+export const PRIZE_RULE =
+  'هر هفته (شنبه تا جمعه) سه نفری که بیشترین ستاره‌ی تازه را بگیرند جایزه می‌برند:';
+export const LAST_WINNERS = 'برندگان هفته‌ی پیش: ';
+export const CHOOSE_NAME_TO_SHOW = 'برای دیده شدن در این فهرست یک نام انتخاب کن.';
+export const CHOOSE_NAME = 'انتخاب نام';
+export const NOBODY_YET = 'هنوز کسی در فهرست نیست؛ اولین نفر باش!';
+export const YOU_PREFIX = 'تو: ';
+export const LEVELS_SUFFIX = ' مرحله';
+export const MEDALS: readonly string[] = ['🥇', '🥈', '🥉'];
+
+// Support.
+export const SUPPORT = 'پشتیبانی';
+export const NEW_REPLY = 'پاسخ تازه از پشتیبانی';
+export const ANSWERED = 'پاسخ داده شد';
+export const CLOSED = 'بسته شد';
+export const WAITING = 'در انتظار پاسخ';
+export const TRY_AGAIN = 'دوباره امتحان کن';
+export const NO_TICKETS = 'سؤال، مشکل یا پیشنهادی داری؟ برایمان بنویس؛ جوابش همین‌جا می‌آید.';
+export const NEW_MESSAGE = 'پیام تازه به پشتیبانی';
+export const MESSAGE_TITLE = 'پیام به پشتیبانی';
+export const MESSAGE_HINT = 'سؤال، مشکل یا پیشنهادت را بنویس…';
+export const CONTACT_HINT = 'راه تماس (اختیاری): ایمیل یا آیدی تلگرام';
+export const SENDING = 'در حال ارسال…';
+export const SEND = 'ارسال';
+export const MESSAGE_TOO_SHORT = 'کمی بیشتر توضیح بده.';
+export const CONVERSATION = 'گفتگو با پشتیبانی';
+export const FROM_PLAYER = 'تو';
+export const FROM_SUPPORT = 'پشتیبانی';
+export const REPLY_HINT = 'پاسخ تو…';
+export const SUPPORT_ANSWERED = 'پشتیبانی به پیامت پاسخ داد؛ در تنظیمات > پشتیبانی ببینش.';
+export const SEE = 'دیدن';
+
+// The account section of the settings.
+export const SECTION_ACCOUNT = 'حساب کاربری';
+export const nameRow = (name: string): string => `نام: ${name}`;
+export const nameRowNote = (playerId: number): string => `${yourId(playerId)} (برای تغییر نام بزن)`;
+export const CHOOSE_NAME_NOTE = 'برای حضور در جدول برترین‌ها و مسابقه‌ی هفتگی';
+export const LOGIN_NOTE = 'سکه‌ها و پیشرفتت را امن نگه دار';
+export const ACCOUNT_SAVED = 'حساب ثبت‌شده';
+export const SIGN_OUT_TITLE = 'خروج از حساب';
+export const SIGN_OUT_TEXT = 'مطمئنی؟ پیشرفتت روی همین گوشی می‌ماند.';
+export const SIGN_OUT = 'خروج';
+
+// The daily reminder.
+export const REMINDER_TITLE = 'رخشاک';
+export const REMINDER_TEXT = 'جایزه‌ی روزانه‌ات آماده است؛ یک معما هم منتظرت است!';
