@@ -1,52 +1,20 @@
 // The game as `npm start` serves it: the game server hands out the built game and /api/v1 together.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { freePort } from '../server/test/freePort';
+import { type GameServer, startGameServer } from './support/gameServer';
 import { untilControlled } from './support/page';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: ChildProcess | undefined;
+let server: GameServer;
 let origin = '';
-const dataDir = mkdtempSync(join(tmpdir(), 'rakhshak-e2e-'));
 
 test.beforeAll(async () => {
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  server = spawn(process.execPath, ['--import', 'tsx', 'tools/serve.ts'], {
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: String(port),
-      METRICS_PORT: '0',
-      SQLITE_FILE: join(dataDir, 'game.db'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error(`the game server ended with ${server.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('the game server did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  server = await startGameServer();
+  origin = server.origin;
 });
 
 test.afterAll(async () => {
-  if (server && server.exitCode === null) {
-    const exited = new Promise((resolve) => server!.once('exit', resolve));
-    server.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
+  await server?.stop();
 });
 
 test('the served game loads, reads the server clock from /api/v1/config and opens again offline', async ({

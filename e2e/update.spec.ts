@@ -143,6 +143,8 @@ test('the home screen offers a ready version, which takes over when accepted', a
 }) => {
   const home = await pageAt(context, './');
   await expect(home.locator('.frame .screen').first()).toBeVisible();
+  // A first start offers a name; the version is offered on the bare home screen only.
+  await home.getByRole('button', { name: 'بعداً' }).tap();
   await untilControlled(home);
   site.publish();
   const other = await pageAt(context, '?dev');

@@ -32,6 +32,11 @@ function previewFestival(url: URL) {
   return theme && { id: theme.id, color: theme.titleColor };
 }
 
+/** A start at the home screen, where the player's prompts belong (development pages have none). */
+export function isPlayerStart(url: URL): boolean {
+  return !devPages.some((p) => url.searchParams.has(p.param));
+}
+
 /** The first screen for a page address: the home screen, unless a development page is asked for. */
 export function initialScreen(url: URL): ScreenRender {
   const page = devPages.find((p) => url.searchParams.has(p.param));

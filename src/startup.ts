@@ -5,13 +5,24 @@ import { festivalWorlds, worlds } from './core/worlds';
 import { Economy } from './meta/economy';
 import { createProgressStore, loadProgressStore, type ProgressStore } from './meta/progressStore';
 import { createSettingsStore, loadSettingsStore, type SettingsStore } from './meta/settingsStore';
+import { PlayerApi, type ServerLink } from './online/api';
+import { SERVER_URL } from './online/buildSettings';
 import type { ErrorReporter } from './online/errorReporter';
+import { createOnline, type Online, serverBase } from './online/online';
 import { scheduleReminder } from './online/reminder';
+import { RemoteConfig } from './online/remoteConfig';
+import { scrubReport } from './online/scrub';
+import { hasNewSupportReply } from './online/support';
+import { giftAdded, prizeAdded, SEE, SUPPORT_ANSWERED } from './online/texts';
 import type { AssetImage, Platform } from './platform';
 import { type GameLock, reloadToTakeOver } from './platform/gameLock';
+import { followKeyboard } from './platform/keyboard';
 import type { Preferences } from './platform/preferences';
-import { initialScreen } from './routes';
+import { initialScreen, isPlayerStart } from './routes';
 import { ABOUT_PICTURE_PATH } from './screens/meta/settings';
+import { offerNameOnce } from './screens/online/nameSheet';
+import { openSupport } from './screens/online/support';
+import { showUpdatePrompt } from './screens/online/updatePrompt';
 import { worldPicturePath } from './ui/art/worldBackdrop';
 import {
   addFestivalPieceImages,
@@ -48,6 +59,8 @@ export interface Loaded {
   readonly settings: SettingsStore;
   /** Holds the base pictures at start; the festival mirrors join it once the page is idle. */
   readonly pieceImages: Map<string, AssetImage>;
+  /** The last configuration kept on the device, with the server clock's offset. */
+  readonly remoteConfig: RemoteConfig;
 }
 
 /** The running game, kept for diagnostics and the browser tests. */
@@ -80,6 +93,7 @@ async function degrade<T>(
 async function runLoaders(
   platform: Platform,
   economy: Economy,
+  api: PlayerApi,
   reporter: ErrorReporter,
 ): Promise<Loaded> {
   // The stores share the platform's one preferences handle; when it cannot be opened they share
@@ -90,7 +104,12 @@ async function runLoaders(
     return memory;
   };
   const { clock, random } = platform;
-  const [catalog, progress, settings, pieceImages] = await Promise.all([
+  const cachedConfig = (preferences: Preferences) => {
+    const config = new RemoteConfig({ api, preferences, clock, economy });
+    config.loadCached();
+    return config;
+  };
+  const [catalog, progress, settings, pieceImages, remoteConfig] = await Promise.all([
     // Required: without the numbered levels there is no game, so this one may stop start-up. A
     // special file that fails leaves its levels out, and is reported.
     loadCatalog(
@@ -109,8 +128,13 @@ async function runLoaders(
     ),
     // Never fails: an image that cannot be read is absent and the board draws its stand-in.
     loadPieceImages(platform.assets),
+    degrade(
+      reporter,
+      async () => cachedConfig(await platform.preferences()),
+      () => cachedConfig(memoryPreferences()),
+    ),
   ]);
-  return { catalog, progress, settings, pieceImages };
+  return { catalog, progress, settings, pieceImages, remoteConfig };
 }
 
 /** Hooks the reporter to uncaught errors and unhandled rejections, marking them handled. */
@@ -140,9 +164,11 @@ export async function startUp(
   platform.system.setBarColor(NAVIGATION_BAR_COLOR);
 
   const economy = new Economy();
+  const link: ServerLink = { http: platform.http, base: serverBase(SERVER_URL, url) };
+  const api = new PlayerApi(link);
   let loaded: Loaded;
   try {
-    loaded = await runLoaders(platform, economy, reporter);
+    loaded = await runLoaders(platform, economy, api, reporter);
   } catch (error) {
     // Without its level files the game cannot run: report, and say so with a way out.
     reporter.report(error);
@@ -157,6 +183,7 @@ export async function startUp(
     return undefined;
   }
   const preferences = await platform.preferences().catch(() => undefined);
+  sendReportsTo(api, reporter, loaded.settings);
 
   const sound = new SoundBoard(platform.audio, platform.haptics);
   sound.useSettings(loaded.settings);
@@ -164,6 +191,7 @@ export async function startUp(
   void scheduleReminder(platform, loaded.settings.notifications);
 
   const shell = new Shell();
+  const online = startServices(shell, loaded, link, api, platform, reporter);
   shell.onFirstTouch(() => sound.startAudio());
   const back = new BackButton(
     () => shell.back(),
@@ -172,7 +200,8 @@ export async function startUp(
   shell.navigator.subscribe(() => back.sync());
   shell.overlays.subscribe(() => back.sync());
 
-  const app: App = { ...loaded, platform, economy, sound, shell, reporter };
+  const app: App = { ...loaded, platform, economy, sound, shell, reporter, online };
+  followKeyboard(root);
   render(
     h(AppFrame, { shell, services: app, onError: (error: unknown) => reporter.report(error) }),
     root,
@@ -182,7 +211,71 @@ export async function startUp(
 
   // After the frame: nothing here may hold up or break the first screen.
   void postStart(app, preferences, loaded.pieceImages);
+  void talkToServer(app, preferences, isPlayerStart(url));
   return app;
+}
+
+/** Error reports go to the game server, without anything that identifies the player. */
+function sendReportsTo(api: PlayerApi, reporter: ErrorReporter, settings: SettingsStore): void {
+  reporter.connect(({ message, stack }) => {
+    const secrets = [settings.deviceKey, settings.token];
+    return api.reportError(scrubReport(message, secrets), scrubReport(stack, secrets));
+  });
+}
+
+const COINS_NOTICE_MS = 4000;
+const SUPPORT_NOTICE_MS = 5000;
+
+/** The score and sync services, started with their notices of coins the server paid. */
+function startServices(
+  shell: Shell,
+  loaded: Loaded,
+  link: ServerLink,
+  api: PlayerApi,
+  platform: Platform,
+  reporter: ErrorReporter,
+): Online {
+  const { settings, progress, remoteConfig: config } = loaded;
+  const online = createOnline({
+    link,
+    api,
+    config,
+    settings,
+    progress,
+    clock: platform.clock,
+    reportError: (error) => reporter.report(error),
+  });
+  online.sync.onGift = (coins) =>
+    shell.notices.show(giftAdded(coins), { durationMs: COINS_NOTICE_MS });
+  online.scores.onPrize = (coins) =>
+    shell.notices.show(prizeAdded(coins), { durationMs: COINS_NOTICE_MS });
+  online.sync.start();
+  online.scores.start();
+  return online;
+}
+
+/**
+ * After the first screen: a fresh configuration, then, on a player's start, the update prompt it
+ * may ask for, the one-time offer of a name, and word of support's answers. Without a server all
+ * of it is silent.
+ */
+async function talkToServer(
+  app: App,
+  preferences: Preferences | undefined,
+  prompts: boolean,
+): Promise<void> {
+  const { online, shell, platform, settings } = app;
+  await online.config.refresh();
+  if (!prompts) return;
+  await showUpdatePrompt(shell, online.config, platform);
+  await offerNameOnce(shell, app);
+  if (!preferences || !(await hasNewSupportReply(online.api, settings.deviceKey, preferences))) {
+    return;
+  }
+  shell.notices.show(SUPPORT_ANSWERED, {
+    durationMs: SUPPORT_NOTICE_MS,
+    action: { label: SEE, run: () => void openSupport(shell) },
+  });
 }
 
 /** Waits until this page owns the game, showing meanwhile that it is open elsewhere. */

@@ -33,7 +33,10 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     metrics,
     sms: smsSenderOf(settings),
     otpSecret: settings.otpSecret,
-    otpPolicy: { dailyBudget: settings.smsDailyBudget },
+    otpPolicy: {
+      dailyBudget: settings.smsDailyBudget,
+      resendAfterMs: settings.otpResendSeconds * 1000,
+    },
     levelCount: await festivalLevelCounter(env.LEVELS_DIR || settings.staticDir || './public'),
     rateLimitPerMinute: settings.rateLimitPerMinute,
     corsOrigins: settings.corsOrigins,

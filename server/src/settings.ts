@@ -22,6 +22,8 @@ export interface Settings {
   /** The host named in the code's last line, the one the game is served from. */
   readonly webOtpHost: string;
   readonly smsDailyBudget: number;
+  /** How long a number waits before another code; under a minute only in development. */
+  readonly otpResendSeconds: number;
   readonly rateLimitPerMinute: number;
   readonly logLevel: string;
 }
@@ -78,6 +80,7 @@ export function readSettings(env: Env = process.env): Settings {
     smsTemplate: env.SMS_TEMPLATE || DEFAULT_SMS_TEMPLATE,
     webOtpHost: env.WEB_OTP_HOST || 'localhost',
     smsDailyBudget: integer(env, 'SMS_DAILY_BUDGET', 5000, 0, 10_000_000),
+    otpResendSeconds: integer(env, 'OTP_RESEND_SECONDS', 60, 1, 3600),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
     logLevel: env.LOG_LEVEL || 'info',
   };
@@ -99,6 +102,9 @@ function refuseDevelopmentSettings(settings: Settings): void {
     problems.push('WEB_OTP_HOST must name the host the game is served from');
   if (!settings.smsTemplate.includes('{code}') || !settings.smsTemplate.includes('#{code}')) {
     problems.push('SMS_TEMPLATE must contain the code and end with the line "@{host} #{code}"');
+  }
+  if (settings.otpResendSeconds < 60) {
+    problems.push('OTP_RESEND_SECONDS below 60 is for development only');
   }
   if (settings.corsOrigins.includes('*')) problems.push('CORS_ORIGINS must list origins, not "*"');
   if (problems.length > 0)

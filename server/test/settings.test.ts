@@ -45,6 +45,7 @@ describe('settings', () => {
     ['a short secret', { OTP_SECRET: 'short' }, 'OTP_SECRET'],
     ['no Web OTP host', { WEB_OTP_HOST: undefined }, 'WEB_OTP_HOST'],
     ['CORS for everyone', { CORS_ORIGINS: '*' }, 'CORS_ORIGINS'],
+    ['a resend wait under a minute', { OTP_RESEND_SECONDS: '5' }, 'OTP_RESEND_SECONDS'],
   ])('refuses a production start with %s', (_case, change, message) => {
     expect(() => readSettings({ ...productionEnv, ...change })).toThrow(message);
   });

@@ -18,6 +18,7 @@ import {
   preferencesOpener,
 } from './preferences';
 import { browserRandom, type Random, SeededRandom } from './random';
+import { browserSmsCodeReader, MemorySmsCodeReader, type SmsCodeReader } from './smsCode';
 import { browserSystemUi, MemorySystemUi, type SystemUi } from './system';
 
 export interface Platform {
@@ -39,6 +40,8 @@ export interface Platform {
   readonly updates: AppUpdates;
   /** Whether the system asks for less motion. */
   readonly motion: MotionPreference;
+  /** Fills in a sign-in code from its SMS, where the browser can. */
+  readonly smsCodes: SmsCodeReader;
 }
 
 export interface BrowserPlatformOptions {
@@ -77,6 +80,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
         ? new NoAppUpdates()
         : browserAppUpdates(options.serviceWorker),
     motion: browserMotion(),
+    smsCodes: browserSmsCodeReader(),
   };
 }
 
@@ -94,6 +98,7 @@ export interface MemoryPlatform extends Platform {
   readonly clock: ManualClock;
   readonly random: SeededRandom;
   readonly motion: MemoryMotion;
+  readonly smsCodes: MemorySmsCodeReader;
 }
 
 export interface MemoryPlatformOptions {
@@ -129,6 +134,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     gameLock: options.gameLock ?? new SoleGameLock(),
     updates: new NoAppUpdates(() => {}),
     motion: new MemoryMotion(),
+    smsCodes: new MemorySmsCodeReader(),
   };
 }
 
@@ -152,4 +158,5 @@ export type {
 } from './notifications';
 export type { Preferences, PreferencesOpener } from './preferences';
 export type { Random } from './random';
+export type { SmsCodeReader } from './smsCode';
 export type { SystemUi } from './system';

@@ -5,6 +5,7 @@ import type { LevelCatalog } from '../core/catalog';
 import type { Economy } from '../meta/economy';
 import type { ProgressStore } from '../meta/progressStore';
 import type { SettingsStore } from '../meta/settingsStore';
+import type { Online } from '../online/online';
 import type { Platform } from '../platform';
 import type { PieceImages } from './board/pieceImages';
 import type { SoundBoard } from './sound/soundBoard';
@@ -17,6 +18,8 @@ export interface Services {
   readonly economy: Economy;
   readonly sound: SoundBoard;
   readonly pieceImages: PieceImages;
+  /** The game server's client, the remote configuration and the score and sync services. */
+  readonly online: Online;
 }
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

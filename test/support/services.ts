@@ -3,6 +3,9 @@ import type { LevelCatalog } from '../../src/core/catalog';
 import { Economy } from '../../src/meta/economy';
 import { createProgressStore } from '../../src/meta/progressStore';
 import { createSettingsStore } from '../../src/meta/settingsStore';
+import { PlayerApi } from '../../src/online/api';
+import { createOnline } from '../../src/online/online';
+import { RemoteConfig } from '../../src/online/remoteConfig';
 import {
   type MemoryPlatform,
   type MemoryPlatformOptions,
@@ -29,5 +32,18 @@ export function testServices(
   const sound = new SoundBoard(platform.audio, platform.haptics);
   sound.useSettings(settings);
   const catalog = options.catalog ?? emptyCatalog;
-  return { platform, catalog, economy, progress, settings, sound, pieceImages: new Map() };
+  // The memory platform's HTTP client is offline unless a test scripts it.
+  const link = { http: platform.http, base: 'http://127.0.0.1/api/v1' };
+  const api = new PlayerApi(link);
+  const config = new RemoteConfig({ api, preferences: platform.prefs, clock, economy });
+  const online = createOnline({
+    link,
+    api,
+    config,
+    settings,
+    progress,
+    clock,
+    reportError: () => {},
+  });
+  return { platform, catalog, economy, progress, settings, sound, pieceImages: new Map(), online };
 }

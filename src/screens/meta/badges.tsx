@@ -73,7 +73,7 @@ function TitleChooser({ earned, current, choose }: TitleChooserProps) {
 }
 
 export function BadgesScreen({ onBack }: { readonly onBack: () => void }) {
-  const { progress, settings } = useServices();
+  const { progress, settings, online } = useServices();
   const shell = useShell();
   useObservable(progress);
   useObservable(settings);
@@ -89,6 +89,8 @@ export function BadgesScreen({ onBack }: { readonly onBack: () => void }) {
         current={title}
         choose={(id) => {
           settings.setTitle(id);
+          // The leaderboards show the title beside the name: tell the server now.
+          void online.scores.pushScore(false);
           close();
         }}
       />

@@ -1,7 +1,8 @@
 // The home screen: brand, star progress, the continue button and the entries to every other screen.
-import { CalendarDays, Gift, ListChecks, Medal, Settings } from 'lucide-preact';
+import { CalendarDays, Gift, ListChecks, Medal, Settings, Trophy } from 'lucide-preact';
 import { toCss, withOpacity } from '../../core/argb';
 import { levelPositionOf, packOf, worldOf } from '../../core/catalog';
+import { LEADERBOARD } from '../../online/texts';
 import { BrandDrawing } from '../../ui/art/brandDrawing';
 import { GlowFrame, HomeIcon, HomeIconView, PlayIcon, ProgressStarIcon } from '../../ui/art/icons';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
@@ -12,6 +13,7 @@ import { type IconComponent, RoundIconButton } from '../../ui/components/roundIc
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { useScreenVisible, useShell } from '../../ui/shell/context';
+import { openLeaderboards } from '../online/leaderboard';
 import { openDailyPuzzle } from '../play/dailyPuzzle';
 import { openBadges } from './badges';
 import { AttentionDot, DoneMark, ProgressBar } from './kit';
@@ -101,6 +103,13 @@ function HomeView({ festival }: { readonly festival: HubFestival | undefined }) 
         <div class="home-middle">
           <div class="home-hero">
             <div class="home-column">
+              <RoundEntry
+                entry="leaderboard"
+                icon={Trophy}
+                label={LEADERBOARD}
+                color={0xffffc94a}
+                onPress={() => void openLeaderboards(shell, festival)}
+              />
               <RoundEntry
                 entry="badges"
                 icon={Medal}

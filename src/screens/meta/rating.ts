@@ -1,4 +1,5 @@
 // Rating the game: the store app's page of the game, else the store's web page.
+import { STORE_APP_URL, STORE_WEB_URL } from '../../online/buildSettings';
 import type { Clock } from '../../platform/clock';
 import type { Links } from '../../platform/links';
 
@@ -29,4 +30,14 @@ export function rateGame(
   clock.setTimeout(() => {
     if (stillVisible()) links.openExternal(store.web);
   }, STORE_APP_PATIENCE_MS);
+}
+
+/** The game's own page in the store, while this page is what the player looks at. */
+export function openStorePage(links: Links, clock: Clock): void {
+  rateGame(
+    links,
+    clock,
+    { app: STORE_APP_URL, web: STORE_WEB_URL },
+    () => document.visibilityState === 'visible',
+  );
 }

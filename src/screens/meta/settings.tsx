@@ -1,15 +1,21 @@
 // The settings screen: sound and vibration, general switches, help, the game's name and version.
 import {
+  BadgeCheck,
   Bell,
   BookOpen,
   GraduationCap,
   Info,
   LifeBuoy,
+  LogOut,
+  MessageCircleQuestion,
   Music,
+  Phone,
   Settings,
   Share2,
   SlidersHorizontal,
+  Smartphone,
   Star,
+  UserCircle,
   UserPlus,
   Vibrate,
   Volume2,
@@ -17,19 +23,24 @@ import {
 } from 'lucide-preact';
 import { faDigits } from '../../core/faDigits';
 import { worldById } from '../../core/worlds';
-import { STORE_APP_URL, STORE_WEB_URL } from '../../online/buildSettings';
+import { STORE_WEB_URL } from '../../online/buildSettings';
+import { maskPhone } from '../../online/phone';
 import { setReminderSwitch } from '../../online/reminder';
+import * as online from '../../online/texts';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import { HeaderRow } from '../../ui/components/headers';
 import { useObservable } from '../../ui/hooks';
 import { type Services, useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
+import { openLoginSheet } from '../online/loginSheet';
+import { openNameSheet } from '../online/nameSheet';
+import { openSupport } from '../online/support';
 import { openGuide } from '../play/guideScreen';
 import { GoldButton, HubScroll } from './kit';
-import { type HubFestival, pushScreen } from './navigation';
-import { rateGame } from './rating';
-import { LinkRow, SettingsSection, SwitchRow, VolumeRow } from './settingsRows';
+import { type HubFestival, pushScreen, useHubFestival } from './navigation';
+import { openStorePage } from './rating';
+import { InfoRow, LinkRow, SettingsSection, SwitchRow, VolumeRow } from './settingsRows';
 import * as t from './texts';
 
 /** The about dialog's picture. */
@@ -55,6 +66,73 @@ function InviteSheet({ services }: { readonly services: Services }) {
         {t.INVITE_SEND}
       </GoldButton>
     </div>
+  );
+}
+
+function SignOutSheet({ signOut }: { readonly signOut: () => void }) {
+  return (
+    <div class="online-sheet sign-out-sheet" data-sheet="sign-out">
+      <h2 class="sheet-title">{online.SIGN_OUT_TITLE}</h2>
+      <p class="sheet-text">{online.SIGN_OUT_TEXT}</p>
+      <button type="button" class="danger-button" onClick={signOut}>
+        <LogOut size={20} strokeWidth={2.4} aria-hidden="true" />
+        {online.SIGN_OUT}
+      </button>
+    </div>
+  );
+}
+
+/** The account: the public name with its id, and the phone sign-in or the signed-in number. */
+function AccountSection({
+  shell,
+  services,
+}: {
+  readonly shell: Shell;
+  readonly services: Services;
+}) {
+  const { settings } = services;
+  const openSignOut = () =>
+    void shell.overlays.showSheet<void>((close) => (
+      <SignOutSheet
+        signOut={() => {
+          services.online.sync.logout();
+          close();
+        }}
+      />
+    ));
+  const phone = settings.phone;
+  return (
+    <SettingsSection icon={UserCircle} title={online.SECTION_ACCOUNT}>
+      <LinkRow
+        icon={BadgeCheck}
+        color={0xff63f184}
+        title={settings.registered ? online.nameRow(settings.name) : online.CHOOSE_NAME}
+        subtitle={
+          settings.registered ? online.nameRowNote(settings.playerId) : online.CHOOSE_NAME_NOTE
+        }
+        onPress={() => void openNameSheet(shell, false)}
+      />
+      {phone === undefined ? (
+        <LinkRow
+          icon={Phone}
+          color={0xff3fd8ff}
+          title={online.LOGIN_TITLE}
+          subtitle={online.LOGIN_NOTE}
+          onPress={() => void openLoginSheet(shell)}
+        />
+      ) : (
+        <InfoRow
+          icon={Smartphone}
+          color={0xff3fd8ff}
+          title={online.ACCOUNT_SAVED}
+          value={maskPhone(phone)}
+        >
+          <button type="button" class="danger-button compact" onClick={openSignOut}>
+            {online.SIGN_OUT_TITLE}
+          </button>
+        </InfoRow>
+      )}
+    </SettingsSection>
   );
 }
 
@@ -84,6 +162,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
   const services = useServices();
   const { settings, sound, platform } = services;
   const shell = useShell();
+  const festival = useHubFestival();
   useObservable(settings);
 
   const openInvite = () => void shell.overlays.showSheet(() => <InviteSheet services={services} />);
@@ -101,13 +180,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
     settings.resetTutorials();
     shell.notices.show(t.TUTORIALS_RESET, { durationMs: TUTORIALS_NOTICE_MS });
   };
-  const rate = () =>
-    rateGame(
-      platform.links,
-      platform.clock,
-      { app: STORE_APP_URL, web: STORE_WEB_URL },
-      () => document.visibilityState === 'visible',
-    );
+  const rate = () => openStorePage(platform.links, platform.clock);
 
   return (
     <WorldBackdrop world={worldById('temple')!} dim={0.62} lightEffects={settings.lightEffects}>
@@ -167,6 +240,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
               onChange={(on) => settings.setLightEffects(on)}
             />
           </SettingsSection>
+          <AccountSection shell={shell} services={services} />
           <SettingsSection icon={LifeBuoy} title={t.SECTION_HELP}>
             <LinkRow
               icon={UserPlus}
@@ -187,6 +261,12 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
               title={t.TUTORIALS_AGAIN}
               subtitle={t.TUTORIALS_AGAIN_NOTE}
               onPress={resetTutorials}
+            />
+            <LinkRow
+              icon={MessageCircleQuestion}
+              color={0xffff9f5a}
+              title={online.SUPPORT}
+              onPress={() => void openSupport(shell, festival)}
             />
             <LinkRow icon={Info} color={0xff58a6ff} title={t.ABOUT} onPress={openAbout} />
             <LinkRow icon={Star} color={0xffffb547} title={t.RATE} onPress={rate} />

@@ -113,6 +113,28 @@ export function LinkRow({ icon, color, title, subtitle, label, onPress }: LinkRo
   );
 }
 
+interface InfoRowProps extends RowText {
+  readonly value: string;
+  /** Something the row offers beside its value (the sign-out button). */
+  readonly children?: ComponentChildren;
+}
+
+/** A row that only tells: icon, title and value, with nothing to tap but what it holds. */
+export function InfoRow({ icon, color, title, value, children }: InfoRowProps) {
+  return (
+    <div class="settings-row info-row">
+      <RowIcon icon={icon} color={color} />
+      <span class="row-text">
+        <span class="row-title">{title}</span>
+        <bdi class="row-subtitle" dir="ltr">
+          {value}
+        </bdi>
+      </span>
+      {children}
+    </div>
+  );
+}
+
 /**
  * The volume slider, 0 to 1 between a muted and a loud speaker. Every move is stored at once (the
  * music follows); lifting the finger plays "tap" at the new volume as a preview.

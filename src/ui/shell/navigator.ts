@@ -7,6 +7,8 @@ export type RouteState = 'entering' | 'shown' | 'leaving';
 /** One screen on the stack. It notifies when it becomes or stops being the visible screen. */
 export class Route<T = unknown> extends Observable {
   state: RouteState = 'entering';
+  /** What the system back closes this screen with; nothing unless the screen says. */
+  backResult: T | undefined;
   private isVisible = false;
   private settled = false;
 
@@ -89,7 +91,7 @@ export class Navigator extends Observable {
   pop(result?: unknown): boolean {
     const top = this.top;
     if (!top || this.depth <= 1) return false;
-    this.remove(top, result);
+    this.remove(top, result === undefined ? top.backResult : result);
     return true;
   }
 

@@ -1,0 +1,72 @@
+// One player's card in a leaderboard: rank or medal, name and title, id and levels, badges, stars.
+import { Medal } from 'lucide-preact';
+import { faDigits } from '../../core/faDigits';
+import { titleName } from '../../meta/badges';
+import type { LeaderboardRow } from '../../online/records';
+import * as t from '../../online/texts';
+import { palette } from '../../ui/components/colors';
+import { StarIcon } from '../../ui/components/starRow';
+
+interface RowProps {
+  readonly row: LeaderboardRow;
+  /** The player's own row. */
+  readonly highlight: boolean;
+  /** The second line; the levels solved unless told otherwise (festivals show their points). */
+  readonly detail?: string;
+}
+
+export function leaderboardRow(row: LeaderboardRow, highlight: boolean, detail?: string) {
+  return (
+    <LeaderboardCard
+      key={`${highlight}-${row.rank}-${row.playerId}`}
+      row={row}
+      highlight={highlight}
+      detail={detail}
+    />
+  );
+}
+
+function LeaderboardCard({ row, highlight, detail }: RowProps) {
+  const medal = row.rank >= 1 && row.rank <= 3 ? t.MEDALS[row.rank - 1] : undefined;
+  const title = titleName(row.title);
+  const accent = highlight ? 'own' : medal ? 'medal' : 'plain';
+  return (
+    <div
+      class={`board-row accent-${accent}`}
+      data-rank={row.rank}
+      data-own={highlight || undefined}
+    >
+      <span class={`board-rank${medal ? ' medal' : ''}`}>{medal ?? faDigits(row.rank)}</span>
+      <div class="board-who">
+        <span class="board-name">
+          {highlight && t.YOU_PREFIX}
+          <bdi>{row.name}</bdi>
+        </span>
+        {title && (
+          <span class="board-title">
+            <Medal size={14} strokeWidth={2.4} aria-hidden="true" />
+            {title}
+          </span>
+        )}
+        <span class="board-detail">
+          {detail ?? (
+            <>
+              <bdi dir="ltr">#{row.playerId}</bdi>
+              {` · ${faDigits(row.solved)}${t.LEVELS_SUFFIX}`}
+            </>
+          )}
+        </span>
+      </div>
+      {row.badges > 0 && (
+        <span class="board-badges">
+          <Medal size={13} strokeWidth={2.4} aria-hidden="true" />
+          {faDigits(row.badges)}
+        </span>
+      )}
+      <span class="board-stars">
+        <StarIcon size={18} color={palette.starOn} />
+        {faDigits(row.stars)}
+      </span>
+    </div>
+  );
+}
