@@ -45,7 +45,7 @@ export function createOnline(deps: OnlineDeps): Online {
   };
 }
 
-/** The server's base for a game loaded from `page`: the configured one, else the page's origin. */
+/** The API's base for a game loaded from `page`: on the configured server, else the page's own. */
 export function serverBase(configured: string, page: URL): string {
-  return configured || `${page.origin}/api/v1`;
+  return `${configured || page.origin}/api/v1`;
 }

@@ -32,12 +32,12 @@ class HandLock extends Observable implements GameLock {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function start(options: Parameters<typeof memoryPlatform>[0] = {}) {
+async function start(options: Parameters<typeof memoryPlatform>[0] = {}, path = '?dev') {
   const platform = memoryPlatform({ texts: tinyLevelFiles(), ...options });
   const reporter = new ErrorReporter();
   const root = document.createElement('div');
   document.body.append(root);
-  const app = await startUp(platform, reporter, root, new URL('http://127.0.0.1/?dev'));
+  const app = await startUp(platform, reporter, root, new URL(path, 'http://127.0.0.1/'));
   // Let the post-start step run.
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { app, platform, reporter, root };
@@ -145,5 +145,26 @@ describe('startUp', () => {
     expect(platform.audio.music.playing).toBe(true);
     app?.settings.setMusic(false);
     expect(platform.audio.music.playing).toBe(false);
+  });
+
+  it("offers a name on a player's first start only, and marks it offered when it shows", async () => {
+    const dev = await start();
+    expect(dev.root.querySelector('[data-sheet="name"]')).toBeNull();
+    expect(dev.app?.settings.nameAsked).toBe(false);
+    const player = await start({}, './');
+    await settle();
+    expect(player.root.querySelector('[data-sheet="name"]')).not.toBeNull();
+    expect(player.app?.settings.nameAsked).toBe(true);
+  });
+
+  it('sends error reports to the server without the device key, tokens or codes', async () => {
+    const { app, platform, reporter } = await start();
+    const key = app!.settings.deviceKey;
+    reporter.report(new Error(`save for ${key} failed: Bearer abc123 code 482913`));
+    await settle();
+    const sent = platform.http.requests.find((r) => r.url.endsWith('/api/v1/errors'));
+    const body = JSON.parse(sent?.body ?? '{}') as { message: string; platform: string };
+    expect(body.message).toBe('save for […] failed: Bearer […] code […]');
+    expect(body.platform).toBe('android');
   });
 });

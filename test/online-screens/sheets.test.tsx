@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+// The name and sign-in sheets over a scripted server: validation, failures that must not leave a
+// sheet stuck, the resend countdown, and the one-time offer of a name.
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { jsonResponse } from '../../src/platform/http';
+import { openLoginSheet } from '../../src/screens/online/loginSheet';
+import { offerNameOnce, openNameSheet } from '../../src/screens/online/nameSheet';
+import { type Hub, hubServices, mountHub } from '../meta-screens/hub';
+
+let hub: Hub;
+afterEach(() => hub.unmount());
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function type(name: string, value: string) {
+  const field = hub.root.querySelector<HTMLInputElement>(
+    `.overlay:not(.leaving) [name="${name}"]`,
+  )!;
+  act(() => {
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+const sheet = () => hub.root.querySelector<HTMLElement>('.overlay:not(.leaving) [data-sheet]');
+const errorLine = () => sheet()?.querySelector('.form-error')?.textContent;
+
+async function withSheet(
+  open: (hub: Hub) => Promise<void>,
+  answers: Parameters<typeof jsonResponse>[] = [],
+) {
+  const services = await hubServices();
+  services.platform.http.enqueue(...answers.map(([status, body]) => jsonResponse(status, body)));
+  hub = mountHub(services);
+  let closed = false;
+  act(() => void open(hub).then(() => (closed = true)));
+  return { services, closed: () => closed };
+}
+
+describe('the name sheet', () => {
+  it.each([
+    ['a name the server refuses', [400, { error: 'bad_name' }], 'نام باید بین ۲ تا ۲۰ نویسه باشد.'],
+    ['an answer without the player', [200, { ok: true }], 'خطایی پیش آمد؛ دوباره امتحان کن.'],
+  ] as const)('%s shows its message and frees the button', async (_, answer, message) => {
+    await withSheet((h) => openNameSheet(h.shell, false), [[...answer]]);
+    type('name', 'نور');
+    hub.tap('ثبت نام');
+    await settle();
+    expect(errorLine()).toBe(message);
+    expect(hub.button('ثبت نام').disabled).toBe(false);
+    expect(sheet()?.querySelector<HTMLInputElement>('[name="name"]')?.value).toBe('نور');
+  });
+
+  it('checks the length after trimming, then registers and closes', async () => {
+    const { services, closed } = await withSheet(
+      (h) => openNameSheet(h.shell, false),
+      [[200, { player: { playerId: 41000001 } }]],
+    );
+    type('name', ' ن ');
+    hub.tap('ثبت نام');
+    expect(errorLine()).toBe('نام باید بین ۲ تا ۲۰ نویسه باشد.');
+    expect(services.platform.http.requests).toHaveLength(0);
+    type('name', '  نور و سایه  ');
+    hub.tap('ثبت نام');
+    await settle();
+    expect([services.settings.name, services.settings.playerId]).toEqual(['نور و سایه', 41000001]);
+    expect(closed()).toBe(true);
+  });
+
+  it('is offered once, and only marked as offered when it could be shown', async () => {
+    const services = await hubServices();
+    await offerNameOnce(undefined, services);
+    expect(services.settings.nameAsked).toBe(false);
+    hub = mountHub(services);
+    act(() => void offerNameOnce(hub.shell, services));
+    expect(sheet()?.dataset.sheet).toBe('name');
+    expect(services.settings.nameAsked).toBe(true);
+  });
+});
+
+describe('the sign-in sheet', () => {
+  it('counts down to a resend, and leaves no timer behind when closed', async () => {
+    const { services } = await withSheet((h) => openLoginSheet(h.shell), [[200, { resendIn: 3 }]]);
+    type('phone', '۰۹۱۲ ۳۴۵ ۶۷۸۹');
+    hub.tap('دریافت کد');
+    await settle();
+    expect(sheet()?.dataset.stage).toBe('code');
+    expect(JSON.parse(services.platform.http.requests[0]?.body ?? '')).toEqual({
+      phone: '09123456789',
+    });
+    const resend = () =>
+      [...sheet()!.querySelectorAll('button')].find((b) =>
+        b.textContent?.includes('ارسال دوباره'),
+      )!;
+    expect(resend().textContent).toBe('ارسال دوباره تا ۳ ثانیه‌ی دیگر');
+    act(() => services.platform.clock.advance(1000));
+    expect(resend().textContent).toBe('ارسال دوباره تا ۲ ثانیه‌ی دیگر');
+    act(() => {
+      hub.shell.overlays.dismissTop();
+    });
+    await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    expect(services.platform.clock.pendingTimers).toBe(0);
+  });
+
+  it('a malformed sign-in answer shows the generic message and frees the sheet', async () => {
+    await withSheet(
+      (h) => openLoginSheet(h.shell),
+      [
+        [200, { resendIn: 60 }],
+        [200, { token: 7 }],
+      ],
+    );
+    type('phone', '09123456789');
+    hub.tap('دریافت کد');
+    await settle();
+    type('code', '۱۲-۳');
+    hub.tap('تأیید و ورود');
+    expect(errorLine()).toBe('کد پیامک‌شده را وارد کن.');
+    type('code', '123456');
+    hub.tap('تأیید و ورود');
+    await settle();
+    expect(errorLine()).toBe('خطای ناشناخته؛ دوباره امتحان کن.');
+    expect(hub.button('تأیید و ورود').disabled).toBe(false);
+  });
+
+  it('closes once signed in even when a later step fails', async () => {
+    const account = { playerId: 42000002, phone: '09123456789', name: 'نور', save: null };
+    const { services, closed } = await withSheet(
+      (h) => openLoginSheet(h.shell),
+      [
+        [200, { resendIn: 60 }],
+        [200, { token: 'x'.repeat(43), account }],
+      ],
+    );
+    services.online.sync.pushSave = () => Promise.reject(new Error('the save went wrong'));
+    type('phone', '09123456789');
+    hub.tap('دریافت کد');
+    await settle();
+    type('code', '123456');
+    hub.tap('تأیید و ورود');
+    await settle();
+    expect(services.settings.phone).toBe('09123456789');
+    expect(closed()).toBe(true);
+  });
+});
