@@ -245,6 +245,20 @@ describe('signing in', () => {
   });
 });
 
+it('signing out forgets the session here and ends it on the server, keeping the progress', async () => {
+  const w = world({ '/auth/logout': [500, { error: 'boom' }] }, { signedIn: true });
+  w.progress.recordLevelSolved(0, 2);
+  w.sync.logout();
+  await w.settle();
+  expect([w.settings.token, w.settings.phone, w.progress.levelStars(0)]).toEqual([
+    undefined,
+    undefined,
+    2,
+  ]);
+  expect(w.sent()).toEqual(['POST /auth/logout']);
+  expect(w.http.requests[0]?.headers?.Authorization).toBe(`Bearer ${TOKEN}`);
+});
+
 it('registering a name stores the server id and pushes the score', async () => {
   const w = world(
     { '/players/register': { player: { playerId: 40000004 } } },

@@ -3,9 +3,12 @@
 // sheet stuck, the resend countdown, and the one-time offer of a name.
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
+import { STORE_APP_URL } from '../../src/online/buildSettings';
+import { remoteKeys } from '../../src/online/remoteConfig';
 import { jsonResponse } from '../../src/platform/http';
 import { openLoginSheet } from '../../src/screens/online/loginSheet';
 import { offerNameOnce, openNameSheet } from '../../src/screens/online/nameSheet';
+import { showUpdatePrompt } from '../../src/screens/online/updatePrompt';
 import { type Hub, hubServices, mountHub } from '../meta-screens/hub';
 
 let hub: Hub;
@@ -142,5 +145,54 @@ describe('the sign-in sheet', () => {
     await settle();
     expect(services.settings.phone).toBe('09123456789');
     expect(closed()).toBe(true);
+  });
+});
+
+describe('the update prompt', () => {
+  const policy = (latest: number, min: number) =>
+    [200, { update: { bazaar: { latest, min, notes: '  آینه‌های تازه  ' } } }] as const;
+
+  it('an optional one opens the store and stays; "later" puts this version off', async () => {
+    const { services, closed } = await withSheet(
+      async (h) => {
+        await h.services.online.config.refresh();
+        await showUpdatePrompt(h.shell, h.services.online.config, h.services.platform);
+      },
+      [[...policy(5, 2)]],
+    );
+    await settle();
+    const prompt = hub.root.querySelector('[data-dialog="update"]')!;
+    expect([...prompt.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'نسخه‌ی تازه‌ی رخشاک در بازار آماده است.',
+      'آینه‌های تازه',
+    ]);
+    hub.tap('به‌روزرسانی');
+    expect(services.platform.links.opened).toEqual([STORE_APP_URL]);
+    expect(closed()).toBe(false);
+    hub.tap('بعداً');
+    await settle();
+    expect(closed()).toBe(true);
+    expect(services.platform.prefs.getInt(remoteKeys.updateDismissed)).toBe(5);
+    expect(services.online.config.pendingUpdate()).toBeUndefined();
+  });
+
+  it('a forced one has no "later" and ignores the back button', async () => {
+    const { closed } = await withSheet(
+      async (h) => {
+        await h.services.online.config.refresh();
+        await showUpdatePrompt(h.shell, h.services.online.config, h.services.platform);
+      },
+      [[...policy(5, 4)]],
+    );
+    await settle();
+    expect(hub.root.querySelector('[data-dialog="update"]')?.textContent).toContain(
+      'به‌روزرسانی لازم است',
+    );
+    expect(() => hub.button('بعداً')).toThrow();
+    act(() => {
+      hub.shell.overlays.dismissTop();
+    });
+    await settle();
+    expect(closed()).toBe(false);
   });
 });
