@@ -136,3 +136,33 @@ export const SIGN_OUT = 'خروج';
 // The daily reminder.
 export const REMINDER_TITLE = 'رخشاک';
 export const REMINDER_TEXT = 'جایزه‌ی روزانه‌ات آماده است؛ یک معما هم منتظرت است!';
+
+// Festivals.
+export const FESTIVAL = 'جشنواره';
+export const FESTIVAL_SOON = 'به‌زودی';
+export const untilEvent = (title: string): string => `تا ${title}`;
+export const COUNTDOWN_LABELS: readonly string[] = ['روز', 'ساعت', 'دقیقه', 'ثانیه'];
+export const DEFAULT_SLOGAN = 'جشنواره به‌زودی شروع می‌شود';
+export const DEFAULT_INVITATION = 'برای جشنواره و جایزه‌هایش آماده باش!';
+export const levelCoinsTimes = (n: number): string => `سکه‌ی مرحله‌ها ×${n}`;
+export const dailyRewardTimes = (n: number): string => `جایزه‌ی روزانه ×${n}`;
+export const timeToEnd = (days: number, hours: number): string =>
+  `تا پایان: ${faDigits(days)} روز و ${faDigits(hours)} ساعت`;
+export const REWARDS_ONLY = 'در این جشنواره پاداش‌ها بیشتر است؛ بازی کن و سکه جمع کن!';
+export const festivalLevelsTitle = (count: number): string =>
+  `مرحله‌های ویژه‌ی جشنواره (حل همه‌ی ${faDigits(count)} مرحله: ۲۰۰ سکه‌ی اضافه)`;
+export const festivalLevelTitle = (title: string, position: number): string =>
+  `${title} ${faDigits(position + 1)}`;
+export const FESTIVAL_LEVEL_SUBTITLE = 'مرحله‌ی ویژه‌ی جشنواره';
+export const FESTIVAL_NOTHING_PAID = 'جایزه‌ی این مرحله را قبلاً گرفته‌ای؛ مرحله‌ی بعدی را حل کن.';
+export const FESTIVAL_CONTEST = 'مسابقه‌ی جشنواره';
+export const FESTIVAL_RULE =
+  'هر ستاره ۱۰۰ امتیاز، هر مرحله‌ی بدون راهنما ۵۰ امتیاز اضافه. در امتیاز برابر، کسی که زودتر رسیده بالاتر است.';
+export const FESTIVAL_PRIZES_LATER = 'جایزه‌ها بعد از پایان جشنواره به حساب برنده‌ها اضافه می‌شود.';
+export const CHOOSE_NAME_TO_COMPETE = 'برای شرکت در مسابقه یک نام انتخاب کن.';
+export const FESTIVAL_OFFLINE = 'برای دیدن رتبه‌ها به اینترنت وصل شو.';
+export const NO_POINTS_YET = 'هنوز کسی امتیاز نگرفته؛ اولین نفر باش!';
+export const participants = (total: number): string => `${faDigits(total)} شرکت‌کننده`;
+export const solvedOf = (solved: number, count: number): string =>
+  `${faDigits(solved)} از ${faDigits(count)} مرحله`;
+export const pointsText = (points: number): string => `${faDigits(points)} امتیاز`;
