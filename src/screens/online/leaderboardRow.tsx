@@ -1,4 +1,5 @@
-// One player's card in a leaderboard: rank or medal, name and title, id and levels, badges, stars.
+// One player's card in a leaderboard: rank or medal, name and title, id and levels, badges, stars;
+// a festival's card shows its levels of the festival and its points instead.
 import { Medal } from 'lucide-preact';
 import { faDigits } from '../../core/faDigits';
 import { titleName } from '../../meta/badges';
@@ -11,25 +12,32 @@ interface RowProps {
   readonly row: LeaderboardRow;
   /** The player's own row. */
   readonly highlight: boolean;
-  /** The second line; the levels solved unless told otherwise (festivals show their points). */
-  readonly detail?: string;
+  /** A festival's row: its levels solved of this many, and its points instead of stars. */
+  readonly festivalLevels: number | undefined;
 }
 
-export function leaderboardRow(row: LeaderboardRow, highlight: boolean, detail?: string) {
+/** A leaderboard's card for one row; a festival's board passes its number of levels. */
+export function leaderboardRow(row: LeaderboardRow, highlight: boolean, festivalLevels?: number) {
   return (
     <LeaderboardCard
       key={`${highlight}-${row.rank}-${row.playerId}`}
       row={row}
       highlight={highlight}
-      detail={detail}
+      festivalLevels={festivalLevels}
     />
   );
 }
 
-function LeaderboardCard({ row, highlight, detail }: RowProps) {
+function LeaderboardCard({ row, highlight, festivalLevels }: RowProps) {
   const medal = row.rank >= 1 && row.rank <= 3 ? t.MEDALS[row.rank - 1] : undefined;
   const title = titleName(row.title);
   const accent = highlight ? 'own' : medal ? 'medal' : 'plain';
+  const name = (
+    <span class="board-name">
+      {highlight && t.YOU_PREFIX}
+      <bdi>{row.name}</bdi>
+    </span>
+  );
   return (
     <div
       class={`board-row accent-${accent}`}
@@ -37,36 +45,43 @@ function LeaderboardCard({ row, highlight, detail }: RowProps) {
       data-own={highlight || undefined}
     >
       <span class={`board-rank${medal ? ' medal' : ''}`}>{medal ?? faDigits(row.rank)}</span>
-      <div class="board-who">
-        <span class="board-name">
-          {highlight && t.YOU_PREFIX}
-          <bdi>{row.name}</bdi>
-        </span>
-        {title && (
-          <span class="board-title">
-            <Medal size={14} strokeWidth={2.4} aria-hidden="true" />
-            {title}
-          </span>
-        )}
-        <span class="board-detail">
-          {detail ?? (
-            <>
+      {festivalLevels === undefined ? (
+        <>
+          <div class="board-who">
+            {name}
+            {title && (
+              <span class="board-title">
+                <Medal size={14} strokeWidth={2.4} aria-hidden="true" />
+                {title}
+              </span>
+            )}
+            <span class="board-detail">
               <bdi dir="ltr">#{row.playerId}</bdi>
               {` · ${faDigits(row.solved)}${t.LEVELS_SUFFIX}`}
-            </>
+            </span>
+          </div>
+          {row.badges > 0 && (
+            <span class="board-badges">
+              <Medal size={13} strokeWidth={2.4} aria-hidden="true" />
+              {faDigits(row.badges)}
+            </span>
           )}
-        </span>
-      </div>
-      {row.badges > 0 && (
-        <span class="board-badges">
-          <Medal size={13} strokeWidth={2.4} aria-hidden="true" />
-          {faDigits(row.badges)}
-        </span>
+          <span class="board-stars">
+            <StarIcon size={18} color={palette.starOn} />
+            {faDigits(row.stars)}
+          </span>
+        </>
+      ) : (
+        <>
+          <div class="board-who">
+            {name}
+            <span class="board-detail">
+              {[title, t.solvedOf(row.solved, festivalLevels)].filter(Boolean).join(' · ')}
+            </span>
+          </div>
+          <span class="board-points">{t.pointsText(row.points)}</span>
+        </>
       )}
-      <span class="board-stars">
-        <StarIcon size={18} color={palette.starOn} />
-        {faDigits(row.stars)}
-      </span>
     </div>
   );
 }
