@@ -42,8 +42,8 @@ function paintOnce(
   const play = LevelPlay.create(level);
   const motion = new BoardMotion({
     play,
-    light: 0xffb8ffd9,
-    lightEffects: options.lightEffects ?? false,
+    lightColor: 0xffb8ffd9,
+    reducedEffects: options.lightEffects ?? false,
     random: () => 0.5,
   });
   if (options.fire) {
@@ -124,7 +124,7 @@ describe('BoardPainter', () => {
       ],
     });
     const play = LevelPlay.create(level);
-    const motion = new BoardMotion({ play, light: 0xffb8ffd9, lightEffects: false });
+    const motion = new BoardMotion({ play, lightColor: 0xffb8ffd9, reducedEffects: false });
     if (fire) {
       play.fire();
       motion.step(0.05);

@@ -45,12 +45,12 @@ export class BoardRunner {
   private touch: Touch | undefined;
   readonly motion: BoardMotion;
 
-  constructor(play: LevelPlay, light: Argb, lightEffects: boolean) {
+  constructor(play: LevelPlay, lightColor: Argb, reducedEffects: boolean) {
     this.clock.subscribe(() => this.frame());
     this.motion = new BoardMotion({
       play,
-      light,
-      lightEffects,
+      lightColor,
+      reducedEffects,
       onTicking: (running) => this.ticking(running),
     });
   }

@@ -46,8 +46,8 @@ export function BoardView(props: BoardViewProps) {
   const runner = runnerRef.current;
   const motion = runner.motion;
   motion.events = props;
-  motion.lightEffects = lightEffects;
-  motion.light = world.light;
+  motion.effects.reduced = lightEffects;
+  motion.lightColor = world.light;
   motion.frontPin = props.frontPin;
 
   const box = useRef<HTMLDivElement>(null);

@@ -1,4 +1,8 @@
 // The palette of the shared components (dark navy surfaces, gold and amber accents).
+import type { Argb } from '../../core/argb';
+
+/** The game's warm accent: lit stars, coins, gifts, hint rings and lit targets. */
+export const AMBER: Argb = 0xffffb547;
 
 export const palette = {
   buttonTop: 0xff1c2640,
@@ -9,7 +13,7 @@ export const palette = {
   panelTop: 0xd91a2338,
   panelBottom: 0xd90b101c,
   panelBorder: 0xff2a3754,
-  starOn: 0xffffb547,
+  starOn: AMBER,
   starOff: 0xff2a3550,
   coinText: 0xffffe2a8,
   chipFill: 0xd90b101c,
