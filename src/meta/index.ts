@@ -84,3 +84,4 @@ export {
 } from './settingsStore';
 export type { CounterMap } from './storedValues';
 export { CHEST_TEXT, CHEST_TITLE, DEFAULT_PLAYER_NAME } from './texts';
+export type { BookedWin, Win, WinPlace } from './wins';

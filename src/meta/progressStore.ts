@@ -1,5 +1,6 @@
 // The progress store's rules: level rewards, skips, daily play, missions, the chest, badges, festivals.
 import { isLevelIndex } from '../core/catalog';
+import { stars as starsFor } from '../core/scoring';
 import type { Preferences, PreferencesOpener } from '../platform/preferences';
 import { type Badge, badgeById, earnedBadges, isBadgeEarned } from './badges';
 import { dailyCycleIndex, nextLoginStreak, STREAK_BONUS_COINS, STREAK_BONUS_EVERY } from './daily';
@@ -23,6 +24,7 @@ import {
 } from './progressKeys';
 import { isFestivalLevelCount, type ProgressDeps, ProgressState } from './progressState';
 import {
+  coinsReward,
   festivalBaseCoins,
   GIFT_STEPS,
   giftBaseCoins,
@@ -33,6 +35,7 @@ import {
   planSolve,
 } from './rewards';
 import { addCounts } from './storedValues';
+import type { BookedWin, Win } from './wins';
 
 /**
  * What a claim pays. `shown` is the amount on the claim button: it is paid when it is the reward
@@ -56,6 +59,37 @@ function claimAmount(
  * that it is due, so a double tap, or a screen built before midnight, can never pay twice.
  */
 export class ProgressStore extends ProgressState {
+  // --- shots and wins ---
+
+  /** A shot was fired: the lifetime statistic and the launch counters; notifies once. */
+  recordShot(): void {
+    this.incrementStat(Stat.launches);
+    this.countProgress(Counter.launch);
+  }
+
+  /** A shot's light stopped; one that did not burn counts as clean. */
+  recordLanding(burned: boolean): void {
+    if (!burned) this.countProgress(Counter.clean);
+  }
+
+  /**
+   * Books a won play, the one place a win is counted and paid: its stars from the shots and the
+   * move hint, the solve, three-star and no-hint counters, then the level's own booking (a
+   * numbered level's stars, coins, chain and gift, or a special level's prize).
+   */
+  recordWin(win: Win): BookedWin {
+    const noHint = !win.moveHintUsed;
+    const stars = starsFor(win.shots, win.moveHintUsed);
+    this.countProgress(Counter.solve);
+    if (stars === MAX_STARS) this.countProgress(Counter.three);
+    if (noHint) this.countProgress(Counter.nohint);
+    const reward =
+      win.kind === 'numbered'
+        ? this.recordLevelSolved(win.index, stars)
+        : coinsReward(win.prize?.(stars, noHint) ?? 0);
+    return { stars, reward };
+  }
+
   // --- numbered levels ---
 
   /**
