@@ -2,7 +2,7 @@
 import { Ban, Check, Lock, Medal, PenLine } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
 import { worldById } from '../../core/worlds';
-import { type Badge, badges, isBadgeEarned, titleName } from '../../meta/index';
+import { type Badge, badges, isBadgeEarned, titleName } from '../../meta/badges';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import { HeaderRow } from '../../ui/components/headers';
 import { Panel } from '../../ui/components/panel';

@@ -1,16 +1,10 @@
 // The missions screen: today's three missions, the completion chest, this week's three, the streak.
 import { Gift, PackageOpen } from 'lucide-preact';
 import { worldById } from '../../core/worlds';
-import {
-  CHEST_ID,
-  CHEST_REWARD,
-  CHEST_TEXT,
-  CHEST_TITLE,
-  type Mission,
-  STREAK_BONUS_EVERY,
-  todaysMissions,
-  weeksMissions,
-} from '../../meta/index';
+import { STREAK_BONUS_EVERY } from '../../meta/daily';
+import { CHEST_REWARD, type Mission, todaysMissions, weeksMissions } from '../../meta/missions';
+import { CHEST_ID } from '../../meta/progressKeys';
+import { CHEST_TEXT, CHEST_TITLE } from '../../meta/texts';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import { HeaderRow } from '../../ui/components/headers';
 import { Panel } from '../../ui/components/panel';

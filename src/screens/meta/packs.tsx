@@ -4,7 +4,7 @@ import { toCss, withOpacity } from '../../core/argb';
 import { LEVELS_PER_PACK } from '../../core/catalog';
 import { faDigits } from '../../core/faDigits';
 import { packs, worlds } from '../../core/worlds';
-import { LEVELS_TO_OPEN, WORLD_GATE_PACK } from '../../meta/index';
+import { LEVELS_TO_OPEN, WORLD_GATE_PACK } from '../../meta/levelProgress';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import { PageHeader } from '../../ui/components/headers';
 import { PressableCard } from '../../ui/components/pressable';

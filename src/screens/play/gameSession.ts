@@ -2,22 +2,22 @@
 import {
   isLevelIndex,
   LAST_LEVEL_INDEX,
-  type Level,
   type LevelCatalog,
-  LevelPlay,
   levelPositionOf,
   levelTitle,
   nextLevelIndex,
-  Observable,
-  Phase,
   packOf,
-  type World,
-  worldById,
   worldOf,
-  worlds,
-} from '../../core/index';
-import type { Economy, ProgressStore, SettingsStore, WinPlace } from '../../meta/index';
-import type { Clock, TimerHandle } from '../../platform/index';
+} from '../../core/catalog';
+import { LevelPlay } from '../../core/levelPlay';
+import { Observable } from '../../core/observable';
+import { type Level, Phase } from '../../core/types';
+import { type World, worldById, worlds } from '../../core/worlds';
+import type { Economy } from '../../meta/economy';
+import type { ProgressStore } from '../../meta/progressStore';
+import type { SettingsStore } from '../../meta/settingsStore';
+import type { WinPlace } from '../../meta/wins';
+import type { Clock, TimerHandle } from '../../platform/clock';
 import type { ScreenRect } from '../../ui/board/boardRunner';
 import type { SoundBoard } from '../../ui/sound/soundBoard';
 import type { WinRecord } from './resultTiming';

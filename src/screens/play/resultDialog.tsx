@@ -2,8 +2,8 @@
 import { ChevronLeft, LayoutGrid, RotateCcw } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { toCss } from '../../core/argb';
-import { faDigits } from '../../core/index';
-import type { TimerHandle } from '../../platform/index';
+import { faDigits } from '../../core/faDigits';
+import type { TimerHandle } from '../../platform/clock';
 import { CoinIcon } from '../../ui/components/coin';
 import { StarIcon } from '../../ui/components/starRow';
 import { useReducedMotion } from '../../ui/motion';

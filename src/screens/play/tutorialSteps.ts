@@ -1,5 +1,7 @@
 // The piece introductions and the tutorial steps a level shows to a player who has not met them.
-import { type Level, type Piece, pieceKindOf } from '../../core/index';
+
+import { pieceKindOf } from '../../core/pieceKinds';
+import type { Level, Piece } from '../../core/types';
 import type { PieceImageName } from '../../ui/board/pieceImages';
 import { introTexts } from './texts';
 

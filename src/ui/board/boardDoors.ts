@@ -1,5 +1,7 @@
 // The doors as the board shows them: each glides open or shut toward what the light holds.
-import { type Level, PieceType, type TraceResult } from '../../core/index';
+
+import type { TraceResult } from '../../core/tracer';
+import { type Level, PieceType } from '../../core/types';
 import { boardTuning as tuning } from './boardTuning';
 
 /** 1 for a door the light holds open, 0 for a closed one. */

@@ -1,6 +1,6 @@
 // The board's passing effects: spark bursts, sparkles, spreading rings, shakes and hint pulses.
 import type { Argb } from '../../core/argb';
-import type { Cell } from '../../core/index';
+import type { Cell } from '../../core/types';
 import { type BurstTuning, type Spread, boardTuning as tuning } from './boardTuning';
 
 export interface Spark {

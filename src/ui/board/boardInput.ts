@@ -1,5 +1,8 @@
 // What a finger or the keyboard does on the board: the hit test, taps, drags and looks along a rail.
-import { type Cell, type LevelPlay, Phase, PieceType, positionOf } from '../../core/index';
+
+import { positionOf } from '../../core/level';
+import type { LevelPlay } from '../../core/levelPlay';
+import { type Cell, Phase, PieceType } from '../../core/types';
 import type { BoardEffects } from './boardEffects';
 import { boardTuning as tuning } from './boardTuning';
 import { projectOnRail } from './rail';

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Level, LevelPlay, Phase, parseLevel } from '../../core/index';
+import { LevelPlay } from '../../core/levelPlay';
+import { parseLevel } from '../../core/parseLevel';
+import { type Level, Phase } from '../../core/types';
 import { type BoardEvents, BoardMotion } from './boardMotion';
 
 type RawPiece = Record<string, unknown>;

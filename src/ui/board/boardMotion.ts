@@ -1,15 +1,10 @@
 // The animated state of one board and its step: the controls, the light front, doors and effects.
 import type { Argb } from '../../core/argb';
-import {
-  type Cell,
-  type Level,
-  type LevelPlay,
-  Phase,
-  PieceType,
-  positionOf,
-  type TraceResult,
-  type World,
-} from '../../core/index';
+import { positionOf } from '../../core/level';
+import type { LevelPlay } from '../../core/levelPlay';
+import type { TraceResult } from '../../core/tracer';
+import { type Cell, type Level, Phase, PieceType } from '../../core/types';
+import type { World } from '../../core/worlds';
 import { doorsSettled, stepDoors } from './boardDoors';
 import { BoardEffects } from './boardEffects';
 import type { BoardEvents, InputState } from './boardInput';

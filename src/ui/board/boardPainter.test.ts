@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { festivalWorld, type Level, LevelPlay, parseLevel, worlds } from '../../core/index';
+import { LevelPlay } from '../../core/levelPlay';
+import { parseLevel } from '../../core/parseLevel';
+import type { Level } from '../../core/types';
+import { festivalWorld, worlds } from '../../core/worlds';
 import type { AssetImage } from '../../platform/assets';
 import { BoardMotion } from './boardMotion';
 import { BoardPainter, type PaintTools } from './boardPainter';

@@ -1,6 +1,8 @@
 // Draws one frame of the board from the level play and the animated state, layer by layer.
 import { type Argb, lighten, toCss, withOpacity } from '../../core/argb';
-import { type Level, Phase, PieceType, positionOf, type World } from '../../core/index';
+import { positionOf } from '../../core/level';
+import { type Level, Phase, PieceType } from '../../core/types';
+import type { World } from '../../core/worlds';
 import type { BoardMotion } from './boardMotion';
 import { boardColors, boardTuning as tuning } from './boardTuning';
 import { Decals } from './decals';

@@ -1,7 +1,8 @@
 // The living board on a screen: lays the board out in its box and runs it inside its frame.
 import type { Ref } from 'preact';
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import type { LevelPlay, World } from '../../core/index';
+import type { LevelPlay } from '../../core/levelPlay';
+import type { World } from '../../core/worlds';
 import { useBoxSize } from '../art/canvasBox';
 import { useScreenVisible } from '../shell/context';
 import { BoardAccessLayer } from './boardAccessLayer';

@@ -1,5 +1,5 @@
 // The controls as the board shows them: mirrors swing on a spring, sliders glide to their stops.
-import { type Level, PieceType } from '../../core/index';
+import { type Level, PieceType } from '../../core/types';
 import { boardTuning as tuning } from './boardTuning';
 
 /** The angle or position a control settles at under a board state. */

@@ -1,5 +1,6 @@
 // How far the shot's light runs: the length of its segments and where its front stops.
-import { type BeamSegment, Phase, type TraceResult } from '../../core/index';
+import type { BeamSegment, TraceResult } from '../../core/tracer';
+import { Phase } from '../../core/types';
 
 /** Cells of light in one segment (segments run along a row or a column). */
 export const segmentLength = (s: BeamSegment): number =>

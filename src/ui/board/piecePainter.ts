@@ -1,14 +1,8 @@
 // Draws the pieces of the board in file order: pictures, glows, colour symbols and link badges.
 import { type Argb, darken, lighten, toCss, withOpacity } from '../../core/argb';
-import {
-  faDigits,
-  type Level,
-  Mirror,
-  type Piece,
-  PieceType,
-  WHITE,
-  type World,
-} from '../../core/index';
+import { faDigits } from '../../core/faDigits';
+import { type Level, Mirror, type Piece, PieceType, WHITE } from '../../core/types';
+import type { World } from '../../core/worlds';
 import type { AssetImage } from '../../platform/assets';
 import type { BoardMotion } from './boardMotion';
 import { boardColors, boardTuning as tuning } from './boardTuning';
