@@ -1,8 +1,8 @@
 // The piece introductions and the tutorial steps a level shows to a player who has not met them.
 
+import type { PieceImageName } from '../../core/pieceImageNames';
 import { pieceKindOf } from '../../core/pieceKinds';
 import type { Level, Piece } from '../../core/types';
-import type { PieceImageName } from '../../ui/board/pieceImages';
 import { introTexts } from './texts';
 
 /** What ends a step: the card's button, turning the mirror, dragging the slider, or firing. */

@@ -1,6 +1,7 @@
 // Draws the pieces of the board in file order: pictures, glows, colour symbols and link badges.
 import { type Argb, darken, lighten, toCss, withOpacity } from '../../core/argb';
 import { faDigits } from '../../core/faDigits';
+import type { PieceImageName } from '../../core/pieceImageNames';
 import { type Level, Mirror, type Piece, PieceType, WHITE } from '../../core/types';
 import type { World } from '../../core/worlds';
 import type { AssetImage } from '../../platform/assets';
@@ -11,7 +12,7 @@ import { linkNumber, linkNumbers } from './linkNumbers';
 import { beamColor, colorGlyph, type GlowSprites } from './paintKit';
 import { roundedRect } from './path';
 import { type PieceStamps, quarterTurns } from './pieceArt';
-import { imageFor, type PieceImageName, type PieceImages } from './pieceImages';
+import { imageFor, type PieceImages } from './pieceImages';
 import { railPoint } from './rail';
 import type { MakeSurface, Surface } from './surface';
 

@@ -1,5 +1,5 @@
 // The palette of the shared components (dark navy surfaces, gold and amber accents).
-import type { Argb } from '../../core/argb';
+import { type Argb, withOpacity } from '../../core/argb';
 
 /** The game's warm accent: lit stars, coins, gifts, hint rings and lit targets. */
 export const AMBER: Argb = 0xffffb547;
@@ -17,7 +17,7 @@ export const palette = {
   starOff: 0xff2a3550,
   coinText: 0xffffe2a8,
   chipFill: 0xd90b101c,
-  chipBorder: 0x80ffb547,
+  chipBorder: withOpacity(AMBER, 0.5),
   headerTitle: 0xffe8c170,
   pageTitle: 0xffe4ecf7,
   subtitle: 0xff8f9bb3,
