@@ -61,7 +61,9 @@ test('tapping a mirror swings it a quarter turn clockwise; a shot then flies and
   await page.getByRole('button', { name: 'شلیک نور' }).tap();
   await expect(page.locator('.board-page')).toHaveAttribute('data-phase', 'flying');
   // Half a second of flight at 5.5 cells a second: the light is well on its way.
-  await expect.poll(async () => (await probe(page)).front).toBeGreaterThan(2.5);
+  await expect
+    .poll(async () => (await probe(page)).front, { intervals: [50] })
+    .toBeGreaterThan(2.5);
   await page.screenshot({ path: info.outputPath('in-flight.png') });
   await expect(page.locator('.board-page')).toHaveAttribute('data-phase', 'won', {
     timeout: 5000,

@@ -1,5 +1,5 @@
 // Playing levels in a phone-sized Chromium: tutorials, shots, hints, skipping and the daily puzzle.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { type Level, nearestSolution, PieceType } from '../src/core/index';
 import { untilMidnight } from '../src/meta/index';
 import { animationsDone, watchErrors } from './support/page';
@@ -26,24 +26,32 @@ const screen = (page: Page) => page.locator('.game-screen');
 const fireButton = (page: Page) => page.getByRole('button', { name: /^(شلیک نور|در راه…)$/ });
 const status = (page: Page) => page.locator('.game-status-text').last();
 
-/** Whether the result dialog's entrance has run: every earned star upright, the sheen at its end. */
-const resultAtRest = (dialog: Locator) =>
-  dialog.evaluate((el) => {
-    const stars = [...el.querySelectorAll<HTMLElement>('.result-star.earned')];
-    const sheen = el.querySelector<HTMLElement>('.result-headline')?.style.backgroundImage ?? '';
-    return (
-      stars.length > 0 &&
-      stars.every((star) => star.style.transform === 'scale(1) rotate(0deg)') &&
-      /(#ffffff|rgb\(255, 255, 255\)) 100%/.test(sheen)
-    );
-  });
+/**
+ * Waits, frame by frame, until the result dialog's entrance has run: every earned star upright
+ * and the sheen at its end.
+ */
+const resultAtRest = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const dialog = document.querySelector('.result-dialog');
+      const stars = [...(dialog?.querySelectorAll<HTMLElement>('.result-star.earned') ?? [])];
+      const head = dialog?.querySelector<HTMLElement>('.result-headline');
+      return (
+        stars.length > 0 &&
+        stars.every((star) => star.style.transform === 'scale(1) rotate(0deg)') &&
+        /(#ffffff|rgb\(255, 255, 255\)) 100%/.test(head?.style.backgroundImage ?? '')
+      );
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
 
 /** Fires and waits for the result dialog, with its stars settled. */
 async function fireAndWin(page: Page) {
   await fireButton(page).tap();
   const dialog = page.locator('.result-dialog');
   await expect(dialog).toBeVisible({ timeout: 10_000 });
-  await expect.poll(() => resultAtRest(dialog), { timeout: 10_000 }).toBe(true);
+  await resultAtRest(page);
   return dialog;
 }
 
