@@ -2,7 +2,7 @@
 import { expect, test } from '@playwright/test';
 import { decodeSolution } from '../src/core/hints';
 import { openBoard, pieceCentre, probe, settled } from './support/board';
-import { watchErrors } from './support/page';
+import { animationsDone, nextFrame, watchErrors } from './support/page';
 import { numberedLevel } from './support/play';
 
 // Pieces of the development fixture, by file index.
@@ -60,12 +60,16 @@ test('tapping a mirror swings it a quarter turn clockwise; a shot then flies and
 
   await page.getByRole('button', { name: 'شلیک نور' }).tap();
   await expect(page.locator('.board-page')).toHaveAttribute('data-phase', 'flying');
-  await page.waitForTimeout(900);
+  // Half a second of flight at 5.5 cells a second: the light is well on its way.
+  await expect
+    .poll(async () => (await probe(page)).front, { intervals: [50] })
+    .toBeGreaterThan(2.5);
   await page.screenshot({ path: info.outputPath('in-flight.png') });
   await expect(page.locator('.board-page')).toHaveAttribute('data-phase', 'won', {
     timeout: 5000,
   });
-  await page.waitForTimeout(1200);
+  // The celebration has run once the board stops asking for frames.
+  await settled(page);
   await page.screenshot({ path: info.outputPath('won.png') });
   expect(errors).toEqual([]);
 });
@@ -124,7 +128,7 @@ test('a touch drag moves a slider along its rail with the preview light, without
   await touch('touchStart', from.x, from.y);
   for (let i = 1; i <= 12; i++) {
     await touch('touchMove', from.x, from.y + (cell * 2 * i) / 12);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   const during = await probe(page);
   expect(during.shown[2]).toBeCloseTo(2, 1);
@@ -181,7 +185,7 @@ test('the ornaments page shows every ornament, the bow, a snow cap and each back
   await expect(page.locator('canvas[data-ornament]')).toHaveCount(11);
   await expect(page.locator('[data-backdrop]')).toHaveCount(14);
   await expect(page.locator('.snow-cap')).toHaveCount(1);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('ornaments.png'), fullPage: true });
   expect(errors).toEqual([]);
 });

@@ -2,7 +2,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type Mission, todaysMissions } from '../src/meta/index';
 import { back, expectScreen, probe, tapButton, topScreen, winShownLevel } from './support/hub';
-import { watchErrors } from './support/page';
+import { animationsDone, watchErrors } from './support/page';
 import { skipAllTutorials } from './support/play';
 
 /** A fresh install that has seen every tutorial, on its home screen. */
@@ -236,7 +236,7 @@ test('screenshots of every hub screen', async ({ page }, info) => {
   test.setTimeout(90_000);
   const errors = watchErrors(page);
   const shot = async (name: string) => {
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: info.outputPath(`${name}.png`) });
   };
   await freshHome(page);

@@ -2,7 +2,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type Level, nearestSolution, PieceType } from '../src/core/index';
 import { untilMidnight } from '../src/meta/index';
-import { watchErrors } from './support/page';
+import { animationsDone, watchErrors } from './support/page';
 import {
   boardState,
   burningChanges,
@@ -26,12 +26,32 @@ const screen = (page: Page) => page.locator('.game-screen');
 const fireButton = (page: Page) => page.getByRole('button', { name: /^(شلیک نور|در راه…)$/ });
 const status = (page: Page) => page.locator('.game-status-text').last();
 
+/**
+ * Waits, frame by frame, until the result dialog's entrance has run: every earned star upright
+ * and the sheen at its end.
+ */
+const resultAtRest = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const dialog = document.querySelector('.result-dialog');
+      const stars = [...(dialog?.querySelectorAll<HTMLElement>('.result-star.earned') ?? [])];
+      const head = dialog?.querySelector<HTMLElement>('.result-headline');
+      return (
+        stars.length > 0 &&
+        stars.every((star) => star.style.transform === 'scale(1) rotate(0deg)') &&
+        /(#ffffff|rgb\(255, 255, 255\)) 100%/.test(head?.style.backgroundImage ?? '')
+      );
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+
 /** Fires and waits for the result dialog, with its stars settled. */
 async function fireAndWin(page: Page) {
   await fireButton(page).tap();
   const dialog = page.locator('.result-dialog');
   await expect(dialog).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1900);
+  await resultAtRest(page);
   return dialog;
 }
 
@@ -52,14 +72,14 @@ test('a new player learns the first level step by step, wins it with three stars
     steps.push(expected);
     await expect(overlay).toHaveAttribute('data-hole', 'yes');
     if (expected === 'emitter') {
-      await page.waitForTimeout(450);
+      await animationsDone(page);
       await page.screenshot({ path: info.outputPath('tutorial-card.png') });
       await page.getByRole('button', { name: 'بعدی' }).tap();
     } else if (expected === 'receiver') {
       await page.getByRole('button', { name: 'بعدی' }).tap();
     } else if (expected === 'mirror') {
       await expect(page.locator('.tutorial-instruction')).toHaveText('روی آینه بزن');
-      await page.waitForTimeout(450);
+      await animationsDone(page);
       await page.screenshot({ path: info.outputPath('tutorial-rotate.png') });
       // The card points at the first mirror of the level; the hole lets the tap through.
       const first = level.pieces.findIndex((p) => p.type === PieceType.mirror && !p.link);
@@ -130,12 +150,26 @@ test('a burned shot warns, locks the fire button, and gives the board back after
   // Back to the burning board; this time the player waits.
   await tapMirror(page, level, mirror);
   await expect.poll(async () => (await boardState(page))[mirror]).toBe(before);
+  // The screen's phase changes, stamped by the page's own clock.
+  await screen(page).evaluate((el) => {
+    const times: [string, number][] = [];
+    (window as unknown as { phaseTimes: typeof times }).phaseTimes = times;
+    new MutationObserver(() =>
+      times.push([el.getAttribute('data-phase') ?? '', performance.now()]),
+    ).observe(el, { attributes: true, attributeFilter: ['data-phase'] });
+  });
   await fireButton(page).tap();
   await expect(screen(page)).toHaveAttribute('data-phase', 'burned', { timeout: 10_000 });
-  await page.waitForTimeout(1200);
-  await expect(screen(page)).toHaveAttribute('data-phase', 'burned');
   await expect(fireButton(page)).toBeDisabled();
-  await expect(screen(page)).toHaveAttribute('data-phase', 'editing', { timeout: 1500 });
+  await expect(screen(page)).toHaveAttribute('data-phase', 'editing', { timeout: 10_000 });
+  const times = await page.evaluate(
+    () => (window as unknown as { phaseTimes: [string, number][] }).phaseTimes,
+  );
+  const burnedAt = times.find(([phase]) => phase === 'burned')![1];
+  const backAt = times.find(([phase, at]) => phase === 'editing' && at > burnedAt)![1];
+  // The board comes back 1.8 s after the light stopped: never sooner, and not much later.
+  expect(backAt - burnedAt).toBeGreaterThanOrEqual(1700);
+  expect(backAt - burnedAt).toBeLessThan(3300);
   const tip = level.tip || 'آینه‌ها را بچین، مسیر نور را در ذهنت دنبال کن و شلیک کن.';
   await expect(status(page)).toHaveText(tip);
   await expect(page.locator('.game-status')).toHaveAttribute('data-warning', 'no');
@@ -172,7 +206,7 @@ test('a hint bought in both stages marks a piece, then makes a move; the win has
   await expect(status(page)).toHaveText('قطعه‌ی درخشان را باید تغییر دهی.');
   expect(await coins(page)).toBe(start - 50);
   await expect(chip).toHaveText(String(start - 50).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d]!));
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('hint-marked.png') });
 
   const before = await boardState(page);
@@ -205,7 +239,7 @@ test('skipping without enough coins opens the coins sheet; with enough it opens 
   await page.getByRole('button', { name: 'گزینه‌های مرحله' }).tap();
   const sheet = page.locator('[data-sheet="level"]');
   await expect(sheet.locator('.play-sheet-title')).toHaveText('باغ روشنایی');
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('level-sheet.png') });
   await sheet.getByRole('button', { name: 'رد کردن مرحله (۲۰۰ سکه)' }).tap();
   const short = page.locator('[data-sheet="not-enough-coins"]');
@@ -213,7 +247,7 @@ test('skipping without enough coins opens the coins sheet; with enough it opens 
   await expect(short).toContainText('با حل مرحله‌ها، جایزه روزانه و سه‌ستاره کردن، سکه جمع کن.');
   expect(await coins(page)).toBe(199);
   expect(await levelStars(page, 0)).toBe(0);
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('not-enough-coins.png') });
   await page.goBack();
   await expect(short).toHaveCount(0);
@@ -296,10 +330,10 @@ test('the guide shows every piece, linked mirrors and the seven colours', async 
   await expect(guide.locator('.guide-piece')).toHaveCount(14);
   await expect(guide.locator('.color-chip')).toHaveCount(7);
   await expect(guide.locator('.guide-intro')).toContainText('ستاره‌ها با تعداد شلیک‌ها داده می‌شوند');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('guide-top.png') });
   await guide.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: info.outputPath('guide-bottom.png') });
   // Nothing sticks out of the column.
   const overflow = await guide.evaluate((el) => el.scrollWidth - el.clientWidth);

@@ -176,7 +176,8 @@ test('a tap 50 ms after a dialog closes reaches the screen below', async ({ page
   const box = (await below.boundingBox())!;
   await page.getByRole('button', { name: 'پنجره‌ی پیام' }).tap();
   await page.getByRole('button', { name: 'باشه' }).tap();
-  await page.waitForTimeout(50);
+  // The delay under test, on the page's own clock: the dialog is still fading out.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByRole('status')).toHaveText(/این یک اعلان آزمایشی است\./);
 });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { E2E_PORT } from '../playwright.config';
-import { untilControlled } from './support/page';
+import { nextFrame, untilControlled } from './support/page';
 import { openLevel, skipAllTutorials } from './support/play';
 
 interface Site {
@@ -124,7 +124,10 @@ test('a version installed while a level is open leaves the level alone; the next
   const b = await pageAt(context, '?dev');
   await installNewVersion(b);
   await b.close();
-  await a.waitForTimeout(1500);
+  // The install's events reach every page of the game together: once this page has run the
+  // tasks they queued and drawn a frame, a reload of its own would already be under way.
+  await a.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await nextFrame(a);
   // No reload, no navigation: the same page, the level still open.
   expect(await a.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(
     true,

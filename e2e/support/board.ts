@@ -61,5 +61,7 @@ export async function pieceCentre(page: Page, piece: number): Promise<{ x: numbe
 
 /** Waits until the board has settled: the display ticker stopped. */
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(async () => (await probe(page)).ticking, { timeout: 5000 }).toBe(false);
+  await expect
+    .poll(async () => (await probe(page)).ticking, { timeout: 5000, intervals: [50] })
+    .toBe(false);
 }

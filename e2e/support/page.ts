@@ -28,3 +28,23 @@ export async function untilControlled(page: Page): Promise<void> {
     }
   });
 }
+
+/** Waits for the page to draw the next frame: a finger's move, or a layout step, per frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Waits until every CSS animation and transition that ends has ended (the endless pulses of the
+ * attention marks are left running), so a screenshot shows the page at rest.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  await nextFrame(page);
+}

@@ -15,6 +15,7 @@ import {
   worlds,
 } from '../../src/core/index';
 import { dailyPuzzleIndex } from '../../src/meta/index';
+import { animationsDone, nextFrame } from './page';
 
 /** The level files as the built game serves them. */
 function readLevelFile(path: string): Level[] {
@@ -88,7 +89,7 @@ export async function settledBoardBox(page: Page) {
   await expect(canvas).toBeVisible();
   let last = await canvas.boundingBox();
   for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(60);
+    await animationsDone(page);
     const box = await canvas.boundingBox();
     if (box && last && box.x === last.x && box.width === last.width && box.y === last.y) {
       return box;
@@ -140,7 +141,7 @@ async function dragSlider(page: Page, level: Level, change: Change, box: Box): P
   const steps = 10 * Math.abs(change.value - from);
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', from + ((change.value - from) * i) / steps);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch('touchEnd');
   await cdp.detach();

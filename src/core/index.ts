@@ -57,6 +57,14 @@ export {
 export { LevelPlay } from './levelPlay';
 export { type Listener, Observable } from './observable';
 export { LevelFormatError, MAX_COLUMNS, MAX_ROWS, parseLevel } from './parseLevel';
+export {
+  BASE_PIECE_NAMES,
+  festivalPieceImageKeys,
+  type PieceImageName,
+  pieceImageKeys,
+  VARIANT_PIECE_NAMES,
+  VARIANT_WORLDS,
+} from './pieceImageNames';
 export { type PieceKind, pieceKindOf, pieceKinds } from './pieceKinds';
 export { HINT_MOVE_STAR_CAP, nextShotStars, stars } from './scoring';
 export { festivalTexts, packTexts, worldTexts } from './texts';
@@ -104,7 +112,9 @@ export {
   festivalWorld,
   festivalWorlds,
   type Pack,
+  type PackTheme,
   packs,
+  packThemes,
   type World,
   worldById,
   worlds,

@@ -38,22 +38,22 @@ export const worlds: readonly World[] = Object.freeze([
 
 const pack = (id: keyof typeof packTexts): Pack => Object.freeze({ id, ...packTexts[id] });
 
+/** The themes of the nine packs every world has, in play order; the level tools design to them. */
+export const packThemes = [
+  'reflect',
+  'detour',
+  'twin',
+  'split',
+  'cascade',
+  'spectrum',
+  'hazard',
+  'blend',
+  'lockdown',
+] as const satisfies readonly (keyof typeof packTexts)[];
+export type PackTheme = (typeof packThemes)[number];
+
 /** The nine packs every world has, in play order. */
-export const packs: readonly Pack[] = Object.freeze(
-  (
-    [
-      'reflect',
-      'detour',
-      'twin',
-      'split',
-      'cascade',
-      'spectrum',
-      'hazard',
-      'blend',
-      'lockdown',
-    ] as const
-  ).map(pack),
-);
+export const packs: readonly Pack[] = Object.freeze(packThemes.map(pack));
 
 const FESTIVAL_ACCENT = 0xffe8c575;
 

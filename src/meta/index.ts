@@ -35,6 +35,7 @@ export {
   MAX_MULTIPLIER,
   MIN_MULTIPLIER,
 } from './economy';
+export { LEVELS_TO_OPEN, WORLD_GATE_PACK } from './levelProgress';
 export {
   CHEST_REWARD,
   chooseMissions,
@@ -57,14 +58,9 @@ export {
   Stat,
   type StatName,
 } from './progressKeys';
-export {
-  type ExportedProgress,
-  LEVELS_TO_OPEN,
-  type ProgressDeps,
-  STARTING_COINS,
-  WORLD_GATE_PACK,
-} from './progressState';
+export { type ProgressDeps, STARTING_COINS } from './progressRecord';
 export { createProgressStore, loadProgressStore, ProgressStore } from './progressStore';
+export type { ExportedProgress } from './progressSync';
 export {
   CHAIN_BONUS_COINS,
   coinsReward,
@@ -84,3 +80,4 @@ export {
 } from './settingsStore';
 export type { CounterMap } from './storedValues';
 export { CHEST_TEXT, CHEST_TITLE, DEFAULT_PLAYER_NAME } from './texts';
+export type { BookedWin, Win, WinPlace } from './wins';

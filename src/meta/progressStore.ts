@@ -1,306 +1,262 @@
-// The progress store's rules: level rewards, skips, daily play, missions, the chest, badges, festivals.
-import { isLevelIndex } from '../core/catalog';
+// The progress store: one observable door to the progress record and the rules built on it.
+import { Observable } from '../core/observable';
 import type { Preferences, PreferencesOpener } from '../platform/preferences';
-import { type Badge, badgeById, earnedBadges, isBadgeEarned } from './badges';
-import { dailyCycleIndex, nextLoginStreak, STREAK_BONUS_COINS, STREAK_BONUS_EVERY } from './daily';
-import { dayKeyOf } from './dayKeys';
-import { MAX_MULTIPLIER } from './economy';
+import * as badges from './badgeClaims';
+import type { Badge } from './badges';
+import * as daily from './dailyProgress';
+import type { DayKey } from './dayKeys';
+import * as festivals from './festivalProgress';
+import * as levels from './levelProgress';
+import * as missions from './missionClaims';
+import type { Mission } from './missions';
+import * as counters from './progressCounters';
+import type { CounterName, StatName } from './progressKeys';
 import {
-  CHEST_REWARD,
-  isMissionComplete,
-  type Mission,
-  missionProgress,
-  todaysMissions,
-  weeksMissions,
-} from './missions';
-import {
-  CHEST_ID,
-  Counter,
-  festivalNoHintKey,
-  festivalStarsKey,
-  progressKeys as keys,
-  Stat,
-} from './progressKeys';
-import { isFestivalLevelCount, type ProgressDeps, ProgressState } from './progressState';
-import {
-  festivalBaseCoins,
-  GIFT_STEPS,
-  giftBaseCoins,
-  isStarCount,
-  type LevelReward,
-  MAX_STARS,
-  noReward,
-  planSolve,
-} from './rewards';
-import { addCounts } from './storedValues';
+  addCoins,
+  type ProgressDeps,
+  type ProgressRecord,
+  readProgress,
+  spendCoins,
+} from './progressRecord';
+import * as sync from './progressSync';
+import type { LevelReward } from './rewards';
+import type { CounterMap } from './storedValues';
+import * as wins from './wins';
 
 /**
- * What a claim pays. `shown` is the amount on the claim button: it is paid when it is the reward
- * times a multiplier from 1 to `mostMultiplier`, and refuses the claim (undefined) otherwise.
- * Without it, the reward is paid at the multiplier in force now.
+ * The one long-lived record of what the player has earned. Each rule lives in the module of its
+ * concern, over the record; the store tells its listeners and keeps the operations in one place.
+ * Every claim checks inside the rules that it is due, so a double tap, or a screen built before
+ * midnight, can never pay twice.
  */
-function claimAmount(
-  shown: number | undefined,
-  reward: number,
-  multiplier: number,
-  mostMultiplier: number,
-): number | undefined {
-  if (shown === undefined) return reward * multiplier;
-  if (!Number.isSafeInteger(shown) || shown % reward !== 0) return undefined;
-  const times = shown / reward;
-  return times >= 1 && times <= mostMultiplier ? shown : undefined;
-}
+export class ProgressStore extends Observable {
+  private readonly record: ProgressRecord;
 
-/**
- * The one long-lived record of what the player has earned. Every claim checks inside the store
- * that it is due, so a double tap, or a screen built before midnight, can never pay twice.
- */
-export class ProgressStore extends ProgressState {
-  // --- numbered levels ---
-
-  /**
-   * Books a won numbered level: stars, week stars, counters, coins, chain and gift box. A call
-   * that names no level or no star count pays nothing and changes nothing.
-   */
-  recordLevelSolved(index: number, stars: number): LevelReward {
-    if (!isLevelIndex(index) || !isStarCount(stars)) return noReward;
-    const old = this.stars[index]!;
-    if (stars > old) {
-      this.addWeekStars(stars - old);
-      this.countProgress(Counter.stars, stars - old);
-    }
-    if (stars === MAX_STARS && (old === 1 || old === 2)) this.countProgress(Counter.improve);
-
-    const today = this.todayCounters();
-    const run = stars === MAX_STARS ? addCounts(today.get(Counter.run) ?? 0, 1) : 0;
-    this.setTodayCounter(Counter.run, run);
-    if ((today.get(Counter.chain) ?? 0) < run) this.setTodayCounter(Counter.chain, run);
-
-    const plan = planSolve(old, stars, this.solvedCount(), this.chainLength);
-    const multiplier = this.economy.levelMultiplier();
-    let giftCoins = 0;
-    if (plan.opensGift) {
-      giftCoins = giftBaseCoins(this.random.int(GIFT_STEPS)) * multiplier;
-      this.incrementStat(Stat.gifts);
-    }
-    if (stars > old) this.stars[index] = stars;
-    this.chainLength = plan.chain;
-    if (plan.chain > this.statValue(Stat.bestChain)) this.setStat(Stat.bestChain, plan.chain);
-
-    const paid = plan.baseCoins * multiplier;
-    this.coinBalance = addCounts(this.coinBalance, paid + giftCoins);
-    this.save();
-    return { coins: paid + giftCoins, chainBonus: plan.chainBonus, giftCoins };
+  constructor(preferences: Preferences, deps: ProgressDeps) {
+    super();
+    this.record = readProgress(preferences, deps, () => this.notify());
   }
 
-  /**
-   * Charges the skip price and gives an unsolved level one star. The only place a skip is paid:
-   * the caller must not also spend the coins. False, with nothing changed, when coins are short.
-   */
+  get coins(): number {
+    return this.record.coins;
+  }
+  /** Three-star solves in a row, across days and restarts. */
+  get chain(): number {
+    return this.record.chain;
+  }
+  /** The day the daily reward was last claimed. */
+  get lastDaily(): DayKey | undefined {
+    return this.record.lastDaily;
+  }
+  /** The step of the daily table reached (the next claim pays it, modulo the table's length). */
+  get dailyStreak(): number {
+    return this.record.dailyStep;
+  }
+  /** Days in a row on which the daily reward was claimed. */
+  get loginStreak(): number {
+    return this.record.loginDays;
+  }
+
+  // --- coins ---
+
+  /** Adds whole coins when the amount is positive; anything else changes nothing. */
+  addCoins(amount: number): void {
+    addCoins(this.record, amount);
+  }
+  /** Takes the coins when the balance covers them; false, with nothing changed, when it does not. */
+  spendCoins(amount: number): boolean {
+    return spendCoins(this.record, amount);
+  }
+
+  // --- counters and statistics ---
+
+  todayCounters(): CounterMap {
+    return counters.todayCounters(this.record);
+  }
+  weekCounters(): CounterMap {
+    return counters.weekCounters(this.record);
+  }
+  /** Ids of daily missions claimed today, and "chest" once the chest is claimed. */
+  todayClaimed(): ReadonlySet<string> {
+    return counters.todayClaimed(this.record);
+  }
+  /** Ids of weekly missions claimed this week. */
+  weekClaimed(): ReadonlySet<string> {
+    return counters.weekClaimed(this.record);
+  }
+  /** Adds to a counter of today and of this week; notifies. A non-positive amount does nothing. */
+  countProgress(name: CounterName, amount = 1): void {
+    counters.countProgress(this.record, name, amount);
+  }
+  /** Sets one today counter without telling the listeners. */
+  setTodayCounter(name: CounterName, value: number): void {
+    counters.setTodayCounter(this.record, name, value);
+  }
+  /** A lifetime statistic, 0 when absent. */
+  statValue(name: StatName): number {
+    return counters.statValue(this.record, name);
+  }
+  /** Adds 1 to a statistic without telling the listeners. */
+  incrementStat(name: StatName): void {
+    counters.incrementStat(this.record, name);
+  }
+  /** Stars gained this competition week (0 once the week has changed). */
+  weekStars(): number {
+    return counters.weekStars(this.record);
+  }
+
+  // --- shots and wins ---
+
+  /** A shot was fired: the lifetime statistic and the launch counters; notifies once. */
+  recordShot(): void {
+    wins.recordShot(this.record);
+  }
+  /** A shot's light stopped; one that did not burn counts as clean. */
+  recordLanding(burned: boolean): void {
+    wins.recordLanding(this.record, burned);
+  }
+  /** Books a won play: its stars, the win counters, and the level's own booking. */
+  recordWin(win: wins.Win): wins.BookedWin {
+    return wins.recordWin(this.record, win);
+  }
+
+  // --- numbered levels ---
+
+  /** Best stars of a numbered level, 0 when unsolved or not a level index. */
+  levelStars(index: number): number {
+    return levels.levelStars(this.record, index);
+  }
+  solvedCount(): number {
+    return levels.solvedCount(this.record);
+  }
+  totalStars(): number {
+    return levels.totalStars(this.record);
+  }
+  threeStarCount(): number {
+    return levels.threeStarCount(this.record);
+  }
+  /** Worlds whose every level has at least one star, in any order. */
+  worldsDone(): number {
+    return levels.worldsDone(this.record);
+  }
+  /** How many of the ten levels of a pack have at least one star. */
+  solvedInPack(world: number, pack: number): number {
+    return levels.solvedInPack(this.record, world, pack);
+  }
+  isWorldUnlocked(world: number): boolean {
+    return levels.isWorldUnlocked(this.record, world);
+  }
+  isPackUnlocked(world: number, pack: number): boolean {
+    return levels.isPackUnlocked(this.record, world, pack);
+  }
+  isLevelUnlocked(index: number): boolean {
+    return levels.isLevelUnlocked(this.record, index);
+  }
+  /** The first open unsolved level; the last level when every open level is solved. */
+  continueLevel(): number {
+    return levels.continueLevel(this.record);
+  }
+  /** Books a won numbered level's stars, coins, chain and gift box; see `recordWin`. */
+  recordLevelSolved(index: number, stars: number): LevelReward {
+    return levels.recordLevelSolved(this.record, index, stars);
+  }
+  /** Charges the skip price and gives an unsolved level one star; false when coins are short. */
   recordSkip(index: number): boolean {
-    if (!isLevelIndex(index) || !this.spendCoins(this.economy.skipLevel)) return false;
-    if (this.stars[index] === 0) this.stars[index] = 1;
-    this.chainLength = 0;
-    this.save();
-    return true;
+    return levels.recordSkip(this.record, index);
   }
 
   // --- daily reward and daily puzzle ---
 
   dailyRewardAvailable(): boolean {
-    return this.lastDailyKey !== dayKeyOf(this.clock.now());
+    return daily.dailyRewardAvailable(this.record);
   }
-
   /** The step of the daily table the next claim pays, 0 to 6. */
   dailyCycleIndex(): number {
-    const length = this.economy.dailyTable.length;
-    return dailyCycleIndex(this.lastDailyKey, this.dailyStep, length, this.clock.now());
+    return daily.dailyCycleIndex(this.record);
   }
-
-  /** Pays today's daily reward, with the bonus of every 30th day in a row; 0 when already claimed. */
+  /** Pays today's daily reward; 0 when already claimed. */
   claimDailyReward(): number {
-    if (!this.dailyRewardAvailable()) return 0;
-    const now = this.clock.now();
-    const multiplier = this.economy.dailyMultiplier();
-    const step = this.dailyCycleIndex();
-    let amount = (this.economy.dailyTable[step] ?? 0) * multiplier;
-    this.loginDays = nextLoginStreak(this.lastDailyKey, this.loginDays, now);
-    if (this.loginDays > this.statValue(Stat.bestStreak)) {
-      this.setStat(Stat.bestStreak, this.loginDays);
-    }
-    if (this.loginDays % STREAK_BONUS_EVERY === 0) amount += STREAK_BONUS_COINS * multiplier;
-    this.countProgress(Counter.reward);
-    this.coinBalance = addCounts(this.coinBalance, amount);
-    this.dailyStep = step + 1;
-    this.lastDailyKey = dayKeyOf(now);
-    this.save();
-    return amount;
+    return daily.claimDailyReward(this.record);
   }
-
   dailyPuzzleAvailable(): boolean {
-    return this.prefs.getText(keys.puzzleDay) !== dayKeyOf(this.clock.now());
+    return daily.dailyPuzzleAvailable(this.record);
   }
-
   /** The daily puzzle's reward rule: pays its prize once per local day, else 0. */
   solveDailyPuzzle(): number {
-    if (!this.dailyPuzzleAvailable()) return 0;
-    this.prefs.setText(keys.puzzleDay, dayKeyOf(this.clock.now()));
-    this.incrementStat(Stat.daily);
-    this.countProgress(Counter.daily);
-    const amount = this.economy.dailyPuzzlePrize();
-    this.coinBalance = addCounts(this.coinBalance, amount);
-    this.save();
-    return amount;
+    return daily.solveDailyPuzzle(this.record);
   }
 
   // --- missions and the chest ---
 
   /** A mission's counter in its own period, clamped to 0 … target. */
   missionProgress(mission: Mission): number {
-    const counters = mission.period === 'day' ? this.todayCounters() : this.weekCounters();
-    return missionProgress(mission, counters);
+    return missions.missionProgress(this.record, mission);
   }
-
   /** Complete, and not yet claimed in this day or week. */
   missionClaimable(mission: Mission): boolean {
-    const daily = mission.period === 'day';
-    const claimed = daily ? this.todayClaimed() : this.weekClaimed();
-    const counters = daily ? this.todayCounters() : this.weekCounters();
-    return !claimed.has(mission.id) && isMissionComplete(mission, counters);
+    return missions.missionClaimable(this.record, mission);
   }
-
-  /**
-   * Pays a daily mission of today (with or without the festival mission) once it is complete and
-   * unclaimed today. `coins` is the amount the button showed; returns the coins paid, 0 when the
-   * claim is not due.
-   */
+  /** Pays a complete daily mission of today once; `coins` is the amount the button showed. */
   claimDailyMission(id: string, coins?: number): number {
-    const now = this.clock.now();
-    const mission = [...todaysMissions(now, true), ...todaysMissions(now, false)].find(
-      (m) => m.id === id,
-    );
-    if (!mission || !this.missionClaimable(mission)) return 0;
-    const multiplier = this.economy.dailyMultiplier();
-    const amount = claimAmount(coins, mission.reward, multiplier, MAX_MULTIPLIER);
-    if (amount === undefined) return 0;
-    this.appendClaim(keys.todayClaimed, id);
-    this.incrementStat(Stat.missions);
-    this.addCoins(amount);
-    return amount;
+    return missions.claimDailyMission(this.record, id, coins);
   }
-
-  /** Pays one of this week's missions once it is complete and unclaimed; never multiplied. */
+  /** Pays a complete weekly mission once; never multiplied. */
   claimWeeklyMission(id: string, coins?: number): number {
-    const mission = weeksMissions(this.clock.now()).find((m) => m.id === id);
-    if (!mission || !this.missionClaimable(mission)) return 0;
-    const amount = claimAmount(coins, mission.reward, 1, 1);
-    if (amount === undefined) return 0;
-    this.appendClaim(keys.weekClaimed, id);
-    this.incrementStat(Stat.missions);
-    this.addCoins(amount);
-    return amount;
+    return missions.claimWeeklyMission(this.record, id, coins);
   }
-
-  /**
-   * All three of today's daily missions are claimed and the chest is not. Either list counts (with
-   * or without the festival mission), so a festival ending late in the day cannot take the chest
-   * from a player who claimed the three missions shown.
-   */
+  /** All three of today's daily missions are claimed and the chest is not. */
   chestAvailable(): boolean {
-    const claimed = this.todayClaimed();
-    if (claimed.has(CHEST_ID)) return false;
-    const now = this.clock.now();
-    return [true, false].some((festival) =>
-      todaysMissions(now, festival).every((m) => claimed.has(m.id)),
-    );
+    return missions.chestAvailable(this.record);
   }
-
   /** Pays the completion chest once a day, when available; returns the coins paid. */
   claimChest(coins?: number): number {
-    if (!this.chestAvailable()) return 0;
-    const multiplier = this.economy.dailyMultiplier();
-    const amount = claimAmount(coins, CHEST_REWARD, multiplier, MAX_MULTIPLIER);
-    if (amount === undefined) return 0;
-    this.appendClaim(keys.todayClaimed, CHEST_ID);
-    this.incrementStat(Stat.chests);
-    this.addCoins(amount);
-    return amount;
+    return missions.claimChest(this.record, coins);
   }
-
   /** Something on the missions screen waits to be claimed. */
   missionsNeedAttention(): boolean {
-    const now = this.clock.now();
-    const today = todaysMissions(now, this.economy.festivalOn());
-    const week = weeksMissions(now);
-    return (
-      today.some((m) => this.missionClaimable(m)) ||
-      this.chestAvailable() ||
-      week.some((m) => this.missionClaimable(m))
-    );
+    return missions.missionsNeedAttention(this.record);
   }
 
   // --- badges ---
 
   earnedBadges(): Badge[] {
-    return earnedBadges(this);
+    return badges.earnedBadges(this.record);
   }
-
   /** Earned, and its reward not yet taken. */
   badgeClaimable(badge: Badge): boolean {
-    const claimed = this.prefs.getTextList(keys.badgesClaimed) ?? [];
-    return isBadgeEarned(badge, this) && !claimed.includes(badge.id);
+    return badges.badgeClaimable(this.record, badge);
   }
-
   /** Pays a badge's reward once, when claimable; returns the coins paid. */
   claimBadge(id: string, reward?: number): number {
-    const badge = badgeById(id);
-    if (!badge || !this.badgeClaimable(badge)) return 0;
-    const amount = claimAmount(reward, badge.reward, 1, 1);
-    if (amount === undefined) return 0;
-    this.appendClaim(keys.badgesClaimed, id);
-    this.addCoins(amount);
-    return amount;
+    return badges.claimBadge(this.record, id, reward);
   }
-
   badgesNeedAttention(): boolean {
-    return this.earnedBadges().some((b) => this.badgeClaimable(b));
+    return badges.badgesNeedAttention(this.record);
   }
 
   // --- festivals ---
 
-  /**
-   * Books a won festival level and pays its reward: 20 × the level multiplier on a first solve,
-   * plus 200 × the multiplier when that solve leaves no level of the festival unsolved. Returns the
-   * coins paid; a call that names no level of the festival changes nothing.
-   */
-  recordFestivalLevel(
-    festivalId: string,
-    position: number,
-    stars: number,
-    levelCount: number,
-    noHint: boolean,
-  ): number {
-    if (!isFestivalLevelCount(levelCount) || !isStarCount(stars)) return 0;
-    if (!Number.isInteger(position) || position < 0 || position >= levelCount) return 0;
-    const digits = [...this.festivalStars(festivalId, levelCount)];
-    const old = Number(digits[position]);
-    if (noHint) {
-      const marks = [...this.festivalNoHint(festivalId, levelCount)];
-      marks[position] = '1';
-      this.prefs.setText(festivalNoHintKey(festivalId), marks.join(''));
-    }
-    this.countProgress(Counter.event);
-    if (stars > old) {
-      this.countProgress(Counter.stars, stars - old);
-      digits[position] = String(stars);
-    }
-    if (old === 0) this.incrementStat(Stat.eventSolved);
-    this.prefs.setText(festivalStarsKey(festivalId), digits.join(''));
-    const completes = digits.slice(0, levelCount).every((d, i) => i === position || d !== '0');
-    const coins = festivalBaseCoins(old, completes) * this.economy.levelMultiplier();
-    this.coinBalance = addCounts(this.coinBalance, coins);
-    this.save();
-    return coins;
+  /** One star digit per festival level, padded with "0" to the festival's level count. */
+  festivalStars(festivalId: string, levelCount: number): string {
+    return festivals.festivalStars(this.record, festivalId, levelCount);
+  }
+  /** "1" per festival level once won without the move hint, else "0", padded likewise. */
+  festivalNoHint(festivalId: string, levelCount: number): string {
+    return festivals.festivalNoHint(this.record, festivalId, levelCount);
+  }
+  /** Books a won festival level and pays its reward; returns the coins paid. */
+  recordFestivalLevel(...win: festivals.FestivalWin): number {
+    return festivals.recordFestivalLevel(this.record, ...win);
+  }
+
+  // --- the game server's copy ---
+
+  exportProgress(): sync.ExportedProgress {
+    return sync.exportProgress(this.record);
+  }
+  /** Takes what the server holds where it is ahead; saves and notifies only on a change. */
+  mergeServerProgress(server: unknown): void {
+    sync.mergeServerProgress(this.record, server);
   }
 }
 

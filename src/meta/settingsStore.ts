@@ -92,7 +92,8 @@ export class SettingsStore extends Observable {
   private musicOn: boolean;
   private volumeLevel: number;
   private hapticsOn: boolean;
-  private light: boolean;
+  /** The "light effects" setting: light for a slow phone, so on asks for reduced effects. */
+  private reducedEffects: boolean;
   private reminderOn: boolean;
   private playerName: string;
   private avatarNumber: number;
@@ -113,7 +114,7 @@ export class SettingsStore extends Observable {
     this.musicOn = p.getBool(k.music) ?? true;
     this.volumeLevel = clampVolume(p.getReal(k.volume) ?? DEFAULT_VOLUME);
     this.hapticsOn = p.getBool(k.haptics) ?? true;
-    this.light = p.getBool(k.lightEffects) ?? false;
+    this.reducedEffects = p.getBool(k.lightEffects) ?? false;
     this.reminderOn = p.getBool(k.notifications) ?? true;
     this.playerName = present(p.getText(k.name)) ?? DEFAULT_PLAYER_NAME;
     const avatar = p.getInt(k.avatar);
@@ -154,7 +155,7 @@ export class SettingsStore extends Observable {
   }
   /** Fewer decorative animations, for slow phones. */
   get lightEffects(): boolean {
-    return this.light;
+    return this.reducedEffects;
   }
   /** The daily reminder notification. */
   get notifications(): boolean {
@@ -229,8 +230,8 @@ export class SettingsStore extends Observable {
   }
 
   setLightEffects(on: boolean): void {
-    if (on === this.light) return;
-    this.light = on;
+    if (on === this.reducedEffects) return;
+    this.reducedEffects = on;
     this.prefs.setBool(settingsKeys.lightEffects, on);
     this.notify();
   }

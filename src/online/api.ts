@@ -1,6 +1,6 @@
 // The game-server client: one request procedure, used by the player flavour (12 s, `ApiError`) and
 // the account flavour (15 s, `AccountError` with the server's code).
-import type { ExportedProgress } from '../meta/progressState';
+import type { ExportedProgress } from '../meta/progressSync';
 import type { HttpClient, HttpMethod } from '../platform/http';
 import {
   isObject,

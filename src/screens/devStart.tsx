@@ -1,7 +1,7 @@
 // The development start screen (`/?dev`): lists what is built and opens it.
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { LAST_LEVEL_INDEX } from '../core/index';
+import { LAST_LEVEL_INDEX } from '../core/catalog';
 import { type Services, useServices } from '../ui/services';
 import { useShell } from '../ui/shell/context';
 import type { Shell } from '../ui/shell/shell';

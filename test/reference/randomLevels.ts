@@ -1,16 +1,8 @@
 // Seeded random level objects with every piece kind, for the differential and property tests.
+import { seededRandom } from '../../tools/seededRandom';
 
-/** A small seeded generator (mulberry32), so every failure can be replayed from its seed. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// Every failure can be replayed from its seed.
+export { seededRandom };
 
 const KINDS = [
   'block',

@@ -4,48 +4,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { festivalWorlds, pieceImageKeys, worlds } from '../../src/core';
 import { wavSamples } from '../sound/wav';
 
 const ASSETS = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'public', 'assets');
 
-// The names the board loads, written out here so a renamed picture is caught.
-const BASE = [
-  'mirror',
-  'mirror_fixed',
-  'mirror_slide',
-  'block',
-  'splitter',
-  'combiner',
-  'portal',
-  'oneway',
-  'emitter',
-  'receiver',
-  'sensor',
-  'filter',
-  'forbidden',
-  'door_closed',
-];
-const DRESSED = ['yalda', 'christmas', 'valentine', 'ramadan', 'fitr', 'nowruz'];
-const PIECES = [
-  ...BASE,
-  ...DRESSED.flatMap((w) => ['mirror', 'mirror_fixed', 'mirror_slide'].map((m) => `${w}/${m}`)),
-];
-const WORLDS = [
-  'garden',
-  'temple',
-  'crystals',
-  'colorlab',
-  'space',
-  'workshop',
-  'yalda',
-  'christmas',
-  'fajr',
-  'valentine',
-  'ramadan',
-  'fitr',
-  'fire',
-  'nowruz',
-];
+// The names the board loads: a picture renamed on disk, or a name changed without its picture, fails.
+const PIECES = pieceImageKeys();
+const WORLDS = [...worlds, ...festivalWorlds].map((w) => w.id);
 const EFFECTS = ['tap', 'flip', 'locked', 'launch', 'lit', 'burn', 'win', 'hint', 'star'];
 
 async function pixels(path: string) {

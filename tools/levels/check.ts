@@ -4,11 +4,11 @@ import { pathToFileURL } from 'node:url';
 import type { Job, JobResult } from './jobs';
 import { planSlots } from './jobs';
 import { type LevelObject, type ReadFile, readShippedLevels } from './levelFile';
-import type { Slot } from './plan';
 import { defaultWorkers, runJobs } from './pool';
-import { progressBar } from './progress';
+import { progressBar } from './progressBar';
 import type { Placement } from './rules';
 import { setProblems } from './setRules';
+import type { Slot } from './slotRecipes';
 
 /** Where the plan puts each level of each file; a level beyond the plan answers to no theme. */
 function placementsOf(files: readonly ReadFile[], slots: readonly Slot[]): Placement[][] {

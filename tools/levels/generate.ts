@@ -10,10 +10,10 @@ import {
   shippedFileNames,
   writeLevelFile,
 } from './levelFile';
-import type { Slot } from './plan';
 import { defaultWorkers, runJobs } from './pool';
-import { progressBar } from './progress';
+import { progressBar } from './progressBar';
 import { setProblems } from './setRules';
+import type { Slot } from './slotRecipes';
 import { symmetryKey } from './symmetry';
 
 /** The seed of the shipped levels. Changing it changes every level. */

@@ -1,11 +1,11 @@
 // The units of work of the level tools (design one slot, check or measure one level), run the same
 // way in a worker thread or in the calling thread.
 import { parseLevel } from '../../src/core';
-import { design } from './design';
+import { design } from './designLevel';
 import type { LevelObject } from './levelFile';
-import { allSlots, type Slot } from './plan';
 import { playLevel } from './player';
 import { levelProblems, type Placement } from './rules';
+import { allSlots, type Slot } from './slotRecipes';
 import { solve } from './solve';
 
 export type Job =

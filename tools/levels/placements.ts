@@ -8,12 +8,12 @@ import {
   dirLetter,
   turnCounterClockwise,
 } from '../../src/core';
-import type { Draft } from './draft';
+import type { Draft } from './draftBoard';
 import type { ColourName, DirLetter, PieceObject } from './levelFile';
-import type { OpenEnd } from './light';
+import type { OpenEnd } from './lightCells';
+import { endOf, type Head, sameHead, step, type Taste } from './placementWeights';
 import type { Random } from './random';
 import type { Recipe, TurnPiece } from './recipe';
-import { endOf, type Head, sameHead, step, type Taste } from './taste';
 
 /** A draft with one more step built, the beams it leaves open and how much it is liked. */
 export interface Candidate {

@@ -18,7 +18,7 @@ import {
   type TraceResult,
   trace,
 } from '../../src/core';
-import { cellsOf, segmentDir, segmentLength, startCell } from './light';
+import { cellsOf, segmentDir, segmentLength, startCell } from './lightCells';
 import { type Meet, SETTLED, type StateTable, WON, walkStates } from './solve';
 
 /** What the model spent on one level. */

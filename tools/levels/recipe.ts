@@ -1,20 +1,10 @@
 // What one level should be: its board, its pieces by count, how hard, and which rules it answers to.
-import type { PieceKind } from '../../src/core';
+import { type PackTheme, type PieceKind, packThemes } from '../../src/core';
 import type { ColourName } from './levelFile';
 
-/** The pack themes, in pack order. */
-export const themes = [
-  'reflect',
-  'detour',
-  'twin',
-  'split',
-  'cascade',
-  'spectrum',
-  'hazard',
-  'blend',
-  'lockdown',
-] as const;
-export type Theme = (typeof themes)[number];
+/** The pack themes, in pack order: the game's own packs. */
+export const themes = packThemes;
+export type Theme = PackTheme;
 
 /** Pieces that turn the light on its designed path. */
 export type TurnPiece = 'mirror' | 'mirrorFixed' | 'linked' | 'slider';

@@ -9,7 +9,7 @@ import type { JobResult, LevelStats } from './jobs';
 import { readShippedLevels } from './levelFile';
 import { costSvg, difficultySvg } from './plot';
 import { defaultWorkers, runJobs } from './pool';
-import { progressBar } from './progress';
+import { progressBar } from './progressBar';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const PLOT_PATH = join(here, 'difficulty.svg');

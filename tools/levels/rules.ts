@@ -14,7 +14,7 @@ import {
   pieceKindOf,
   receiverCount,
 } from '../../src/core';
-import { isControlPiece, isEndpoint } from './draft';
+import { isControlPiece, isEndpoint } from './draftBoard';
 import { followedCheaply, LATE_WASTE } from './goals';
 import { kindsOf, kindsUpToWorld } from './kinds';
 import type { FileRole, LevelObject } from './levelFile';

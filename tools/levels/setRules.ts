@@ -10,8 +10,8 @@ import {
 } from '../../src/core';
 import { introductionIndex, kindsOf } from './kinds';
 import type { LevelObject, ReadFile } from './levelFile';
-import { DAILY_COUNT, EVENT_BLOCKS } from './plan';
 import { themes } from './recipe';
+import { DAILY_COUNT, EVENT_BLOCKS } from './slotRecipes';
 import { symmetryKey } from './symmetry';
 
 /** At least this share of all levels has exactly one winning state. */

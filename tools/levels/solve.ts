@@ -14,7 +14,7 @@ import {
   receiverCount,
   trace,
 } from '../../src/core';
-import { lightOf } from './light';
+import { lightOf } from './lightCells';
 
 /** The largest state space the solver walks; larger levels are refused, not sampled. */
 export const MAX_STATES = 2 ** 20;

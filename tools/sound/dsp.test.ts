@@ -1,6 +1,6 @@
 // Checks the synthesis helpers whose faults would be audible: edges, levels, wrapping, the loop pitch.
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../art/random';
+import { seededRandom } from '../seededRandom';
 import { fadeEdges, level, loudness, mixInto, noise, peak, reverb, SR, struck } from './dsp';
 import { loopFrequency } from './music';
 

@@ -1,5 +1,5 @@
 // The nine sound effects, each synthesised to fit its moment in play.
-import { seededRandom } from '../art/random';
+import { seededRandom } from '../seededRandom';
 import {
   ad,
   fadeEdges,

@@ -1,5 +1,5 @@
 // The ambient music: a slow pad of four chords, a low drone and sparse glass notes, looping seamlessly.
-import { seededRandom } from '../art/random';
+import { seededRandom } from '../seededRandom';
 import { filter, hz, level, mixInto, noise, reverb, SR, silence, struck } from './dsp';
 
 /** Length of the loop: four chords of ten seconds; mono 16-bit at our rate this stays under 2 MB. */

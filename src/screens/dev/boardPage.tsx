@@ -2,22 +2,12 @@
 // `/?board=fixture`, with `&state=`, `&phase=` and `&front=` to pose the board by hand.
 import './boardPage.css';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import {
-  faDigits,
-  festivalWorld,
-  isLevelIndex,
-  type Level,
-  type LevelCatalog,
-  LevelPlay,
-  levelTitle,
-  Phase,
-  parseLevel,
-  phaseName,
-  type World,
-  worldById,
-  worldOf,
-  worlds,
-} from '../../core/index';
+import { isLevelIndex, type LevelCatalog, levelTitle, worldOf } from '../../core/catalog';
+import { faDigits } from '../../core/faDigits';
+import { LevelPlay } from '../../core/levelPlay';
+import { parseLevel } from '../../core/parseLevel';
+import { type Level, Phase, phaseName } from '../../core/types';
+import { festivalWorld, type World, worldById, worlds } from '../../core/worlds';
 import { themeScope } from '../../ui/art/themeScope';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import type { BoardViewHandle } from '../../ui/board/boardView';

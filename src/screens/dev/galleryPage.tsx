@@ -1,7 +1,9 @@
 // The component gallery (`/?gallery`): every shared component, plain and under the christmas theme.
+
 import { Bell, Settings, Star } from 'lucide-preact';
 import { themeScope } from '../../ui/art/themeScope';
 import { CoinChip, CoinIcon } from '../../ui/components/coin';
+import { AMBER } from '../../ui/components/colors';
 import { HeaderRow, PageHeader } from '../../ui/components/headers';
 import { MessageDialog } from '../../ui/components/messageDialog';
 import { Panel } from '../../ui/components/panel';
@@ -41,12 +43,7 @@ function Showcase({ title }: { title: string }) {
       />
       <div class="gallery-row">
         <RoundIconButton icon={Settings} label={t.GALLERY_HEADER} action={() => {}} />
-        <RoundIconButton
-          icon={Bell}
-          label={t.GALLERY_HEADER}
-          action={() => {}}
-          color={0xffffb547}
-        />
+        <RoundIconButton icon={Bell} label={t.GALLERY_HEADER} action={() => {}} color={AMBER} />
         <RoundIconButton icon={Star} label={t.GALLERY_HEADER} />
         <CoinChip progress={progress} compact />
         <CoinIcon size={32} />

@@ -1,6 +1,6 @@
 // The ornaments development page (`/?ornaments`): every ornament, the bow, a snow cap, each backdrop.
 import './boardPage.css';
-import { festivalWorlds, worlds } from '../../core/index';
+import { festivalWorlds, worlds } from '../../core/worlds';
 import { ornaments } from '../../ui/art/festivalTheme';
 import { ChristmasBow, OrnamentView } from '../../ui/art/ornaments';
 import { SnowCap } from '../../ui/art/snowCap';

@@ -1,9 +1,11 @@
 // The badges screen: the chosen title, every badge with its progress and reward, the title chooser.
+
 import { Ban, Check, Lock, Medal, PenLine } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
 import { worldById } from '../../core/worlds';
-import { type Badge, badges, isBadgeEarned, titleName } from '../../meta/index';
+import { type Badge, badges, isBadgeEarned, titleName } from '../../meta/badges';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
+import { AMBER } from '../../ui/components/colors';
 import { HeaderRow } from '../../ui/components/headers';
 import { Panel } from '../../ui/components/panel';
 import { useObservable } from '../../ui/hooks';
@@ -14,8 +16,6 @@ import { useCoinFeedback } from './coinFeedback';
 import { ClaimButton, GOLD_TINT, GoldButton, HubScroll, ProgressBar } from './kit';
 import { type HubFestival, pushScreen } from './navigation';
 import * as t from './texts';
-
-const GOLD = 0xffffb547;
 
 function BadgeMedal({ earned }: { readonly earned: boolean }) {
   return (
@@ -127,7 +127,7 @@ export function BadgesScreen({ onBack }: { readonly onBack: () => void }) {
                 key={badge.id}
                 class={`badge-row${isEarned ? ' earned' : ''}`}
                 padding="12px 14px"
-                borderColor={isEarned ? GOLD : undefined}
+                borderColor={isEarned ? AMBER : undefined}
                 {...(isEarned ? { style: GOLD_TINT } : {})}
               >
                 <div class="badge-row-body" data-badge={badge.id}>
@@ -140,7 +140,7 @@ export function BadgesScreen({ onBack }: { readonly onBack: () => void }) {
                     <p class="mission-note">{badge.description}</p>
                     <ProgressBar
                       value={value / badge.target}
-                      color={isEarned ? GOLD : undefined}
+                      color={isEarned ? AMBER : undefined}
                       label={badge.name}
                       valueText={t.missionProgressText(Math.min(value, badge.target), badge.target)}
                     />

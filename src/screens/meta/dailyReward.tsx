@@ -1,8 +1,11 @@
 // The daily reward card of the shop and its claim: seven days of coins, the streak, the reminder ask.
+
 import { Check, Gift } from 'lucide-preact';
+import { toCss } from '../../core/argb';
 import { faDigits } from '../../core/faDigits';
 import { remindAfterDailyReward } from '../../online/reminder';
 import { CoinIcon } from '../../ui/components/coin';
+import { AMBER } from '../../ui/components/colors';
 import { Panel } from '../../ui/components/panel';
 import { useObservable } from '../../ui/hooks';
 import { type Services, useServices } from '../../ui/services';
@@ -57,7 +60,7 @@ export function DailyRewardCard({ feedback }: { readonly feedback: CoinFeedback[
               <span class="daily-day-label">{t.dayLabel(i + 1)}</span>
               <span class="daily-day-mark">
                 {last ? (
-                  <Gift size={30} color="#ffb547" strokeWidth={2} aria-hidden="true" />
+                  <Gift size={30} color={toCss(AMBER)} strokeWidth={2} aria-hidden="true" />
                 ) : (
                   <CoinIcon size={20} />
                 )}

@@ -1,17 +1,13 @@
 // The missions screen: today's three missions, the completion chest, this week's three, the streak.
+
 import { Gift, PackageOpen } from 'lucide-preact';
 import { worldById } from '../../core/worlds';
-import {
-  CHEST_ID,
-  CHEST_REWARD,
-  CHEST_TEXT,
-  CHEST_TITLE,
-  type Mission,
-  STREAK_BONUS_EVERY,
-  todaysMissions,
-  weeksMissions,
-} from '../../meta/index';
+import { STREAK_BONUS_EVERY } from '../../meta/daily';
+import { CHEST_REWARD, type Mission, todaysMissions, weeksMissions } from '../../meta/missions';
+import { CHEST_ID } from '../../meta/progressKeys';
+import { CHEST_TEXT, CHEST_TITLE } from '../../meta/texts';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
+import { AMBER } from '../../ui/components/colors';
 import { HeaderRow } from '../../ui/components/headers';
 import { Panel } from '../../ui/components/panel';
 import { useObservable } from '../../ui/hooks';
@@ -21,8 +17,6 @@ import { useCoinFeedback } from './coinFeedback';
 import { ClaimButton, GOLD_TINT, HubScroll, ProgressBar, SectionHeader } from './kit';
 import { type HubFestival, pushScreen } from './navigation';
 import * as t from './texts';
-
-const GOLD = 0xffffb547;
 
 /** Days left in the competition week by the local weekday: 7 on Saturday, 1 on Friday. */
 export function daysLeftInWeek(nowMs: number): number {
@@ -45,7 +39,7 @@ function MissionRow({ mission, progress, claimed, amount, onClaim }: MissionRowP
     <Panel
       class={`mission-row${ready ? ' ready' : ''}`}
       padding="12px 14px"
-      borderColor={ready ? GOLD : undefined}
+      borderColor={ready ? AMBER : undefined}
       {...(ready ? { style: GOLD_TINT } : {})}
     >
       <div class="mission-row-body" data-mission={mission.id}>
@@ -54,7 +48,7 @@ function MissionRow({ mission, progress, claimed, amount, onClaim }: MissionRowP
           <div class="mission-progress">
             <ProgressBar
               value={progress / mission.target}
-              color={complete ? GOLD : undefined}
+              color={complete ? AMBER : undefined}
               label={mission.text}
               valueText={t.missionProgressText(progress, mission.target)}
             />
@@ -112,7 +106,7 @@ export function MissionsScreen({ onBack }: { readonly onBack: () => void }) {
           <Panel
             class={`chest-card${chestReady ? ' ready' : ''}`}
             padding="14px"
-            borderColor={chestReady ? GOLD : undefined}
+            borderColor={chestReady ? AMBER : undefined}
             {...(chestReady ? { style: GOLD_TINT } : {})}
           >
             <div
@@ -131,7 +125,7 @@ export function MissionsScreen({ onBack }: { readonly onBack: () => void }) {
                 <p class="mission-note">{CHEST_TEXT}</p>
                 <ProgressBar
                   value={claimedToday / 3}
-                  color={chestGold ? GOLD : undefined}
+                  color={chestGold ? AMBER : undefined}
                   label={CHEST_TITLE}
                   valueText={t.missionProgressText(claimedToday, 3)}
                 />
@@ -154,7 +148,7 @@ export function MissionsScreen({ onBack }: { readonly onBack: () => void }) {
             <p class="streak-title">{t.loginStreak(streak)}</p>
             <ProgressBar
               value={(streak % STREAK_BONUS_EVERY) / STREAK_BONUS_EVERY}
-              color={GOLD}
+              color={AMBER}
               label={t.STREAK_BAR}
               valueText={t.streakBarValue(streak % STREAK_BONUS_EVERY, STREAK_BONUS_EVERY)}
             />

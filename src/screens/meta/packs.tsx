@@ -1,11 +1,13 @@
 // A world's pack screen: nine pack cards with their locks, labels, counters and stars.
+
 import { Lock } from 'lucide-preact';
 import { toCss, withOpacity } from '../../core/argb';
 import { LEVELS_PER_PACK } from '../../core/catalog';
 import { faDigits } from '../../core/faDigits';
 import { packs, worlds } from '../../core/worlds';
-import { LEVELS_TO_OPEN, WORLD_GATE_PACK } from '../../meta/index';
+import { LEVELS_TO_OPEN, WORLD_GATE_PACK } from '../../meta/levelProgress';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
+import { AMBER } from '../../ui/components/colors';
 import { PageHeader } from '../../ui/components/headers';
 import { PressableCard } from '../../ui/components/pressable';
 import { StarIcon } from '../../ui/components/starRow';
@@ -22,7 +24,6 @@ import * as t from './texts';
 
 /** The optional last pack ("lockdown"), which nothing depends on. */
 export const OPTIONAL_PACK = 8;
-const GOLD = 0xffffb547;
 const RED = 0xffff5a6a;
 const GREY = 0xff3a4660;
 
@@ -56,7 +57,7 @@ export function PacksScreen({
             const stars = packStarSum(progress, w, p);
             const optional = p === OPTIONAL_PACK;
             const badgeColor = optional ? RED : world.accent;
-            const border = !open ? GREY : solved === LEVELS_PER_PACK ? GOLD : world.accent;
+            const border = !open ? GREY : solved === LEVELS_PER_PACK ? AMBER : world.accent;
             return (
               <PressableCard
                 key={pack.id}
@@ -100,7 +101,7 @@ export function PacksScreen({
                       {t.packSolved(solved, LEVELS_PER_PACK)}
                     </bdi>
                     <span class="pack-stars">
-                      <StarIcon size={14} color={GOLD} />
+                      <StarIcon size={14} color={AMBER} />
                       {faDigits(stars)}
                     </span>
                   </span>

@@ -1,10 +1,12 @@
 // The worlds screen: six world cards with their covers, locks, numbers and stars.
+
 import { Lock } from 'lucide-preact';
 import { toCss, withOpacity } from '../../core/argb';
 import { worldOf } from '../../core/catalog';
 import { faDigits } from '../../core/faDigits';
 import { worlds } from '../../core/worlds';
 import { WorldBackdrop, worldPicturePath } from '../../ui/art/worldBackdrop';
+import { AMBER } from '../../ui/components/colors';
 import { PageHeader } from '../../ui/components/headers';
 import { PressableCard } from '../../ui/components/pressable';
 import { StarIcon } from '../../ui/components/starRow';
@@ -96,7 +98,7 @@ export function WorldsScreen({ onBack }: { readonly onBack: () => void }) {
                     <span class="world-subtitle">{open ? world.subtitle : t.WORLD_CLOSED}</span>
                   </span>
                   <span class="world-stars">
-                    <StarIcon size={16} color={0xffffb547} />
+                    <StarIcon size={16} color={AMBER} />
                     <bdi class="world-stars-count" dir="ltr" aria-hidden="true">
                       {t.worldStars(stars)}
                     </bdi>
@@ -105,7 +107,7 @@ export function WorldsScreen({ onBack }: { readonly onBack: () => void }) {
                     <span class="world-stars-bar" aria-hidden="true">
                       <ProgressBar
                         value={stars / t.WORLD_STARS_MAX}
-                        color={0xffffb547}
+                        color={AMBER}
                         label={t.WORLD_STARS_BAR}
                         valueText={t.worldStars(stars)}
                       />

@@ -1,6 +1,6 @@
 // The daily puzzle: today's daily level through the game screen, or the "come back" sheet.
 import { Check, RotateCcw } from 'lucide-preact';
-import { dailyPuzzleIndex, untilMidnight } from '../../meta/index';
+import { dailyPuzzleIndex, untilMidnight } from '../../meta/daily';
 import type { Services } from '../../ui/services';
 import type { Shell } from '../../ui/shell/shell';
 import { openGameScreen, type PlayLinks } from './gameScreen';

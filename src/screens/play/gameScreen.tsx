@@ -12,15 +12,11 @@ import {
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { toCss } from '../../core/argb';
-import {
-  faDigits,
-  festivalWorld,
-  type LevelPlay,
-  nextShotStars,
-  Phase,
-  phaseName,
-  type World,
-} from '../../core/index';
+import { faDigits } from '../../core/faDigits';
+import type { LevelPlay } from '../../core/levelPlay';
+import { nextShotStars } from '../../core/scoring';
+import { Phase, phaseName } from '../../core/types';
+import { festivalWorld, type World } from '../../core/worlds';
 import { themeScope, useFestivalTheme } from '../../ui/art/themeScope';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import type { ScreenRect } from '../../ui/board/boardRunner';

@@ -2,30 +2,22 @@
 import {
   isLevelIndex,
   LAST_LEVEL_INDEX,
-  type Level,
   type LevelCatalog,
-  LevelPlay,
   levelPositionOf,
   levelTitle,
   nextLevelIndex,
-  Observable,
-  Phase,
   packOf,
-  stars,
-  type World,
-  worldById,
   worldOf,
-  worlds,
-} from '../../core/index';
-import {
-  Counter,
-  coinsReward,
-  type Economy,
-  type ProgressStore,
-  type SettingsStore,
-  Stat,
-} from '../../meta/index';
-import type { Clock, TimerHandle } from '../../platform/index';
+} from '../../core/catalog';
+import { LevelPlay } from '../../core/levelPlay';
+import { Observable } from '../../core/observable';
+import { type Level, Phase } from '../../core/types';
+import { type World, worldById, worlds } from '../../core/worlds';
+import type { Economy } from '../../meta/economy';
+import type { ProgressStore } from '../../meta/progressStore';
+import type { SettingsStore } from '../../meta/settingsStore';
+import type { WinPlace } from '../../meta/wins';
+import type { Clock, TimerHandle } from '../../platform/clock';
 import type { ScreenRect } from '../../ui/board/boardRunner';
 import type { SoundBoard } from '../../ui/sound/soundBoard';
 import type { WinRecord } from './resultTiming';
@@ -50,7 +42,7 @@ export interface SpecialLevel {
   readonly noCoinsText?: string;
   /** Its colours; "garden" when absent. */
   readonly world?: World;
-  /** Books a win (stars, won without the move hint) and returns the coins it paid. */
+  /** Its prize rule from the meta-game (stars, won without the move hint): the coins paid. */
   readonly reward?: (stars: number, noHint: boolean) => number;
 }
 
@@ -302,8 +294,7 @@ export class GameSession extends Observable {
     const play = this.currentPlay;
     if (!play.fire()) return false;
     const { progress, sound } = this.services;
-    progress.incrementStat(Stat.launches);
-    progress.countProgress(Counter.launch);
+    progress.recordShot();
     sound.hapticMedium();
     sound.playEffect('launch', 0.8);
     if (this.currentStep?.action === 'launch') this.endStep();
@@ -312,20 +303,19 @@ export class GameSession extends Observable {
   }
 
   private recordWin(play: LevelPlay): void {
-    const { progress, sound } = this.services;
-    sound.hapticHeavy();
-    const earned = stars(play.shots, play.hintMoveUsed);
-    const noHint = !play.hintMoveUsed;
-    progress.countProgress(Counter.solve);
-    if (earned === 3) progress.countProgress(Counter.three);
-    if (noHint) progress.countProgress(Counter.nohint);
-    const reward =
+    this.services.sound.hapticHeavy();
+    const place: WinPlace =
       this.special === undefined
-        ? progress.recordLevelSolved(this.currentIndex, earned)
-        : coinsReward(this.special.reward?.(earned, noHint) ?? 0);
-    this.earned = earned;
+        ? { kind: 'numbered', index: this.currentIndex }
+        : { kind: 'special', prize: this.special.reward };
+    const { stars, reward } = this.services.progress.recordWin({
+      ...place,
+      shots: play.shots,
+      moveHintUsed: play.hintMoveUsed,
+    });
+    this.earned = stars;
     this.pendingWin = {
-      stars: earned,
+      stars,
       shots: play.shots,
       moves: play.moves,
       par: play.level.par,
@@ -342,7 +332,7 @@ export class GameSession extends Observable {
     const { progress, sound } = this.services;
     // Read again: finishing the flight changed the phase.
     const phase = play.phase as Phase;
-    if (phase !== Phase.burned) progress.countProgress(Counter.clean);
+    progress.recordLanding(phase === Phase.burned);
     if (phase === Phase.missed) {
       sound.hapticMedium();
       sound.playEffect('locked');

@@ -2,7 +2,7 @@
 import './play.css';
 import { ChevronRight } from 'lucide-preact';
 import { toCss } from '../../core/argb';
-import { worldById, worlds } from '../../core/index';
+import { worldById, worlds } from '../../core/worlds';
 import { ColorChip } from '../../ui/art/colorChip';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import { beamColor } from '../../ui/board/paintKit';

@@ -1,6 +1,6 @@
 // The level sheet behind the game screen's "⋯" button: settings, and skipping the level.
 import { Settings, SkipForward } from 'lucide-preact';
-import type { World } from '../../core/index';
+import type { World } from '../../core/worlds';
 import type { Shell } from '../../ui/shell/shell';
 import { PlayButton } from './playButton';
 import * as t from './texts';

@@ -1,10 +1,12 @@
 // The level result dialog: stars that spring in one by one, the score, the coins, and the way on.
+
 import { ChevronLeft, LayoutGrid, RotateCcw } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { toCss } from '../../core/argb';
-import { faDigits } from '../../core/index';
-import type { TimerHandle } from '../../platform/index';
+import { faDigits } from '../../core/faDigits';
+import type { TimerHandle } from '../../platform/clock';
 import { CoinIcon } from '../../ui/components/coin';
+import { AMBER } from '../../ui/components/colors';
 import { StarIcon } from '../../ui/components/starRow';
 import { useReducedMotion } from '../../ui/motion';
 import { useServices } from '../../ui/services';
@@ -21,7 +23,6 @@ import {
 } from './resultTiming';
 import * as t from './texts';
 
-const STAR_ON = 0xffffb547;
 const STAR_OFF = 0xff26304a;
 
 /**
@@ -111,7 +112,7 @@ export function ResultDialog({ content, onAnswer }: ResultDialogProps) {
                   : undefined,
               }}
             >
-              <StarIcon size={size} color={earned ? STAR_ON : STAR_OFF} />
+              <StarIcon size={size} color={earned ? AMBER : STAR_OFF} />
             </span>
           );
         })}

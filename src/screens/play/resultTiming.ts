@@ -1,5 +1,5 @@
 // The result dialog's clock: when each star lands, how it springs, where the headline sheen is.
-import type { LevelReward } from '../../meta/index';
+import type { LevelReward } from '../../meta/rewards';
 import * as t from './texts';
 
 /** The dialog's clock runs from 0 to 1 over this long, starting when it opens. */

@@ -1,6 +1,8 @@
 // The tutorial spotlight's geometry and drawing: the hole, the dim around it, the pulse ring.
+import { toCss } from '../../core/argb';
 import type { ScreenRect } from '../../ui/board/boardRunner';
 import { roundedRect } from '../../ui/board/path';
+import { AMBER } from '../../ui/components/colors';
 
 export interface Box {
   readonly x: number;
@@ -114,10 +116,10 @@ export function paintSpotlight(
   }
   if (hole === undefined) return;
   ctx.save();
-  ctx.strokeStyle = '#ffb547';
+  ctx.strokeStyle = toCss(AMBER);
   ctx.lineWidth = 3;
   // A glow of the outline's own colour stands in for blurring it: one shadow, no filter pass.
-  ctx.shadowColor = '#ffb547';
+  ctx.shadowColor = toCss(AMBER);
   ctx.shadowBlur = 4;
   ctx.beginPath();
   holePath(ctx, hole);

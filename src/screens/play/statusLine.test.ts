@@ -1,6 +1,8 @@
 // The status line of the game screen for every phase, and its festival framing.
 import { describe, expect, it } from 'vitest';
-import { festivalWorld, LevelPlay, parseLevel, worlds } from '../../core/index';
+import { LevelPlay } from '../../core/levelPlay';
+import { parseLevel } from '../../core/parseLevel';
+import { festivalWorld, worlds } from '../../core/worlds';
 import { framedStatus, statusLine } from './statusLine';
 
 const level = (tip?: string) =>

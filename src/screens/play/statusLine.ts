@@ -1,5 +1,8 @@
 // What the game screen's status line says for a play, and how it is framed under a festival.
-import { festivalWorld, type LevelPlay, Phase, type World } from '../../core/index';
+
+import type { LevelPlay } from '../../core/levelPlay';
+import { Phase } from '../../core/types';
+import { festivalWorld, type World } from '../../core/worlds';
 import * as t from './texts';
 
 export interface StatusLine {

@@ -1,6 +1,8 @@
 // The piece introductions and the tutorial steps a level shows to a player who has not met them.
-import { type Level, type Piece, pieceKindOf } from '../../core/index';
-import type { PieceImageName } from '../../ui/board/pieceImages';
+
+import type { PieceImageName } from '../../core/pieceImageNames';
+import { pieceKindOf } from '../../core/pieceKinds';
+import type { Level, Piece } from '../../core/types';
 import { introTexts } from './texts';
 
 /** What ends a step: the card's button, turning the mirror, dragging the slider, or firing. */

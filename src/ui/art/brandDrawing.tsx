@@ -1,8 +1,10 @@
 // The animated brand drawing: a beam runs from an emitter over a mirror into a receiver that glows.
+
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { toCss, withOpacity } from '../../core/argb';
 import { SharedClock } from '../board/sharedClock';
 import { browserSurface, type MakeSurface, type Surface } from '../board/surface';
+import { AMBER } from '../components/colors';
 import { useReducedMotion } from '../motion';
 import { useScreenVisible } from '../shell/context';
 import { prepareCanvas, useBoxSize } from './canvasBox';
@@ -19,7 +21,6 @@ const TRAVEL_S = 0.9;
 const STILL_S = 1.2;
 
 const BEAM = 0xffb8ffd9;
-const AMBER = 0xffffb547;
 const DARK = 0xff4a5675;
 const MIRROR_LENGTH = 76;
 const MIRROR_WIDTH = 12;

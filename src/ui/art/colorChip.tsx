@@ -1,7 +1,7 @@
 // The colour chip of the guide: a faint disc in a light colour with that colour's symbol on it.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { type Argb, toCss, withOpacity } from '../../core/argb';
-import type { ColorMask } from '../../core/index';
+import type { ColorMask } from '../../core/types';
 import { colorGlyph } from '../board/paintKit';
 import { prepareCanvas } from './canvasBox';
 

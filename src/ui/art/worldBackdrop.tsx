@@ -1,7 +1,7 @@
 // The backdrop most screens stand on: the world's picture, a vignette and drifting particles.
 import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { World } from '../../core/index';
+import type { World } from '../../core/worlds';
 import { SharedClock } from '../board/sharedClock';
 import { useReducedMotion } from '../motion';
 import { useScreenVisible } from '../shell/context';

@@ -1,6 +1,7 @@
 // The board without a pointer: moving between controls and along a rail, and what is said.
 import { describe, expect, it } from 'vitest';
-import { parseLevel, trace } from '../../core/index';
+import { parseLevel } from '../../core/parseLevel';
+import { trace } from '../../core/tracer';
 import {
   ARROW_STEPS,
   boardSummary,

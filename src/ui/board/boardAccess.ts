@@ -1,16 +1,9 @@
 // The board without a pointer: where each control stands, moving between controls and along a
 // rail by arrow keys, and what a screen reader is told about the controls and the light.
-import {
-  type BoardState,
-  type Cell,
-  type Level,
-  Mirror,
-  orientationOf,
-  PieceType,
-  positionOf,
-  receiverCount,
-  type TraceResult,
-} from '../../core/index';
+
+import { orientationOf, positionOf, receiverCount } from '../../core/level';
+import type { TraceResult } from '../../core/tracer';
+import { type BoardState, type Cell, type Level, Mirror, PieceType } from '../../core/types';
 import * as t from '../texts';
 import { linkNumber, linkNumbers } from './linkNumbers';
 

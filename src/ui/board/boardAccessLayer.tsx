@@ -2,7 +2,7 @@
 // between by arrow keys, and a polite summary of where the light goes.
 import './boardAccess.css';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
-import type { LevelPlay } from '../../core/index';
+import type { LevelPlay } from '../../core/levelPlay';
 import { useObservable } from '../hooks';
 import { BOARD_KEYS, BOARD_NAME } from '../texts';
 import {

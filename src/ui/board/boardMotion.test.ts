@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Level, LevelPlay, Phase, parseLevel } from '../../core/index';
+import { LevelPlay } from '../../core/levelPlay';
+import { parseLevel } from '../../core/parseLevel';
+import { type Level, Phase } from '../../core/types';
 import { type BoardEvents, BoardMotion } from './boardMotion';
 
 type RawPiece = Record<string, unknown>;
@@ -14,8 +16,8 @@ function setUp(lvl: Level, options: { lightEffects?: boolean; events?: BoardEven
   const ticking: boolean[] = [];
   const motion = new BoardMotion({
     play,
-    light: 0xffb8ffd9,
-    lightEffects: options.lightEffects ?? false,
+    lightColor: 0xffb8ffd9,
+    reducedEffects: options.lightEffects ?? false,
     random: () => 0.5,
     onTicking: (running) => ticking.push(running),
     ...(options.events ? { events: options.events } : {}),
@@ -113,7 +115,7 @@ describe('the light front', () => {
     run(motion, 1.9, 2.5, 0.05);
     expect([...motion.litShown]).toEqual([1]);
     expect(onReceiverLit).toHaveBeenCalledOnce();
-    expect(motion.ripples).toHaveLength(1);
+    expect(motion.effects.ripples).toHaveLength(1);
   });
 });
 
@@ -132,10 +134,10 @@ describe('a burned shot', () => {
     const events: BoardEvents = {
       onFlightEnd: () => {
         seen.push({
-          sparks: motion.sparks.length,
-          shake: motion.shakes.get(1),
+          sparks: motion.effects.sparks.length,
+          shake: motion.effects.shakes.get(1),
           marked: motion.burnShown.has(1),
-          rings: motion.ripples.length,
+          rings: motion.effects.ripples.length,
         });
         play.finishFlight();
       },
@@ -161,9 +163,9 @@ describe('a burned shot', () => {
     expect(motion.burnShown.size).toBe(0);
     motion.step(0.55);
     expect(motion.burnShown.has(1)).toBe(true);
-    expect(motion.sparks).toHaveLength(70 + 14);
-    expect(motion.shakes.get(1)).toBeCloseTo(0.5 - 0.05, 12);
-    expect(motion.ripples).toHaveLength(1);
+    expect(motion.effects.sparks).toHaveLength(70 + 14);
+    expect(motion.effects.shakes.get(1)).toBeCloseTo(0.5 - 0.05, 12);
+    expect(motion.effects.ripples).toHaveLength(1);
   });
 
   it('makes no spark at all with light effects on, but still rings and shakes', () => {
@@ -174,11 +176,11 @@ describe('a burned shot', () => {
     play.fire();
     let most = 0;
     run(motion, 0, 0.6, 0.05, () => {
-      most = Math.max(most, motion.sparks.length);
+      most = Math.max(most, motion.effects.sparks.length);
     });
     expect(most).toBe(0);
-    expect(motion.ripples).toHaveLength(1);
-    expect(motion.shakes.has(1)).toBe(true);
+    expect(motion.effects.ripples).toHaveLength(1);
+    expect(motion.effects.shakes.has(1)).toBe(true);
   });
 });
 
@@ -299,10 +301,10 @@ describe('highlightPiece', () => {
   it('pulses the piece and bursts amber sparks at the cell it stands on', () => {
     const { motion } = setUp(level(3, 3, [{ type: 'mirror', x: 2, y: 1 }]));
     motion.highlightPiece(0);
-    expect(motion.pulses.get(0)).toBe(1.4);
-    expect(motion.sparks).toHaveLength(14);
-    expect(motion.sparks.every((s) => s.x === 2.5 && s.y === 1.5 && s.color === 0xffffb547)).toBe(
-      true,
-    );
+    expect(motion.effects.pulses.get(0)).toBe(1.4);
+    expect(motion.effects.sparks).toHaveLength(14);
+    expect(
+      motion.effects.sparks.every((s) => s.x === 2.5 && s.y === 1.5 && s.color === 0xffffb547),
+    ).toBe(true);
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { festivalWorld, type Level, LevelPlay, parseLevel, worlds } from '../../core/index';
+import { LevelPlay } from '../../core/levelPlay';
+import { parseLevel } from '../../core/parseLevel';
+import type { Level } from '../../core/types';
+import { festivalWorld, worlds } from '../../core/worlds';
 import type { AssetImage } from '../../platform/assets';
 import { BoardMotion } from './boardMotion';
 import { BoardPainter, type PaintTools } from './boardPainter';
@@ -42,8 +45,8 @@ function paintOnce(
   const play = LevelPlay.create(level);
   const motion = new BoardMotion({
     play,
-    light: 0xffb8ffd9,
-    lightEffects: options.lightEffects ?? false,
+    lightColor: 0xffb8ffd9,
+    reducedEffects: options.lightEffects ?? false,
     random: () => 0.5,
   });
   if (options.fire) {
@@ -124,7 +127,7 @@ describe('BoardPainter', () => {
       ],
     });
     const play = LevelPlay.create(level);
-    const motion = new BoardMotion({ play, light: 0xffb8ffd9, lightEffects: false });
+    const motion = new BoardMotion({ play, lightColor: 0xffb8ffd9, reducedEffects: false });
     if (fire) {
       play.fire();
       motion.step(0.05);

@@ -1,9 +1,13 @@
 // Draws one frame of the board from the level play and the animated state, layer by layer.
 import { type Argb, lighten, toCss, withOpacity } from '../../core/argb';
-import { type Level, Phase, PieceType, positionOf, type World } from '../../core/index';
-import { AMBER, type BoardMotion, RIPPLE_LIFE } from './boardMotion';
+import { positionOf } from '../../core/level';
+import { type Level, Phase, PieceType } from '../../core/types';
+import type { World } from '../../core/worlds';
+import type { BoardMotion } from './boardMotion';
+import { boardColors, boardTuning as tuning } from './boardTuning';
 import { Decals } from './decals';
 import { devicePixels } from './layout';
+import { segmentLength } from './lightFront';
 import { beamColor, colorGlyph, GlowSprites } from './paintKit';
 import { mod, roundedRect } from './path';
 import { PieceStamps } from './pieceArt';
@@ -233,7 +237,7 @@ export class BoardPainter {
         { width: 0.045, color: hot(0.55) },
       ];
     }
-    const glow: Pass[] = this.motion.lightEffects
+    const glow: Pass[] = this.motion.effects.reduced
       ? [{ width: 0.22, color: at(0.35) }]
       : [
           { width: 0.8, color: at(0.06 * q) },
@@ -252,26 +256,28 @@ export class BoardPainter {
     const segments = this.motion.trace.segments;
     for (const segment of segments) {
       if (segment.startDist >= front) continue;
-      const length = Math.abs(segment.x2 - segment.x1) + Math.abs(segment.y2 - segment.y1);
+      const length = segmentLength(segment);
       if (length <= 0) continue;
       const w = Math.min(1, Math.max(0, (front - segment.startDist) / length));
       this.reached.push({ segment, w, length });
       if (!this.colorOrder.includes(segment.colour)) this.colorOrder.push(segment.colour);
     }
     if (this.reached.length === 0) return;
-    const q = Math.sin(3 * t) * 0.15 + 0.85;
+    const q = Math.sin(tuning.pulseRate.shotLight * t) * 0.15 + 0.85;
     strokePasses(ctx, this.reached, this.colorOrder, c, this.passes(q, false));
     ctx.globalCompositeOperation = 'lighter';
     ctx.lineCap = 'round';
 
-    // Dashes drifting toward each segment's start at 2.2 cells per second.
+    // Dashes drifting toward each segment's start.
+    const dash = tuning.dashes;
     ctx.beginPath();
     for (const { segment: s, w, length } of this.reached) {
       const ux = (s.x2 - s.x1) / length;
       const uy = (s.y2 - s.y1) / length;
       const drawn = length * w;
-      for (let d = mod(0.7 - mod(2.2 * t - s.startDist, 0.7), 0.7); d < drawn; d += 0.7) {
-        const from = d - Math.min(d, 0.18);
+      const first = mod(dash.gap - mod(dash.speed * t - s.startDist, dash.gap), dash.gap);
+      for (let d = first; d < drawn; d += dash.gap) {
+        const from = d - Math.min(d, dash.length);
         ctx.moveTo((s.x1 + ux * from) * c, (s.y1 + uy * from) * c);
         ctx.lineTo((s.x1 + ux * d) * c, (s.y1 + uy * d) * c);
       }
@@ -309,7 +315,7 @@ export class BoardPainter {
 
   // 4. While editing, only the first straight piece of each emitter's light, faintly.
   private previewLight(ctx: Ctx, c: number): void {
-    const p = Math.sin(2.4 * this.motion.clock);
+    const p = Math.sin(tuning.pulseRate.previewLight * this.motion.clock);
     const pulse = 0.25 * p + 0.75;
     const light = this.world.light;
     ctx.globalCompositeOperation = 'lighter';
@@ -360,7 +366,7 @@ export class BoardPainter {
     if (piece === undefined || this.level.pieces[piece] === undefined) return;
     const control = this.level.controlOfPiece.get(piece);
     const members = control === undefined ? [piece] : this.level.controls[control]!.members;
-    const h = Math.sin(5 * this.motion.clock) * 0.5 + 0.5;
+    const h = Math.sin(tuning.pulseRate.hintRing * this.motion.clock) * 0.5 + 0.5;
     for (const member of members) {
       const cell = positionOf(this.level, member, play.state);
       const x = (cell.x + 0.5) * c;
@@ -368,19 +374,19 @@ export class BoardPainter {
       ctx.beginPath();
       ctx.arc(x, y, (0.52 + 0.05 * h) * c, 0, Math.PI * 2);
       ctx.lineWidth = 0.06 * c;
-      ctx.strokeStyle = toCss(withOpacity(AMBER, 0.6 + 0.4 * h));
+      ctx.strokeStyle = toCss(withOpacity(boardColors.amber, 0.6 + 0.4 * h));
       ctx.stroke();
-      this.glow(ctx, x, y, AMBER, 0.8 * c, 0.18 * h);
+      this.glow(ctx, x, y, boardColors.amber, 0.8 * c, 0.18 * h);
     }
   }
 
   // 8. Rings, then sparks.
   private effects(ctx: Ctx, c: number): void {
-    const { ripples, sparks } = this.motion;
+    const { ripples, sparks } = this.motion.effects;
     if (ripples.length === 0 && sparks.length === 0) return;
     ctx.globalCompositeOperation = 'lighter';
     for (const ripple of ripples) {
-      const e = ripple.age / RIPPLE_LIFE;
+      const e = ripple.age / tuning.ripple.life;
       if (e >= 1) continue;
       ctx.beginPath();
       ctx.arc(
@@ -415,9 +421,10 @@ export class BoardPainter {
   private winWash(ctx: Ctx, width: number, height: number): void {
     const wash = this.motion.winWash;
     if (wash <= 0) return;
-    const opacity = (wash * 0.05 * (Math.sin(3 * this.motion.clock) + 1)) / 2;
+    const opacity =
+      (wash * 0.05 * (Math.sin(tuning.pulseRate.winWash * this.motion.clock) + 1)) / 2;
     ctx.globalCompositeOperation = 'lighter';
-    ctx.fillStyle = toCss(withOpacity(AMBER, opacity));
+    ctx.fillStyle = toCss(withOpacity(boardColors.amber, opacity));
     ctx.fillRect(0, 0, width, height);
     ctx.globalCompositeOperation = 'source-over';
   }

@@ -1,6 +1,7 @@
 // Drives one board on the page: display-rate frames while it moves, shared ticks otherwise, touches.
 import type { Argb } from '../../core/argb';
-import { type LevelPlay, positionOf } from '../../core/index';
+import { positionOf } from '../../core/level';
+import type { LevelPlay } from '../../core/levelPlay';
 import { BoardMotion } from './boardMotion';
 import type { BoardPainter } from './boardPainter';
 import { devicePixels } from './layout';
@@ -45,12 +46,12 @@ export class BoardRunner {
   private touch: Touch | undefined;
   readonly motion: BoardMotion;
 
-  constructor(play: LevelPlay, light: Argb, lightEffects: boolean) {
+  constructor(play: LevelPlay, lightColor: Argb, reducedEffects: boolean) {
     this.clock.subscribe(() => this.frame());
     this.motion = new BoardMotion({
       play,
-      light,
-      lightEffects,
+      lightColor,
+      reducedEffects,
       onTicking: (running) => this.ticking(running),
     });
   }

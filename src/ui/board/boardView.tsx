@@ -1,7 +1,8 @@
 // The living board on a screen: lays the board out in its box and runs it inside its frame.
 import type { Ref } from 'preact';
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import type { LevelPlay, World } from '../../core/index';
+import type { LevelPlay } from '../../core/levelPlay';
+import type { World } from '../../core/worlds';
 import { useBoxSize } from '../art/canvasBox';
 import { useScreenVisible } from '../shell/context';
 import { BoardAccessLayer } from './boardAccessLayer';
@@ -46,8 +47,8 @@ export function BoardView(props: BoardViewProps) {
   const runner = runnerRef.current;
   const motion = runner.motion;
   motion.events = props;
-  motion.lightEffects = lightEffects;
-  motion.light = world.light;
+  motion.effects.reduced = lightEffects;
+  motion.lightColor = world.light;
   motion.frontPin = props.frontPin;
 
   const box = useRef<HTMLDivElement>(null);

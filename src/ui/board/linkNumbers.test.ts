@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLevel } from '../../core/index';
+import { parseLevel } from '../../core/parseLevel';
 import { linkNumber, linkNumbers } from './linkNumbers';
 
 describe('linkNumbers', () => {

@@ -1,5 +1,5 @@
 // The numbers shown on link badges: one numbering for every link label of a level.
-import type { Level } from '../../core/index';
+import type { Level } from '../../core/types';
 
 /**
  * Numbers each link label by first appearance in file order, starting at 1. Mirrors, sensors,

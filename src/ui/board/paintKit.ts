@@ -1,6 +1,6 @@
 // Drawing pieces shared by the board's layers: light colours, colour symbols and soft glows.
 import { type Argb, toCss, withOpacity } from '../../core/argb';
-import type { ColorMask } from '../../core/index';
+import type { ColorMask } from '../../core/types';
 import { decalPicture, stampCentred } from './decals';
 import type { MakeSurface, Surface } from './surface';
 

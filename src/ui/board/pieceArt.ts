@@ -1,7 +1,7 @@
 // Piece pictures scaled once per cell size, with vector drawings for image files that are missing.
 
+import type { PieceImageName } from '../../core/pieceImageNames';
 import { disc, linearGradient, roundedRect } from './path';
-import type { PieceImageName } from './pieceImages';
 import type { MakeSurface, Surface } from './surface';
 
 type Ctx = CanvasRenderingContext2D;

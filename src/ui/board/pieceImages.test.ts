@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { pieceImageKeys } from '../../core/pieceImageNames';
 import type { AssetImage, Assets } from '../../platform/assets';
-import { addFestivalPieceImages, imageFor, loadPieceImages, pieceImageKeys } from './pieceImages';
+import { addFestivalPieceImages, imageFor, loadPieceImages } from './pieceImages';
 
 /** Assets whose image reads wait until `finishAll`; doors and yalda's pictures fail. */
 function slowAssets() {

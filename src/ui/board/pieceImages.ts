@@ -1,48 +1,18 @@
 // The registry of decoded piece images, filled once at start-up, and the lookup with fallback.
+import {
+  BASE_PIECE_NAMES,
+  festivalPieceImageKeys,
+  type PieceImageName,
+} from '../../core/pieceImageNames';
 import type { AssetImage, Assets } from '../../platform/assets';
 
-/** The fourteen base images, in the order they are read. */
-export const BASE_PIECE_NAMES = [
-  'mirror',
-  'mirror_fixed',
-  'mirror_slide',
-  'block',
-  'splitter',
-  'combiner',
-  'portal',
-  'oneway',
-  'emitter',
-  'receiver',
-  'sensor',
-  'filter',
-  'forbidden',
-  'door_closed',
-] as const;
-export type PieceImageName = (typeof BASE_PIECE_NAMES)[number];
-
-/** The mirror images that festival worlds replace with their own. */
-export const VARIANT_PIECE_NAMES = ['mirror', 'mirror_fixed', 'mirror_slide'] as const;
-/** Festival worlds that ship their own mirror images. */
-export const VARIANT_WORLDS = ['yalda', 'christmas', 'valentine', 'ramadan', 'fitr', 'nowruz'];
+/** The start-up asks the board for the festival keys, beside the loader that reads them. */
+export { festivalPieceImageKeys };
 
 /** Image key → decoded image; only ever added to. A key whose file failed is simply absent. */
 export type PieceImages = ReadonlyMap<string, AssetImage>;
 
 export const pieceImagePath = (key: string): string => `assets/pieces/${key}.webp`;
-
-/** Each festival world's three variants, by key. */
-export function festivalPieceImageKeys(): string[] {
-  const keys: string[] = [];
-  for (const world of VARIANT_WORLDS) {
-    for (const name of VARIANT_PIECE_NAMES) keys.push(`${world}/${name}`);
-  }
-  return keys;
-}
-
-/** Every key in reading order: the base names, then each festival world's three variants. */
-export function pieceImageKeys(): string[] {
-  return [...BASE_PIECE_NAMES, ...festivalPieceImageKeys()];
-}
 
 /** Reads and decodes the images of `keys` at once into `images`, leaving out any that fail. */
 async function readInto(

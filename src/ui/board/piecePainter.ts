@@ -1,28 +1,23 @@
 // Draws the pieces of the board in file order: pictures, glows, colour symbols and link badges.
 import { type Argb, darken, lighten, toCss, withOpacity } from '../../core/argb';
-import {
-  faDigits,
-  type Level,
-  Mirror,
-  type Piece,
-  PieceType,
-  WHITE,
-  type World,
-} from '../../core/index';
+import { faDigits } from '../../core/faDigits';
+import type { PieceImageName } from '../../core/pieceImageNames';
+import { type Level, Mirror, type Piece, PieceType, WHITE } from '../../core/types';
+import type { World } from '../../core/worlds';
 import type { AssetImage } from '../../platform/assets';
-import { AMBER, type BoardMotion } from './boardMotion';
+import type { BoardMotion } from './boardMotion';
+import { boardColors, boardTuning as tuning } from './boardTuning';
 import { Decals, stampCentred } from './decals';
 import { linkNumber, linkNumbers } from './linkNumbers';
 import { beamColor, colorGlyph, type GlowSprites } from './paintKit';
 import { roundedRect } from './path';
 import { type PieceStamps, quarterTurns } from './pieceArt';
-import { imageFor, type PieceImageName, type PieceImages } from './pieceImages';
+import { imageFor, type PieceImages } from './pieceImages';
 import { railPoint } from './rail';
 import type { MakeSurface, Surface } from './surface';
 
 type Ctx = CanvasRenderingContext2D;
 
-const BURN_RED: Argb = 0xffff4f63;
 const BADGE_FILL = '#0b1020';
 const LINKED_MIRROR_BADGE: Argb = 0xff9fe8ff;
 const PORTAL_BADGE: Argb = 0xffb98cff;
@@ -30,13 +25,11 @@ const PORTAL_ARROW = '#d9b8ff';
 const DOOR_PANEL: Argb = 0xffa9beca;
 const WHITE_ARGB: Argb = 0xffffffff;
 const HALF_PI = Math.PI / 2;
-/** Radians per second of the portals' spin. */
-const PORTAL_SPIN = 0.6;
 /**
  * The portals turn in steps of this many radians, the turn of one shared tick: less than a pixel
  * at the rim, and one turned picture then serves a few display frames and every portal.
  */
-const SPIN_STEP = PORTAL_SPIN / 30;
+const SPIN_STEP = tuning.portalSpin / 30;
 
 /** What the piece layer draws with; shared by all painters of a view. */
 export interface PieceTools {
@@ -84,10 +77,16 @@ export class PiecePainter {
       }
       let x = (cell.x + 0.5) * c;
       const y = (cell.y + 0.5) * c;
-      const shake = motion.shakes.get(index);
-      if (shake !== undefined) x += (Math.sin(60 * t) * 0.05 * c * shake) / 0.5;
-      const pulse = motion.pulses.get(index);
-      if (pulse !== undefined) this.glow(ctx, x, y, AMBER, 0.75 * c, (0.5 * pulse) / 1.4);
+      const shake = motion.effects.shakes.get(index);
+      if (shake !== undefined) {
+        x +=
+          (Math.sin(tuning.shake.rate * t) * tuning.shake.width * c * shake) / tuning.shake.fullAt;
+      }
+      const pulse = motion.effects.pulses.get(index);
+      if (pulse !== undefined) {
+        const opacity = (tuning.hintPulse.opacity * pulse) / tuning.hintPulse.seconds;
+        this.glow(ctx, x, y, boardColors.amber, 0.75 * c, opacity);
+      }
       this.piece(ctx, piece, index, x, y, c, t);
     }
   }
@@ -222,7 +221,14 @@ export class PiecePainter {
       case PieceType.forbidden:
         this.stamp(ctx, 'forbidden', x, y, c);
         if (motion.burnShown.has(index)) {
-          this.glow(ctx, x, y, BURN_RED, 0.7 * c, Math.sin(10 * t) * 0.25 + 0.45);
+          this.glow(
+            ctx,
+            x,
+            y,
+            boardColors.burnRed,
+            0.7 * c,
+            Math.sin(tuning.pulseRate.burnedCell * t) * 0.25 + 0.45,
+          );
         }
         break;
       case PieceType.splitter:
@@ -244,7 +250,7 @@ export class PiecePainter {
         this.stamp(ctx, 'sensor', x, y, c);
         const hit = motion.trace.hitSensors.get(index);
         if (hit !== undefined && hit <= motion.beamFront) {
-          this.glow(ctx, x, y, light, 0.3 * c, Math.sin(4 * t) * 0.15 + 0.55);
+          this.glow(ctx, x, y, light, 0.3 * c, Math.sin(tuning.pulseRate.sensor * t) * 0.15 + 0.55);
         }
         this.badge(ctx, x, y, c, linkNumber(this.numbers, piece.link), accent, false);
         break;
@@ -260,7 +266,7 @@ export class PiecePainter {
         this.stamp(ctx, 'combiner', x, y, c, turn);
         break;
       case PieceType.portal: {
-        const spin = Math.round((PORTAL_SPIN * t) / SPIN_STEP) * SPIN_STEP;
+        const spin = Math.round((tuning.portalSpin * t) / SPIN_STEP) * SPIN_STEP;
         this.stamp(ctx, 'portal', x, y, c, spin, false, 1, true);
         // The exit arrow does not spin.
         this.decal(ctx, `arrow|${piece.dir}`, x, y, 0.3 * c, (pic) => {
@@ -302,13 +308,20 @@ export class PiecePainter {
     const lit = this.motion.litShown.has(index);
     const color = beamColor(piece.color, this.world.light);
     if (lit) {
-      this.glow(ctx, x, y, AMBER, 0.8 * c, Math.sin(4 * t) * 0.12 + 0.35);
+      this.glow(
+        ctx,
+        x,
+        y,
+        boardColors.amber,
+        0.8 * c,
+        Math.sin(tuning.pulseRate.litTarget * t) * 0.12 + 0.35,
+      );
       const r = 0.2 * c;
       this.decal(ctx, 'litCore', x, y, r, (pic) => {
         const g = pic.createRadialGradient(0, 0, 0, 0, 0, r);
         g.addColorStop(0, '#ffffff');
-        g.addColorStop(0.4, '#ffe2a8');
-        g.addColorStop(1, '#ffb547');
+        g.addColorStop(0.4, toCss(boardColors.winRing));
+        g.addColorStop(1, toCss(boardColors.amber));
         pic.beginPath();
         pic.arc(0, 0, r, 0, Math.PI * 2);
         pic.fillStyle = g;
@@ -316,7 +329,7 @@ export class PiecePainter {
       });
     } else {
       // The ring is kept at full strength; its pulse is the opacity of the copy.
-      ctx.globalAlpha = Math.sin(2 * t) * 0.2 + 0.5;
+      ctx.globalAlpha = Math.sin(tuning.pulseRate.unlitTarget * t) * 0.2 + 0.5;
       this.decal(ctx, `ring|${color}`, x, y, 0.2 * c, (pic) => {
         pic.beginPath();
         pic.arc(0, 0, 0.18 * c, 0, Math.PI * 2);

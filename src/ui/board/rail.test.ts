@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Cell } from '../../core/index';
+import type { Cell } from '../../core/types';
 import { projectOnRail, railPoint } from './rail';
 
 const cells = (...pairs: [number, number][]): Cell[] => pairs.map(([x, y]) => ({ x, y }));

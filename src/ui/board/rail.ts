@@ -1,5 +1,5 @@
 // Where a finger lies along a slider's rail, as a real index into the rail.
-import type { Cell } from '../../core/index';
+import type { Cell } from '../../core/types';
 
 /**
  * Projects a point (board units) onto the rail through its cells' centres: the nearest of the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BeamSegment } from '../../core/index';
+import type { BeamSegment } from '../../core/tracer';
 import { recordingContext } from './recordingContext';
 import { type Reached, strokePasses, symbolSpots } from './shotLight';
 

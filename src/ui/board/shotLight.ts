@@ -1,6 +1,7 @@
 // The strokes of a shot's light: one path per colour, stroked in passes of decreasing width, and
 // where the colour symbols go along beams that differ only in hue.
-import { type BeamSegment, type ColorMask, WHITE } from '../../core/index';
+import type { BeamSegment } from '../../core/tracer';
+import { type ColorMask, WHITE } from '../../core/types';
 import { mod } from './path';
 
 type Ctx = CanvasRenderingContext2D;

@@ -1,10 +1,13 @@
 // The drawn gold coin and the coin counter that follows the progress store.
+
 import { Plus } from 'lucide-preact';
+import { toCss } from '../../core/argb';
 import { faDigits } from '../../core/faDigits';
 import type { ProgressStore } from '../../meta/progressStore';
 import { useObservable } from '../hooks';
 import { useServices } from '../services';
 import { coinChipShopLabel, coinsLabel } from '../texts';
+import { AMBER } from './colors';
 
 export function CoinIcon({ size }: { readonly size: number }) {
   return (
@@ -47,7 +50,7 @@ export function CoinChip({ progress, compact = false, action }: CoinChipProps) {
         {faDigits(coins)}
       </span>
       {action && !compact && (
-        <Plus class="coin-add" size={18} color="#ffb547" strokeWidth={3} aria-hidden="true" />
+        <Plus class="coin-add" size={18} color={toCss(AMBER)} strokeWidth={3} aria-hidden="true" />
       )}
     </>
   );

@@ -1,4 +1,8 @@
 // The palette of the shared components (dark navy surfaces, gold and amber accents).
+import { type Argb, withOpacity } from '../../core/argb';
+
+/** The game's warm accent: lit stars, coins, gifts, hint rings and lit targets. */
+export const AMBER: Argb = 0xffffb547;
 
 export const palette = {
   buttonTop: 0xff1c2640,
@@ -9,11 +13,11 @@ export const palette = {
   panelTop: 0xd91a2338,
   panelBottom: 0xd90b101c,
   panelBorder: 0xff2a3754,
-  starOn: 0xffffb547,
+  starOn: AMBER,
   starOff: 0xff2a3550,
   coinText: 0xffffe2a8,
   chipFill: 0xd90b101c,
-  chipBorder: 0x80ffb547,
+  chipBorder: withOpacity(AMBER, 0.5),
   headerTitle: 0xffe8c170,
   pageTitle: 0xffe4ecf7,
   subtitle: 0xff8f9bb3,

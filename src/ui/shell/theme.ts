@@ -1,10 +1,12 @@
 // The frame's colour scheme and motion constants.
+
 import { toCss } from '../../core/argb';
+import { AMBER } from '../components/colors';
 
 export const colors = {
   background: 0xff05080f,
   primary: 0xff3fd8ff,
-  secondary: 0xffffb547,
+  secondary: AMBER,
   error: 0xffcf6679,
   surface: 0xff0f1626,
   onAccent: 0xff000000,

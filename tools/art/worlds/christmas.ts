@@ -1,5 +1,5 @@
 // The Christmas festival: snowy pines under strings of lights on a starry winter night.
-import { between, seededRandom } from '../random';
+import { between, seededRandom } from '../../seededRandom';
 import { mix, n, shade, tint } from '../svg';
 import { centreShade, H, ridge, Scene, sky, stars, W, type WorldColours } from './kit';
 import { lightString, pine } from './props';

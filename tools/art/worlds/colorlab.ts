@@ -1,5 +1,5 @@
 // The colour lab world: shelves of glowing flasks, a prism splitting light, a laboratory bench.
-import { seededRandom } from '../random';
+import { seededRandom } from '../../seededRandom';
 import { mix, n, shade, tint } from '../svg';
 import { centreShade, H, Scene, sky, specks, W, type WorldColours } from './kit';
 

@@ -1,5 +1,5 @@
 // The crystals world: glowing crystal spires rising in a violet cavern.
-import { between, seededRandom } from '../random';
+import { between, seededRandom } from '../../seededRandom';
 import { mix, n, polyPath, shade, tint } from '../svg';
 import { centreShade, H, mist, Scene, sky, specks, stars, W, type WorldColours } from './kit';
 

@@ -1,6 +1,7 @@
 // The Fajr festival: a field of red tulips under the first light of dawn.
+
+import { between, seededRandom } from '../../seededRandom';
 import { tulip } from '../motifs';
-import { between, seededRandom } from '../random';
 import { mix, n, shade, tint } from '../svg';
 import { centreShade, H, mist, rays, ridge, Scene, sky, stars, W, type WorldColours } from './kit';
 

@@ -1,5 +1,5 @@
 // The fire festival: bonfires in a night lane, embers climbing into a smoky sky.
-import { between, seededRandom } from '../random';
+import { between, seededRandom } from '../../seededRandom';
 import { mix, n, shade, tint } from '../svg';
 import { centreShade, H, mist, Scene, sky, stars, W, type WorldColours } from './kit';
 import { firework, flame } from './props';

@@ -1,6 +1,7 @@
 // The Eid al-Fitr festival: a young crescent over the city, festive strings of lights and fireworks.
+
+import { between, seededRandom } from '../../seededRandom';
 import { crescentPath, star } from '../motifs';
-import { between, seededRandom } from '../random';
 import { mix, n, shade, tint } from '../svg';
 import { centreShade, H, Scene, sky, specks, stars, W, type WorldColours } from './kit';
 import { firework, lightString } from './props';

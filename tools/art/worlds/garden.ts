@@ -1,5 +1,5 @@
 // The garden world: a night garden with tall trees, hedges, a lit fountain and fireflies.
-import { seededRandom } from '../random';
+import { seededRandom } from '../../seededRandom';
 import { mix, n, shade, tint } from '../svg';
 import {
   centreShade,

@@ -1,5 +1,5 @@
 // The scene kit of the world pictures: a builder with cached gradients, and shapes scenes share.
-import { between } from '../random';
+import { between } from '../../seededRandom';
 import { blur, linear, n, radial, type Stop, svgDoc } from '../svg';
 
 /** World pictures are portrait phone screens at 1080 × 1920. */

@@ -1,6 +1,7 @@
 // The Nowruz festival: blossoming branches over a spring meadow and the table of the new year.
+
+import { between, seededRandom } from '../../seededRandom';
 import { blossom, egg } from '../motifs';
-import { between, seededRandom } from '../random';
 import { mix, n, shade, tint } from '../svg';
 import { centreShade, H, mist, ridge, Scene, sky, W, type WorldColours } from './kit';
 

@@ -1,5 +1,5 @@
 // Props that several festival scenes share: candles and flames, strings of lights, fireworks, pines.
-import { between } from '../random';
+import { between } from '../../seededRandom';
 import { n, shade, tint } from '../svg';
 import type { Scene } from './kit';
 

@@ -1,6 +1,7 @@
 // The Ramadan festival: hanging lanterns, a crescent moon and domes against a starry night.
+
+import { between, seededRandom } from '../../seededRandom';
 import { crescentPath, lantern } from '../motifs';
-import { between, seededRandom } from '../random';
 import { mix, n, shade, tint } from '../svg';
 import { centreShade, H, mist, Scene, sky, stars, W, type WorldColours } from './kit';
 

@@ -1,5 +1,5 @@
 // The space world: the view from a station window onto planets, a ringed world and the stars.
-import { between, seededRandom } from '../random';
+import { between, seededRandom } from '../../seededRandom';
 import { mix, n, radial, shade, tint } from '../svg';
 import { centreShade, H, Scene, sky, stars, W, type WorldColours } from './kit';
 

@@ -1,5 +1,5 @@
 // The temple world: a hall of columns under pointed arches, lit by hanging lamps.
-import { seededRandom } from '../random';
+import { seededRandom } from '../../seededRandom';
 import { linear, mix, n, shade, tint } from '../svg';
 import {
   archPath,

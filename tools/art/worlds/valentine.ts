@@ -1,6 +1,7 @@
 // The Valentine festival: roses in the corners and glowing hearts drifting on a deep rose night.
+
+import { between, seededRandom } from '../../seededRandom';
 import { HEART_PATH, heart, hollyLeaf } from '../motifs';
-import { between, seededRandom } from '../random';
 import { mix, n, radial, shade, tint } from '../svg';
 import { centreShade, H, Scene, sky, specks, W, type WorldColours } from './kit';
 

@@ -1,5 +1,5 @@
 // The workshop world: brass gears, copper pipes with valves and gauges, rails with a sliding carriage.
-import { seededRandom } from '../random';
+import { seededRandom } from '../../seededRandom';
 import { linear, mix, n, shade, tint } from '../svg';
 import { centreShade, H, mist, rays, Scene, sky, specks, W, type WorldColours } from './kit';
 

@@ -1,6 +1,7 @@
 // The Yalda festival: the longest night, with pomegranates and candles on a cloth-covered table.
+
+import { between, seededRandom } from '../../seededRandom';
 import { pomegranate, pomegranateOpen } from '../motifs';
-import { between, seededRandom } from '../random';
 import { mix, n, shade, tint } from '../svg';
 import { centreShade, H, mist, Scene, sky, specks, stars, W, type WorldColours } from './kit';
 import { candle } from './props';

@@ -1,15 +1,15 @@
 // Designing one level from its recipe: build the light, make its solution the only one, take away
 // what does not matter, turn some controls away from the solution, and hold it to every rule.
 import { encodeSolution, type Level, parseLevel, pieceKindOf } from '../../src/core';
-import { build } from './build';
-import type { Draft } from './draft';
+import type { Draft } from './draftBoard';
 import type { LevelObject, PieceObject } from './levelFile';
+import { build } from './lightBuilder';
 import { type PlayerRun, playLevel } from './player';
 import { type Random, randomFrom } from './random';
 import type { Demand, Recipe } from './recipe';
-import { makeUnique, prune } from './repair';
 import { goodFor, levelProblems, type Placement } from './rules';
 import { fewestMoves, type Solution, solve, tabulate } from './solve';
+import { makeUnique, prune } from './uniqueSolution';
 
 /** Attempts per level before the generator gives up on a recipe. */
 export const MAX_ATTEMPTS = 800;

@@ -1,4 +1,4 @@
-// A small seeded random generator, so every generated picture and sound is the same on each run.
+// A small seeded random generator, so every generated picture, sound and random test level is the same on each run.
 
 /** Uniform numbers in [0, 1) from a 32-bit seed (mulberry32); the same seed gives the same run. */
 export function seededRandom(seed: number): () => number {

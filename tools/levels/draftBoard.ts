@@ -2,7 +2,7 @@
 // its winning orientation, every slider at its winning stop), so the initial board is the solution.
 import { type Cell, cellKey, type Level, parseLevel, trace } from '../../src/core';
 import type { LevelObject, PieceObject } from './levelFile';
-import { type Light, lightOf } from './light';
+import { type Light, lightOf } from './lightCells';
 
 export const isControlPiece = (p: PieceObject): boolean =>
   p.type === 'mirror' || p.type === 'slider';

@@ -1,13 +1,13 @@
 // Building a level's designed light piece by piece: each step of the program puts one piece on a
 // beam that still runs off the board, and the game's tracer says where the light goes next.
 import { cellKey, type Dir, turnClockwise, turnCounterClockwise } from '../../src/core';
-import { Draft } from './draft';
-import type { OpenEnd } from './light';
+import { Draft } from './draftBoard';
+import type { OpenEnd } from './lightCells';
+import { type EmitterPlan, programOf, type Step } from './lightShape';
 import { type Candidate, Placements } from './placements';
-import { type EmitterPlan, programOf, type Step } from './program';
+import { endOf, type Head, Taste } from './placementWeights';
 import type { Random } from './random';
 import type { Recipe } from './recipe';
-import { endOf, type Head, Taste } from './taste';
 
 interface Branch {
   head: Head;

@@ -11,9 +11,9 @@ import {
   receiverCount,
   trace,
 } from '../../src/core';
-import { type Draft, isControlPiece, isEndpoint } from './draft';
+import { type Draft, isControlPiece, isEndpoint } from './draftBoard';
 import type { DirLetter, PieceObject } from './levelFile';
-import { type Light, lightOf } from './light';
+import { type Light, lightOf } from './lightCells';
 import type { Random } from './random';
 import type { KillerKind, Recipe } from './recipe';
 import { type StateTable, tabulate, winnersOf } from './solve';

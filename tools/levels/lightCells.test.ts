@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type BeamSegment, Dir, parseLevel, trace } from '../../src/core';
 import { twoMirrors, walled } from './fixtures';
-import { cellsOf, lightOf, segmentDir, stopperOf } from './light';
+import { cellsOf, lightOf, segmentDir, stopperOf } from './lightCells';
 
 const board = { columns: 5, rows: 6 };
 const segment = (x1: number, y1: number, x2: number, y2: number): BeamSegment => ({

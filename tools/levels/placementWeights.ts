@@ -1,8 +1,8 @@
 // What the builder likes: weights for where a piece goes, and the shortcuts it lays on purpose
 // (a wrong turn that would also reach a target) so that walls and hazards have work to do.
 import { type Cell, cellKey, type Dir, dirDx, dirDy, trace, turnClockwise } from '../../src/core';
-import type { Draft } from './draft';
-import { lightOf, type OpenEnd } from './light';
+import type { Draft } from './draftBoard';
+import { lightOf, type OpenEnd } from './lightCells';
 import type { Recipe } from './recipe';
 
 export interface Head {
