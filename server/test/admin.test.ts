@@ -100,6 +100,49 @@ describe('operator commands', () => {
     expect(JSON.parse(await admin('config', 'show')).hintMove).toBe(95);
   });
 
+  it('adds, lists and removes festivals, refusing a calendar that does not check', async () => {
+    const start = '2026-12-24T20:00:00+03:30';
+    const added = await admin(
+      'festival',
+      'add',
+      'xmas26',
+      '--title',
+      'کریسمس',
+      '--theme',
+      'christmas',
+      '--start',
+      start,
+      '--end',
+      String(Date.parse(start) + 86_400_000),
+      '--prizes',
+      '500,300',
+      '--levelMult',
+      '2',
+    );
+    expect(added).toContain('xmas26');
+    const [event] = (await call(app, 'GET', '/config')).body.events as Record<string, unknown>[];
+    expect(event).toMatchObject({
+      id: 'xmas26',
+      theme: 'christmas',
+      pack: 0,
+      prizes: [500, 300],
+      levelMult: 2,
+      start: Date.parse(start),
+    });
+    expect(await admin('festival', 'list')).toContain('christmas');
+    await expect(
+      admin('festival', 'add', 'e1', '--title', 'x', '--start', start, '--end', start),
+    ).rejects.toThrow(/end must be after start/);
+    await expect(
+      admin('festival', 'add', 'e2', '--title', 'x', '--start', 'soon', '--end', start),
+    ).rejects.toThrow(UsageError);
+    await expect(admin('festival', 'add', 'e3', '--colour', 'red')).rejects.toThrow(
+      /unknown option --colour/,
+    );
+    expect(await admin('festival', 'remove', 'xmas26')).toBe('removed festival xmas26');
+    expect(await admin('festival', 'list')).toBe('no festivals');
+  });
+
   it('grants gift coins to an account by phone and to a device by id, each paid once', async () => {
     const phone = phoneNumber(555);
     const { token } = await signIn(app, phone);

@@ -12,6 +12,7 @@ import { createFestival } from '../repositories/festival';
 import { credit, type Owner } from '../repositories/ledger';
 import { createPlayers } from '../repositories/players';
 import { createSupport, defaultSupportLimits } from '../repositories/support';
+import { FESTIVAL_USAGE, festivalCommand } from './festivalCommands';
 
 /** Bad input from the operator: printed as it is, with exit status 1. */
 export class UsageError extends Error {
@@ -25,6 +26,7 @@ export const USAGE = `usage: npm run admin -- <command>
   close <id>                          close a ticket
   config show                         print the configuration document
   config set <file.json>              check and store a configuration document
+${FESTIVAL_USAGE}
   gift <player id | phone> <coins>    grant gift coins (paid at the player's next claim)
   ban <player id | phone>             ban an account and/or a device's player
   unban <player id | phone>           lift a ban
@@ -137,6 +139,10 @@ export async function runCommand(
       }
       throw new UsageError('use "config show" or "config set <file.json>"');
     }
+    case 'festival':
+      return festivalCommand(config, rest, now, (message) => {
+        throw new UsageError(message);
+      });
     case 'gift': {
       const found = await target(rest[0]);
       const coins = wholeNumber(rest[1], 'the coins');

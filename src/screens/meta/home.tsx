@@ -1,18 +1,30 @@
 // The home screen: brand, star progress, the continue button and the entries to every other screen.
-import { CalendarDays, Gift, ListChecks, Medal, Settings, Trophy } from 'lucide-preact';
+import {
+  CalendarDays,
+  Gift,
+  Hourglass,
+  ListChecks,
+  Medal,
+  PartyPopper,
+  Settings,
+  Trophy,
+} from 'lucide-preact';
 import { toCss, withOpacity } from '../../core/argb';
 import { levelPositionOf, packOf, worldOf } from '../../core/catalog';
-import { LEADERBOARD } from '../../online/texts';
+import type { FestivalEvent } from '../../online/remoteConfig';
+import { FESTIVAL, FESTIVAL_SOON, LEADERBOARD } from '../../online/texts';
 import { BrandDrawing } from '../../ui/art/brandDrawing';
 import { GlowFrame, HomeIcon, HomeIconView, PlayIcon, ProgressStarIcon } from '../../ui/art/icons';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import { CoinChip } from '../../ui/components/coin';
+import { AMBER } from '../../ui/components/colors';
 import { Panel } from '../../ui/components/panel';
 import { PressableCard } from '../../ui/components/pressable';
 import { type IconComponent, RoundIconButton } from '../../ui/components/roundIconButton';
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { useScreenVisible, useShell } from '../../ui/shell/context';
+import { dressOf, openFestival, openFestivalPreview, useFestivalsNow } from '../online/festival';
 import { openLeaderboards } from '../online/leaderboard';
 import { openDailyPuzzle } from '../play/dailyPuzzle';
 import { openBadges } from './badges';
@@ -66,7 +78,13 @@ function RoundEntry({ icon: Icon, label, color, onPress, attention, done, entry 
   );
 }
 
-function HomeView({ festival }: { readonly festival: HubFestival | undefined }) {
+interface HomeViewProps {
+  readonly festival: HubFestival | undefined;
+  readonly active: FestivalEvent | undefined;
+  readonly upcoming: FestivalEvent | undefined;
+}
+
+function HomeView({ festival, active, upcoming }: HomeViewProps) {
   const services = useServices();
   const { progress, settings } = services;
   const shell = useShell();
@@ -95,7 +113,7 @@ function HomeView({ festival }: { readonly festival: HubFestival | undefined }) 
           />
           <CoinChip progress={progress} action={shop} />
           <span class={`home-gift${giftWaiting ? ' waiting' : ''}`} data-waiting={giftWaiting}>
-            <RoundIconButton icon={Gift} color={0xffffb547} label={t.GIFT} action={shop} />
+            <RoundIconButton icon={Gift} color={AMBER} label={t.GIFT} action={shop} />
             {giftWaiting && <AttentionDot label={t.ATTENTION} />}
           </span>
         </div>
@@ -140,6 +158,24 @@ function HomeView({ festival }: { readonly festival: HubFestival | undefined }) 
                 attention={progress.missionsNeedAttention()}
                 onPress={() => void openMissions(shell, festival)}
               />
+              {active && (
+                <RoundEntry
+                  entry="festival"
+                  icon={PartyPopper}
+                  label={FESTIVAL}
+                  color={active.color}
+                  onPress={() => void openFestival(shell, active)}
+                />
+              )}
+              {!active && upcoming && (
+                <RoundEntry
+                  entry="festival-soon"
+                  icon={Hourglass}
+                  label={FESTIVAL_SOON}
+                  color={upcoming.color}
+                  onPress={() => void openFestivalPreview(shell, upcoming)}
+                />
+              )}
             </div>
           </div>
 
@@ -168,7 +204,7 @@ function HomeView({ festival }: { readonly festival: HubFestival | undefined }) 
             <ProgressBar
               value={total / t.MAX_STARS_TOTAL}
               minFill={8}
-              color={0xffffb547}
+              color={AMBER}
               label={t.STARS_BAR}
               valueText={t.starProgress(total)}
             />
@@ -220,7 +256,12 @@ function HomeView({ festival }: { readonly festival: HubFestival | undefined }) 
   );
 }
 
-/** The hub. A running festival dresses it (and the screens it opens) and frames it in its glow. */
+/**
+ * The hub. A running festival dresses it (and the screens it opens) and frames it in its glow; a
+ * development page may dress it as one.
+ */
 export function HomeScreen({ festival }: { readonly festival?: HubFestival | undefined }) {
-  return dressed(festival, <HomeView festival={festival} />);
+  const { active, upcoming } = useFestivalsNow();
+  const dress = festival ?? (active && dressOf(active));
+  return dressed(dress, <HomeView festival={dress} active={active} upcoming={upcoming} />);
 }

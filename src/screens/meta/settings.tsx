@@ -28,7 +28,9 @@ import { maskPhone } from '../../online/phone';
 import { setReminderSwitch } from '../../online/reminder';
 import * as online from '../../online/texts';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
+import { AMBER } from '../../ui/components/colors';
 import { HeaderRow } from '../../ui/components/headers';
+
 import { useObservable } from '../../ui/hooks';
 import { type Services, useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
@@ -224,7 +226,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
             <SwitchRow
               setting="notifications"
               icon={Bell}
-              color={0xffffb547}
+              color={AMBER}
               title={t.NOTIFICATIONS}
               subtitle={t.NOTIFICATIONS_NOTE}
               on={settings.notifications}
@@ -269,7 +271,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
               onPress={() => void openSupport(shell, festival)}
             />
             <LinkRow icon={Info} color={0xff58a6ff} title={t.ABOUT} onPress={openAbout} />
-            <LinkRow icon={Star} color={0xffffb547} title={t.RATE} onPress={rate} />
+            <LinkRow icon={Star} color={AMBER} title={t.RATE} onPress={rate} />
           </SettingsSection>
           <footer class="settings-footer">
             <p class="settings-name">{t.GAME_NAME}</p>

@@ -1,0 +1,113 @@
+// The operator's festival calendar: list, add and remove events of the configuration document.
+import type { FestivalEventDoc } from '../configDoc';
+import type { createConfigStore } from '../repositories/config';
+
+type ConfigStore = ReturnType<typeof createConfigStore>;
+
+/** Bad input: the message is printed as it is. */
+export type Refuse = (message: string) => never;
+
+export const FESTIVAL_USAGE = `  festival list                       the festival calendar
+  festival add <id> --title T --start S --end E [--theme ID] [--pack 0-6] [--color #RRGGBB]
+               [--prizes 500,300,150] [--text T] [--levelMult 1-10] [--dailyMult 1-10]
+                                      add an event (S and E: ISO date-times or epoch ms)
+  festival remove <id>                remove an event`;
+
+/** "2026-12-24T20:30:00+03:30" or epoch milliseconds. */
+function instant(text: string | undefined, what: string, refuse: Refuse): number {
+  if (text === undefined) return refuse(`--${what} is needed`);
+  if (/^\d{1,16}$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? refuse(`--${what} must be an ISO date-time or epoch milliseconds`) : at;
+}
+
+function whole(text: string | undefined, fallback: number, what: string, refuse: Refuse): number {
+  if (text === undefined) return fallback;
+  return /^\d{1,9}$/.test(text) ? Number(text) : refuse(`--${what} must be a whole number`);
+}
+
+const OPTIONS = [
+  'title',
+  'start',
+  'end',
+  'theme',
+  'pack',
+  'color',
+  'prizes',
+  'text',
+  'levelMult',
+  'dailyMult',
+];
+
+/** `--name value` pairs; an unknown name or one without a value is refused. */
+function options(args: readonly string[], refuse: Refuse): Map<string, string> {
+  const found = new Map<string, string>();
+  for (let i = 0; i < args.length; i += 2) {
+    const name = args[i]?.replace(/^--/, '');
+    const value = args[i + 1];
+    if (!args[i]?.startsWith('--') || !name || !OPTIONS.includes(name)) {
+      refuse(
+        `unknown option ${args[i]}; the options are ${OPTIONS.map((o) => `--${o}`).join(' ')}`,
+      );
+    }
+    if (value === undefined) refuse(`--${name} needs a value`);
+    found.set(name!, value!);
+  }
+  return found;
+}
+
+function describe(e: FestivalEventDoc): string {
+  const at = (ms: number) => new Date(ms).toISOString();
+  const mult = `levels ×${e.levelMult}, daily ×${e.dailyMult}`;
+  return `${e.id}  ${e.theme || '(no theme)'}  pack ${e.pack}  ${e.color}  ${at(e.start)} → ${at(e.end)}  ${mult}  prizes ${e.prizes.join('/') || '-'}  "${e.title}"`;
+}
+
+export async function festivalCommand(
+  config: ConfigStore,
+  args: readonly string[],
+  now: number,
+  refuse: Refuse,
+): Promise<string> {
+  const [action, id, ...rest] = args;
+  const doc = await config.read();
+  switch (action) {
+    case 'list':
+      return doc.events.length === 0 ? 'no festivals' : doc.events.map(describe).join('\n');
+    case 'add': {
+      if (!id) return refuse('name the event: festival add <id> --title … --start … --end …');
+      const o = options(rest, refuse);
+      const title = o.get('title') ?? refuse('--title is needed');
+      const event: FestivalEventDoc = {
+        id,
+        theme: o.get('theme') ?? '',
+        pack: whole(o.get('pack'), 0, 'pack', refuse),
+        color: o.get('color') ?? '#b8741f',
+        prizes: (o.get('prizes') ?? '')
+          .split(',')
+          .filter(Boolean)
+          .map((p) => whole(p, 0, 'prizes', refuse)),
+        title,
+        text: o.get('text') ?? '',
+        start: instant(o.get('start'), 'start', refuse),
+        end: instant(o.get('end'), 'end', refuse),
+        levelMult: whole(o.get('levelMult'), 1, 'levelMult', refuse),
+        dailyMult: whole(o.get('dailyMult'), 1, 'dailyMult', refuse),
+      };
+      if (doc.events.some((e) => e.id === id)) refuse(`a festival "${id}" exists already`);
+      const problems = await config.write({ ...doc, events: [...doc.events, event] }, now);
+      if (problems.length > 0) refuse(`festival not added:\n  ${problems.join('\n  ')}`);
+      return `added ${describe(event)}`;
+    }
+    case 'remove': {
+      if (!doc.events.some((e) => e.id === id)) return refuse(`no festival "${id ?? ''}"`);
+      const problems = await config.write(
+        { ...doc, events: doc.events.filter((e) => e.id !== id) },
+        now,
+      );
+      if (problems.length > 0) refuse(`festival not removed:\n  ${problems.join('\n  ')}`);
+      return `removed festival ${id}`;
+    }
+    default:
+      return refuse('use "festival list", "festival add <id> …" or "festival remove <id>"');
+  }
+}
