@@ -25,6 +25,13 @@ function readLevelFile(path: string): Level[] {
 
 const worldFiles = new Map<string, Level[]>();
 
+/** Level `position` of a festival's own file (`festival_<theme>.json`). */
+export function festivalLevel(theme: string, position: number): Level {
+  const level = readLevelFile(`assets/levels/festival_${theme}.json`)[position];
+  if (!level) throw new Error(`festival ${theme} has no level ${position}`);
+  return level;
+}
+
 /** Numbered level `index` (0–539) from its world's file. */
 export function numberedLevel(index: number): Level {
   const world = worlds[Math.floor(index / 90)]!.id;

@@ -90,6 +90,20 @@ export function createPrizes(database: Database, players: Players, festival: Fes
       return credited;
     },
 
+    /**
+     * Settles one festival that has ended, without waiting out the grace: the operator's call,
+     * made when looking at its final standings. Returns the coins credited now (0 if done before).
+     */
+    async settleFestival(event: ConfigDoc['events'][number], now: number): Promise<number> {
+      if (event.end > now) return 0;
+      return settle(
+        `festival:${event.id}`,
+        async () => (await festival.board(event.id, undefined, 3)).top.map((r) => r.id),
+        event.prizes,
+        now,
+      );
+    },
+
     /** Names and prizes of a settled week, rank order. */
     async winners(week: string): Promise<Winner[]> {
       const known = winnersOf.get(week);

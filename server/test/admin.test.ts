@@ -139,6 +139,20 @@ describe('operator commands', () => {
     await expect(admin('festival', 'add', 'e3', '--colour', 'red')).rejects.toThrow(
       /unknown option --colour/,
     );
+    // Its standings after the end credit the prizes, once.
+    const { key } = await registered();
+    app.clock.t = Date.parse(start) + 3_600_000;
+    const eventId = 'xmas26';
+    const festivalScore = { deviceKey: key, eventId, stars: '3', nohint: '1' };
+    expect((await call(app, 'POST', '/players/festival', festivalScore)).status).toBe(200);
+    expect(await admin('festival', 'standings', eventId)).toContain('still running');
+    app.clock.t = Date.parse(start) + 86_400_000;
+    const standings = await admin('festival', 'standings', eventId);
+    expect(standings).toMatch(/1\. نورا .* 350 points/);
+    expect(standings).toContain('prizes credited to the first 1');
+    expect(await admin('festival', 'standings', eventId)).toContain('already credited');
+    const claim = await call(app, 'POST', '/players/claim', { deviceKey: key });
+    expect(claim.body.coins).toBe(500);
     expect(await admin('festival', 'remove', 'xmas26')).toBe('removed festival xmas26');
     expect(await admin('festival', 'list')).toBe('no festivals');
   });

@@ -103,8 +103,8 @@ describe('countdown', () => {
 describe('multiplierLine', () => {
   it.each([
     [1, 1, ''],
-    [1, 3, 'جایزه‌ی روزانه ×3'],
-    [2, 3, 'سکه‌ی مرحله‌ها ×2 · جایزه‌ی روزانه ×3'],
+    [1, 3, 'جایزه‌ی روزانه \u2066×3\u2069'],
+    [2, 3, 'سکه‌ی مرحله‌ها \u2066×2\u2069 · جایزه‌ی روزانه \u2066×3\u2069'],
   ])('level ×%d, daily ×%d: %j', (levelMult, dailyMult, line) => {
     expect(multiplierLine(event({ levelMult, dailyMult }))).toBe(line);
   });

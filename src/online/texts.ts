@@ -144,8 +144,8 @@ export const untilEvent = (title: string): string => `تا ${title}`;
 export const COUNTDOWN_LABELS: readonly string[] = ['روز', 'ساعت', 'دقیقه', 'ثانیه'];
 export const DEFAULT_SLOGAN = 'جشنواره به‌زودی شروع می‌شود';
 export const DEFAULT_INVITATION = 'برای جشنواره و جایزه‌هایش آماده باش!';
-export const levelCoinsTimes = (n: number): string => `سکه‌ی مرحله‌ها ×${n}`;
-export const dailyRewardTimes = (n: number): string => `جایزه‌ی روزانه ×${n}`;
+export const levelCoinsTimes = (n: number): string => `سکه‌ی مرحله‌ها ${ltr(`×${n}`)}`;
+export const dailyRewardTimes = (n: number): string => `جایزه‌ی روزانه ${ltr(`×${n}`)}`;
 export const timeToEnd = (days: number, hours: number): string =>
   `تا پایان: ${faDigits(days)} روز و ${faDigits(hours)} ساعت`;
 export const REWARDS_ONLY = 'در این جشنواره پاداش‌ها بیشتر است؛ بازی کن و سکه جمع کن!';

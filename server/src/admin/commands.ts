@@ -140,9 +140,18 @@ export async function runCommand(
       throw new UsageError('use "config show" or "config set <file.json>"');
     }
     case 'festival':
-      return festivalCommand(config, rest, now, (message) => {
-        throw new UsageError(message);
-      });
+      return festivalCommand(
+        {
+          config,
+          festival: createFestival(database),
+          prizes: createPrizes(database, players, createFestival(database)),
+        },
+        rest,
+        now,
+        (message) => {
+          throw new UsageError(message);
+        },
+      );
     case 'gift': {
       const found = await target(rest[0]);
       const coins = wholeNumber(rest[1], 'the coins');

@@ -1,8 +1,17 @@
 // The operator's festival calendar: list, add and remove events of the configuration document.
 import type { FestivalEventDoc } from '../configDoc';
+import type { Prizes } from '../prizes';
 import type { createConfigStore } from '../repositories/config';
+import type { Festival } from '../repositories/festival';
 
 type ConfigStore = ReturnType<typeof createConfigStore>;
+
+/** What the festival commands work with. */
+export interface FestivalTools {
+  readonly config: ConfigStore;
+  readonly festival: Festival;
+  readonly prizes: Prizes;
+}
 
 /** Bad input: the message is printed as it is. */
 export type Refuse = (message: string) => never;
@@ -11,7 +20,8 @@ export const FESTIVAL_USAGE = `  festival list                       the festiva
   festival add <id> --title T --start S --end E [--theme ID] [--pack 0-6] [--color #RRGGBB]
                [--prizes 500,300,150] [--text T] [--levelMult 1-10] [--dailyMult 1-10]
                                       add an event (S and E: ISO date-times or epoch ms)
-  festival remove <id>                remove an event`;
+  festival remove <id>                remove an event
+  festival standings <id>             its standings; once it has ended, credits its prizes`;
 
 /** "2026-12-24T20:30:00+03:30" or epoch milliseconds. */
 function instant(text: string | undefined, what: string, refuse: Refuse): number {
@@ -63,7 +73,7 @@ function describe(e: FestivalEventDoc): string {
 }
 
 export async function festivalCommand(
-  config: ConfigStore,
+  { config, festival, prizes }: FestivalTools,
   args: readonly string[],
   now: number,
   refuse: Refuse,
@@ -107,7 +117,30 @@ export async function festivalCommand(
       if (problems.length > 0) refuse(`festival not removed:\n  ${problems.join('\n  ')}`);
       return `removed festival ${id}`;
     }
+    case 'standings': {
+      const event = doc.events.find((e) => e.id === id) ?? refuse(`no festival "${id ?? ''}"`);
+      const board = await festival.board(event.id, undefined, 10);
+      const lines = [`festival ${event.id}: ${board.total} players`];
+      for (const row of board.top) {
+        lines.push(
+          `${String(row.rank).padStart(3)}. ${row.name} (#${row.id})  ${row.points} points`,
+        );
+      }
+      if (event.end > now) {
+        lines.push('still running: prizes are credited once it has ended');
+      } else {
+        const credited = await prizes.settleFestival(event, now);
+        lines.push(
+          credited > 0
+            ? `prizes credited to the first ${credited}`
+            : 'prizes already credited, or none to give',
+        );
+      }
+      return lines.join('\n');
+    }
     default:
-      return refuse('use "festival list", "festival add <id> …" or "festival remove <id>"');
+      return refuse(
+        'use "festival list", "festival add <id> …", "festival remove <id>" or "festival standings <id>"',
+      );
   }
 }

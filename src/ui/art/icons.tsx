@@ -170,6 +170,7 @@ export function GlowFrame({ color }: { readonly color: Argb }) {
     <canvas
       ref={canvas}
       class="glow-frame"
+      data-color={toCss(color)}
       style={{
         position: 'absolute',
         inset: '0',
