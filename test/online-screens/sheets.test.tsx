@@ -85,6 +85,8 @@ describe('the name sheet', () => {
 describe('the sign-in sheet', () => {
   it('counts down to a resend, and leaves no timer behind when closed', async () => {
     const { services } = await withSheet((h) => openLoginSheet(h.shell), [[200, { resendIn: 3 }]]);
+    // The home screen beneath keeps its own timer; the sheet's must go with it.
+    const others = services.platform.clock.pendingTimers;
     type('phone', '۰۹۱۲ ۳۴۵ ۶۷۸۹');
     hub.tap('دریافت کد');
     await settle();
@@ -103,7 +105,7 @@ describe('the sign-in sheet', () => {
       hub.shell.overlays.dismissTop();
     });
     await act(() => new Promise<void>((r) => setTimeout(r, 300)));
-    expect(services.platform.clock.pendingTimers).toBe(0);
+    expect(services.platform.clock.pendingTimers).toBe(others);
   });
 
   it('a malformed sign-in answer shows the generic message and frees the sheet', async () => {
