@@ -35,48 +35,38 @@ function grown<T extends Int32Array | Float64Array>(buffer: T, needed: number): 
  * when the light reaches a mirror whose control's state is neither 0 nor 1.
  */
 export function runPass(plan: TracerPlan, state: BoardState, record: boolean): void {
-  const { columns, flat, board, boardMap, edge, dir: pieceDir, color, emitterHeads } = plan;
-  // The walk works on locals: scratch fields are read once here and written back at the end.
+  const { columns, flat, board, edge, dir: pieceDir, color, emitterHeads } = plan;
+  // The walk keeps what every step or segment needs in locals; what only some pieces need is
+  // read where they are met. A buffer that grows is stored back at once.
   const s = scratch;
   const hit = s.firstHit;
-  const lit = s.litOrder;
-  const sensors = s.sensorOrder;
-  const forbidden = s.forbiddenOrder;
-  const lineRun = s.lineRun;
-  const lineGen = s.lineGen;
-  const lineRuns = s.lineRuns;
-  const mask = s.outMask;
-  const maskDist = s.outDist;
-  const maskOrder = s.outOrder;
-  const { inMask, inDist, inOrder, inCount } = s;
-  for (let k = 0; k < s.litCount; k++) hit[lit[k]!] = -1;
-  for (let k = 0; k < s.sensorCount; k++) hit[sensors[k]!] = -1;
-  for (let k = 0; k < s.forbiddenCount; k++) hit[forbidden[k]!] = -1;
+  for (let k = 0; k < s.litCount; k++) hit[s.litOrder[k]!] = -1;
+  for (let k = 0; k < s.sensorCount; k++) hit[s.sensorOrder[k]!] = -1;
+  for (let k = 0; k < s.forbiddenCount; k++) hit[s.forbiddenOrder[k]!] = -1;
   let nLit = 0;
   let nSensors = 0;
   let nForbidden = 0;
   let nMasks = 0;
   let nSegs = 0;
   let nRuns = 0;
-  let runFrom = s.runFrom;
-  let runTo = s.runTo;
-  let runNext = s.runNext;
+  let runs = s.runs;
   let out = s.segs;
+  const lines = s.lines;
   if (flat) {
     // Pass numbers stay small integers; wrapping clears the line table once.
     if (s.pass >= 0x3fffffff) {
-      lineGen.fill(0);
+      lines.fill(0);
       s.pass = 0;
     }
     s.pass++;
   } else {
-    lineRuns.clear();
+    s.lineRuns.clear();
   }
   const pass = s.pass;
 
   let heads = s.heads;
-  const initial = (emitterHeads.length / 4 + inCount) * HEAD;
-  if (initial > heads.length) heads = grown(heads, initial);
+  const initial = (emitterHeads.length / 4 + s.inCount) * HEAD;
+  if (initial > heads.length) heads = s.heads = grown(heads, initial);
   let sp = 0;
   for (let k = 0; k < emitterHeads.length; k += 4, sp += HEAD) {
     heads[sp] = emitterHeads[k]!;
@@ -85,14 +75,14 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
     heads[sp + 3] = emitterHeads[k + 3]!;
     heads[sp + 4] = 0;
   }
-  for (let k = 0; k < inCount; k++) {
-    const c = inOrder[k]!;
-    if (inMask[c] === 0) continue;
+  for (let k = 0; k < s.inCount; k++) {
+    const c = s.inOrder[k]!;
+    if (s.inMask[c] === 0) continue;
     heads[sp] = plan.cellX[c]!;
     heads[sp + 1] = plan.cellY[c]!;
     heads[sp + 2] = pieceDir[c]!;
-    heads[sp + 3] = inMask[c]!;
-    heads[sp + 4] = inDist[c]!;
+    heads[sp + 3] = s.inMask[c]!;
+    heads[sp + 4] = s.inDist[c]!;
     sp += HEAD;
   }
 
@@ -108,20 +98,22 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
     for (;;) {
       const dx = DX[dir]!;
       const dy = DY[dir]!;
-      const from = x * dx + y * dy;
+      // `| 0` keeps these small integers: 0 × −1 is −0, which would make them doubles.
+      const from = (x * dx + y * dy) | 0;
       // The line a horizontal run keeps is its row, a vertical one's its column.
-      const line = (y * dx * dx + x * dy * dy) * 32 + dir * 8 + colour;
+      const line = ((dir & 1) === 1 ? y : x) * 32 + dir * 8 + colour;
       const lastRun = flat
-        ? lineGen[line] === pass
-          ? lineRun[line]!
+        ? lines[line * 2] === pass
+          ? lines[line * 2 + 1]!
           : 0
-        : (lineRuns.get(line) ?? 0);
+        : (s.lineRuns.get(line) ?? 0);
       // The cells the segment may cross: up to the edge, and short of where an earlier run on
       // this line in this direction and colour took over (a step into its cells is cut).
       let room = edge[dir]! - from;
-      for (let r = lastRun; r !== 0; r = runNext[r]!) {
-        if (runFrom[r]! > from) room = Math.min(room, runFrom[r]! - from);
-        else if (runTo[r]! > from) room = 0;
+      for (let r = lastRun; r !== 0; r = runs[r * 3 + 2]!) {
+        const runFrom = runs[r * 3]!;
+        if (runFrom > from) room = Math.min(room, runFrom - from);
+        else if (runs[r * 3 + 1]! > from) room = 0;
       }
       const delta = dy * columns + dx;
       let cell = y * columns + x;
@@ -139,7 +131,7 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
         }
         cell += delta;
         steps++;
-        const code = flat ? board![cell]! : (boardMap!.get(cell) ?? 0);
+        const code = flat ? board![cell]! : (plan.boardMap!.get(cell) ?? 0);
         if (code === 0) continue;
         // A piece, or for a turning mirror its control.
         const p = (code >>> 5) - 1;
@@ -150,13 +142,13 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
           case RECEIVER:
             if (color[p] === colour && hit[p]! < 0) {
               hit[p] = d;
-              lit[nLit++] = p;
+              s.litOrder[nLit++] = p;
             }
             break walk;
           case FORBIDDEN:
             if (hit[p]! < 0) {
               hit[p] = d;
-              forbidden[nForbidden++] = p;
+              s.forbiddenOrder[nForbidden++] = p;
             }
             break walk;
           case MIRROR: {
@@ -176,7 +168,7 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
               reach--;
               break walk;
             }
-            if (sp + HEAD > heads.length) heads = grown(heads, sp + HEAD);
+            if (sp + HEAD > heads.length) heads = s.heads = grown(heads, sp + HEAD);
             heads[sp] = x + dx * steps;
             heads[sp + 1] = y + dy * steps;
             heads[sp + 2] = (dir + 1) & 3;
@@ -192,7 +184,7 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
           case SENSOR:
             if (hit[p]! < 0) {
               hit[p] = d;
-              sensors[nSensors++] = p;
+              s.sensorOrder[nSensors++] = p;
             }
             continue;
           case DOOR: {
@@ -207,12 +199,12 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
               reach--;
               break walk;
             }
-            if (mask[p] === 0) {
-              maskOrder[nMasks++] = p;
-              maskDist[p] = 0;
+            if (s.outMask[p] === 0) {
+              s.outOrder[nMasks++] = p;
+              s.outDist[p] = 0;
             }
-            mask[p] = mask[p]! | colour;
-            if (d > maskDist[p]!) maskDist[p] = d;
+            s.outMask[p] = s.outMask[p]! | colour;
+            if (d > s.outDist[p]!) s.outDist[p] = d;
             break walk;
           }
           case PORTAL:
@@ -230,25 +222,22 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
         }
       }
       if (steps > 0) {
-        if (++nRuns === runFrom.length) {
-          runFrom = grown(runFrom, nRuns + 1);
-          runTo = grown(runTo, nRuns + 1);
-          runNext = grown(runNext, nRuns + 1);
-        }
-        runFrom[nRuns] = from;
-        runTo[nRuns] = from + steps;
-        runNext[nRuns] = lastRun;
+        const at = ++nRuns * 3;
+        if (at + 3 > runs.length) runs = s.runs = grown(runs, at + 3);
+        runs[at] = from;
+        runs[at + 1] = from + steps;
+        runs[at + 2] = lastRun;
         if (flat) {
-          lineRun[line] = nRuns;
-          lineGen[line] = pass;
+          lines[line * 2] = pass;
+          lines[line * 2 + 1] = nRuns;
         } else {
-          lineRuns.set(line, nRuns);
+          s.lineRuns.set(line, nRuns);
         }
       }
       // A segment reaches at least half a cell, so none ends where it starts.
       if (record) {
         let at = nSegs * SEGMENT;
-        if (at + SEGMENT > out.length) out = grown(out, at + SEGMENT);
+        if (at + SEGMENT > out.length) out = s.segs = grown(out, at + SEGMENT);
         out[at++] = x + 0.5;
         out[at++] = y + 0.5;
         out[at++] = x + 0.5 + dx * reach * 0.5;
@@ -270,11 +259,6 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
       start += steps;
     }
   }
-  s.heads = heads;
-  s.runFrom = runFrom;
-  s.runTo = runTo;
-  s.runNext = runNext;
-  s.segs = out;
   s.litCount = nLit;
   s.sensorCount = nSensors;
   s.forbiddenCount = nForbidden;

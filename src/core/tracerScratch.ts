@@ -14,21 +14,20 @@ export const SEGMENT = 6;
  */
 export class Scratch {
   /**
-   * Where the light has been in this pass, as runs: the cells a segment crossed in one direction
-   * and colour, from just after place `runFrom` to place `runTo` (places as in `TracerPlan.edge`).
-   * Runs on one line, direction and colour are chained from their line key (line × 32 + direction
-   * × 8 + colour) through `runNext`; run 0 ends a chain. A run is looked up once, where a segment
-   * starts, instead of marking every cell it crosses.
+   * Where the light has been in this pass, as runs: the cells one segment crossed in one direction
+   * and colour, three integers each: the segment's start place (places as in `TracerPlan.edge`;
+   * the run holds the cells after it), the place of its last cell, and the run before it on the
+   * same line, direction and colour (0: none; run 0 is unused). A run is looked up once, where a
+   * segment starts, instead of marking every cell it crosses.
    */
-  runFrom = new Int32Array(64);
-  runTo = new Int32Array(64);
-  runNext = new Int32Array(64);
-  runCount = 0;
-  /** Flat boards: line key → its last run, valid while `lineGen` holds this pass's `pass`. */
-  lineRun = new Int32Array(0);
-  lineGen = new Int32Array(0);
+  runs = new Int32Array(3 * 64);
+  /**
+   * Flat boards: for each line key (line × 32 + direction × 8 + colour) the pass that last ran
+   * along it and its last run then, two integers each; a key of an older pass has no runs.
+   */
+  lines = new Int32Array(0);
   pass = 0;
-  /** Boards too large for those tables: line key → its last run. */
+  /** Boards too large for that table: line key → its last run. */
   readonly lineRuns = new Map<number, number>();
   /** Heads waiting to be walked, `HEAD` integers each. */
   heads = new Int32Array(HEAD * 64);
@@ -100,9 +99,8 @@ export function fitScratch(plan: TracerPlan): void {
     s.nextLinks = new Int32Array(size);
     s.curLinkCount = s.nextLinkCount = 0;
   }
-  if (plan.flat && s.lineRun.length < plan.lines * 32) {
-    s.lineRun = new Int32Array(Math.max(plan.lines * 32, s.lineRun.length * 2));
-    s.lineGen = new Int32Array(s.lineRun.length);
+  if (plan.flat && s.lines.length < plan.lines * 64) {
+    s.lines = new Int32Array(Math.max(plan.lines * 64, s.lines.length * 2));
     s.pass = 0;
   }
 }
