@@ -30,6 +30,14 @@ function grown<T extends Int32Array | Float64Array>(buffer: T, needed: number): 
   return bigger;
 }
 
+/** Empties the last pass's records of first arrivals. */
+function forgetHits(): void {
+  const s = scratch;
+  for (let k = 0; k < s.litCount; k++) s.firstHit[s.litOrder[k]!] = -1;
+  for (let k = 0; k < s.sensorCount; k++) s.firstHit[s.sensorOrder[k]!] = -1;
+  for (let k = 0; k < s.forbiddenCount; k++) s.firstHit[s.forbiddenOrder[k]!] = -1;
+}
+
 /**
  * One pass over the board with the current open links and combiner inputs. Throws a RangeError
  * when the light reaches a mirror whose control's state is neither 0 nor 1.
@@ -40,9 +48,7 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
   // read where they are met. A buffer that grows is stored back at once.
   const s = scratch;
   const hit = s.firstHit;
-  for (let k = 0; k < s.litCount; k++) hit[s.litOrder[k]!] = -1;
-  for (let k = 0; k < s.sensorCount; k++) hit[s.sensorOrder[k]!] = -1;
-  for (let k = 0; k < s.forbiddenCount; k++) hit[s.forbiddenOrder[k]!] = -1;
+  if (s.litCount + s.sensorCount + s.forbiddenCount > 0) forgetHits();
   let nLit = 0;
   let nSensors = 0;
   let nForbidden = 0;
@@ -64,17 +70,11 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
   }
   const pass = s.pass;
 
+  // Combiner heads wait on the stack above the emitters', which are read straight from the plan
+  // (last first, as if they lay below) once the stack runs empty.
   let heads = s.heads;
-  const initial = (emitterHeads.length / 4 + s.inCount) * HEAD;
-  if (initial > heads.length) heads = s.heads = grown(heads, initial);
+  if (s.inCount * HEAD > heads.length) heads = s.heads = grown(heads, s.inCount * HEAD);
   let sp = 0;
-  for (let k = 0; k < emitterHeads.length; k += 4, sp += HEAD) {
-    heads[sp] = emitterHeads[k]!;
-    heads[sp + 1] = emitterHeads[k + 1]!;
-    heads[sp + 2] = emitterHeads[k + 2]!;
-    heads[sp + 3] = emitterHeads[k + 3]!;
-    heads[sp + 4] = 0;
-  }
   for (let k = 0; k < s.inCount; k++) {
     const c = s.inOrder[k]!;
     if (s.inMask[c] === 0) continue;
@@ -85,14 +85,31 @@ export function runPass(plan: TracerPlan, state: BoardState, record: boolean): v
     heads[sp + 4] = s.inDist[c]!;
     sp += HEAD;
   }
+  let emitters = emitterHeads.length;
 
-  while (sp > 0) {
-    sp -= HEAD;
-    let x = heads[sp]!;
-    let y = heads[sp + 1]!;
-    let dir = heads[sp + 2]!;
-    let colour = heads[sp + 3]!;
-    let start = heads[sp + 4]!;
+  for (;;) {
+    let x: number;
+    let y: number;
+    let dir: number;
+    let colour: number;
+    let start: number;
+    if (sp > 0) {
+      sp -= HEAD;
+      x = heads[sp]!;
+      y = heads[sp + 1]!;
+      dir = heads[sp + 2]!;
+      colour = heads[sp + 3]!;
+      start = heads[sp + 4]!;
+    } else if (emitters > 0) {
+      emitters -= 4;
+      x = emitterHeads[emitters]!;
+      y = emitterHeads[emitters + 1]!;
+      dir = emitterHeads[emitters + 2]!;
+      colour = emitterHeads[emitters + 3]!;
+      start = 0;
+    } else {
+      break;
+    }
     // One round per straight segment. Where a piece would push a single head (or, a splitter, a
     // second one), the light goes straight on instead: that head is the next the stack gives back.
     for (;;) {
