@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import {
+  type BeamSegment,
   type BoardState,
   decodeSolution,
   type Level,
@@ -284,33 +285,67 @@ const BACKSLASH = [3, 2, 1, 0];
 
 /**
  * The plain tracer: from the emitter eastwards, one cell at a time, turning at each mirror, until
- * the light leaves the board or has walked the board's every cell-direction once (a loop).
+ * the light leaves the board or has walked the board's every cell-direction once (a loop). Given
+ * `segments`, it also records each straight piece of light as `trace` reports it.
  */
-function plainWalk(c: MirrorCase): number {
+function plainWalk(c: MirrorCase, segments?: BeamSegment[]): number {
   const { columns, rows } = c.level;
   let x = c.start.x;
   let y = c.start.y;
   let dir = 1;
   let steps = 0;
+  let fromX = x;
+  let fromY = y;
+  let fromSteps = 0;
   const limit = columns * rows * 4;
   for (;;) {
     x += STEP_X[dir]!;
     y += STEP_Y[dir]!;
-    if (x < 0 || y < 0 || x >= columns || y >= rows || steps++ > limit) return steps;
+    if (x < 0 || y < 0 || x >= columns || y >= rows || steps++ > limit) break;
     const orient = c.mirrors.get(y * columns + x);
-    if (orient !== undefined) dir = (orient === 0 ? SLASH : BACKSLASH)[dir]!;
+    if (orient === undefined) continue;
+    dir = (orient === 0 ? SLASH : BACKSLASH)[dir]!;
+    if (segments === undefined) continue;
+    segments.push(segment(fromX, fromY, x + 0.5, y + 0.5, fromSteps));
+    fromX = x;
+    fromY = y;
+    fromSteps = steps;
   }
+  if (segments !== undefined) {
+    // The light left the last cell it was in through that cell's far side.
+    const lastX = x - STEP_X[dir]!;
+    const lastY = y - STEP_Y[dir]!;
+    segments.push(
+      segment(
+        fromX,
+        fromY,
+        lastX + 0.5 + STEP_X[dir]! / 2,
+        lastY + 0.5 + STEP_Y[dir]! / 2,
+        fromSteps,
+      ),
+    );
+  }
+  return steps;
 }
 
-function timePlain(cases: readonly MirrorCase[], ms: number): number {
+const segment = (x: number, y: number, x2: number, y2: number, startDist: number): BeamSegment => ({
+  x1: x + 0.5,
+  y1: y + 0.5,
+  x2,
+  y2,
+  colour: 7,
+  startDist,
+});
+
+/** Calls `call` on every case in turn for about `ms` milliseconds; returns nanoseconds per call. */
+function timeCalls<C>(cases: readonly C[], ms: number, call: (c: C) => unknown): number {
   let sink = 0;
-  for (const c of cases) sink += plainWalk(c);
   let calls = 0;
   const start = process.hrtime.bigint();
   const budget = BigInt(ms) * 1_000_000n;
   let elapsed = 0n;
   while (elapsed < budget) {
-    for (const c of cases) sink += plainWalk(c);
+    for (const c of cases) if (call(c) !== undefined) sink++;
     calls += cases.length;
     elapsed = process.hrtime.bigint() - start;
   }
@@ -318,12 +353,33 @@ function timePlain(cases: readonly MirrorCase[], ms: number): number {
   return Number(elapsed) / calls;
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+// Every contender goes through the same timing loop and the same kind of call, in alternating
+// rounds, and a ratio is the median over the rounds: the machine's drift hits both sides alike.
+const CONTENDERS = {
+  plain: (c: MirrorCase) => plainWalk(c),
+  plainSegments: (c: MirrorCase) => {
+    const segments: BeamSegment[] = [];
+    plainWalk(c, segments);
+    return segments;
+  },
+  outcome: (c: MirrorCase) => shotOutcome(c.level, c.state),
+  trace: (c: MirrorCase) => trace(c.level, c.state),
+};
+const ROUNDS = 7;
+
 function againstPlainWalk(): void {
   console.log(
-    'mirror boards against a plain walk over a prepared mirror map (speed ratio ≥ 1: ours is faster)',
+    'mirror boards against a plain walk over a prepared mirror map (ratio above 1: ours is faster)',
   );
   console.log(
-    `${''.padEnd(30)}${pad('steps', 7)}${pad('plain ns', 10)}${pad('trace', 8)}${pad('outcome', 9)}`,
+    'outcome: shotOutcome against the plain walk; trace: trace against the plain walk recording',
+  );
+  console.log('its segments as trace does (medians over alternating rounds)');
+  console.log(
+    `${''.padEnd(24)}${pad('steps', 6)}${pad('plain ns', 10)}${pad('outcome', 9)}` +
+      `${pad('+segs ns', 10)}${pad('trace', 7)}`,
   );
   for (const size of [6, 10, 14, 20]) {
     for (const density of [0.1, 0.2, 0.3]) {
@@ -342,13 +398,26 @@ function againstPlainWalk(): void {
       for (const [length, cases] of byLength) {
         if (cases.length === 0) continue;
         const steps = cases.reduce((sum, c) => sum + plainWalk(c), 0) / cases.length;
-        const plain = timePlain(cases, 100);
-        const ours = timePerTrace(cases, 100);
-        const quick = timePerTrace(cases, 100, shotOutcome);
+        const times: Record<keyof typeof CONTENDERS, number[]> = {
+          plain: [],
+          plainSegments: [],
+          outcome: [],
+          trace: [],
+        };
+        for (const call of Object.values(CONTENDERS)) timeCalls(cases, 20, call);
+        for (let round = 0; round < ROUNDS; round++) {
+          for (const [name, call] of Object.entries(CONTENDERS)) {
+            times[name as keyof typeof CONTENDERS].push(timeCalls(cases, 20, call));
+          }
+        }
+        const ratio = (theirs: number[], ours: number[]) =>
+          median(theirs.map((t, r) => t / ours[r]!));
         console.log(
-          `${`${size}×${size} ${Math.round(density * 100)} % ${length}`.padEnd(30)}` +
-            `${pad(steps.toFixed(0), 7)}${pad(plain.toFixed(0), 10)}` +
-            `${pad((plain / ours).toFixed(2), 8)}${pad((plain / quick).toFixed(2), 9)}`,
+          `${`${size}×${size} ${Math.round(density * 100)} % ${length}`.padEnd(24)}` +
+            `${pad(steps.toFixed(0), 6)}${pad(median(times.plain).toFixed(0), 10)}` +
+            `${pad(ratio(times.plain, times.outcome).toFixed(2), 9)}` +
+            `${pad(median(times.plainSegments).toFixed(0), 10)}` +
+            `${pad(ratio(times.plainSegments, times.trace).toFixed(2), 7)}`,
         );
       }
     }

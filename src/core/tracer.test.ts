@@ -331,6 +331,46 @@ describe('trace: sliders', () => {
   });
 });
 
+describe('trace: refused states', () => {
+  // The slider's second rail stop turns the light down onto the mirror; its first is off the path.
+  const level = build(4, 3, [
+    at('emitter', 0, 0),
+    {
+      type: 'slider',
+      rail: [
+        [3, 1],
+        [1, 0],
+      ],
+      orient: '\\',
+    },
+    at('mirror', 1, 2),
+  ]);
+  const straight = [[0.5, 0.5, 4, 0.5, 7, 0]];
+
+  it.each([
+    [[1, 2], true],
+    [[1, -1], true],
+    [[0, 2], false],
+  ])('with the state %j throws when the light reads the mirror: %s', (state, throws) => {
+    if (throws) expect(() => trace(level, state)).toThrow(RangeError);
+    else expect(rows(trace(level, state))).toEqual(straight);
+  });
+
+  it('leaves the slider of a refused trace off the board for the next one', () => {
+    expect(() => trace(level, [1, 7])).toThrow(RangeError);
+    expect(rows(trace(level, [0, 0]))).toEqual(straight);
+  });
+
+  it('hands out records that a cast cannot fill for the next result', () => {
+    const result = trace(level, [0, 0]);
+    expect(() => (result.litReceivers as Map<number, number>).set(9, 1)).toThrow(TypeError);
+    expect(() => (result.openLinks as Set<string>).add('a')).toThrow(TypeError);
+    expect([trace(level, [0, 1]).litReceivers.size, trace(level, [0, 1]).openLinks.size]).toEqual([
+      0, 0,
+    ]);
+  });
+});
+
 describe('trace purity', () => {
   it('gives the same result however other levels were traced in between', () => {
     const first = build(5, 1, [

@@ -1,15 +1,8 @@
 // The beam tracer: where the light goes on a level under a board state.
 import type { ShotOutcome, TraceResult } from './traceResult';
 import { runPass } from './tracerPass';
-import { fitsPlan, planOf, type TracerPlan } from './tracerPlan';
-import {
-  clearScratch,
-  growScratch,
-  placePieces,
-  resetScratch,
-  resultOf,
-  scratch,
-} from './tracerScratch';
+import { placeSliders, planOf, type TracerPlan } from './tracerPlan';
+import { clearInputs, fitScratch, resetScratch, resultOf, scratch } from './tracerScratch';
 import { type BoardState, type Level, Phase } from './types';
 
 export type { BeamSegment, ShotOutcome, TraceResult } from './traceResult';
@@ -69,35 +62,45 @@ function advanceInputs(): void {
 
 function checkedPlan(level: Level, state: BoardState): TracerPlan {
   const plan = planOf(level);
-  if (!fitsPlan(plan, state)) {
+  if (state.length !== plan.stateCounts.length) {
     throw new RangeError(`state [${state.join(',')}] does not fit the level's controls`);
   }
   return plan;
 }
 
+/** Passes after the first, until the inputs settle (true) or cycle (false). */
+function repass(plan: TracerPlan, state: BoardState, record: boolean): boolean {
+  let seen: Set<string> | undefined;
+  for (;;) {
+    collectNextLinks(plan);
+    if (inputsUnchanged()) return true;
+    const key = inputKey();
+    seen ??= new Set();
+    if (seen.has(key)) return false;
+    seen.add(key);
+    advanceInputs();
+    runPass(plan, state, record);
+  }
+}
+
 /**
  * Runs passes until the open doors and the combiner inputs stop changing, leaving the last pass
- * in the scratch buffers; returns false when those inputs cycle instead.
+ * in the scratch buffers (its segments only when `record`); returns false when those inputs cycle.
  */
-function settle(plan: TracerPlan, state: BoardState): boolean {
+function settle(plan: TracerPlan, state: BoardState, record: boolean): boolean {
+  const s = scratch;
+  // Each guard skips a call that would find nothing to do: most traces are of the last level,
+  // and most levels have no sliders, doors or combiners.
+  if (s.fittedTo !== plan) fitScratch(plan);
+  if (s.inputsLeft) clearInputs();
   try {
-    growScratch(plan);
-    clearScratch();
-    placePieces(plan, state);
-    let seen: Set<string> | undefined;
-    for (;;) {
-      runPass(plan, state);
-      collectNextLinks(plan);
-      if (inputsUnchanged()) return true;
-      const key = inputKey();
-      seen ??= new Set();
-      if (seen.has(key)) return false;
-      seen.add(key);
-      advanceInputs();
-    }
+    if (plan.sliders.length > 0) placeSliders(plan, state);
+    runPass(plan, state, record);
+    if (!plan.mayRepass) return true;
+    s.inputsLeft = true;
+    return repass(plan, state, record);
   } catch (error) {
-    // Only exhausted memory (or a set past its size limit on a giant board) gets here; the next
-    // trace must not inherit half a pass.
+    // A state that does not fit, or exhausted memory: the next trace must not inherit half a pass.
     resetScratch();
     throw error;
   }
@@ -106,17 +109,19 @@ function settle(plan: TracerPlan, state: BoardState): boolean {
 /**
  * Traces the light of a level under a state, repeating passes until the open doors and the
  * combiner inputs stop changing; a result whose inputs cycle comes back with `settled` false.
- * Throws a RangeError when the state does not fit the level's controls.
+ * Throws a RangeError for a state of the wrong length, a slider off its rail, or a mirror the
+ * light reaches whose control is neither 0 nor 1. A mirror the light never reaches is not read:
+ * checking every control would cost a dense board more than the walk.
  */
 export function trace(level: Level, state: BoardState): TraceResult {
   const plan = checkedPlan(level, state);
-  return resultOf(plan, settle(plan, state));
+  return resultOf(plan, settle(plan, state, true));
 }
 
-/** How a shot fired at this state ends, without building the trace: what a solver needs. */
+/** How a shot fired at this state ends, without building the trace: what a solver needs. Throws as `trace` does. */
 export function shotOutcome(level: Level, state: BoardState): ShotOutcome {
   const plan = checkedPlan(level, state);
-  const settled = settle(plan, state);
+  const settled = settle(plan, state, false);
   if (scratch.forbiddenCount > 0) return Phase.burned;
   return settled && scratch.litCount === plan.receiverCount ? Phase.won : Phase.missed;
 }

@@ -1,34 +1,60 @@
-// The tracer's compact, state-independent view of a level, built once per level and reused.
+// The tracer's compact view of a level, built once per level and reused: what never moves is laid
+// out here, so a trace only places the sliders.
 import { portalGroupsOf } from './layout';
 import { type BoardState, type Level, PieceType } from './types';
 
 /** Boards up to this many cells get flat tables; larger ones fall back to maps and sets. */
 export const FLAT_BOARD_CELLS = 4096;
 
+/**
+ * What the walk reads from a cell, one integer so that meeting a piece costs one load: 0 for an
+ * empty cell, else the piece's kind in bits 0–3, the orientation a mirror shows at state 0 in bit
+ * 4, and above them `payload` + 1: the control of a turning mirror (all the walk needs of it), the
+ * piece index of anything else.
+ */
+export const cellCode = (kind: number, orient: number, payload: number): number =>
+  ((payload + 1) << 5) | (orient << 4) | kind;
+
+export const payloadOfCode = (code: number): number => (code >>> 5) - 1;
+
 export interface TracerPlan {
   readonly columns: number;
   readonly rows: number;
   readonly pieceCount: number;
-  /** Whether the flat cell tables are used (`staticGrid` non-null). */
+  /** Whether the flat cell and line tables are used (`board` non-null, `boardMap` null). */
   readonly flat: boolean;
+  /** Lines of cells the light can run along: the larger of `columns` and `rows`. */
+  readonly lines: number;
   /**
-   * Cell index (y × columns + x) → piece index + 1 for every piece that never moves (static
-   * pieces and turning mirrors, whose state only turns them), 0 for an empty cell.
+   * The last place along each direction (the place of (x, y) travelling (dx, dy) is x × dx + y × dy):
+   * a run from place p has `edge[dir] − p` cells ahead of it.
    */
-  readonly fixedGrid: Int32Array | null;
-  /** The pieces that never move as (cell index, piece index) pairs, for boards too large for a flat table. */
-  readonly fixedEntries: readonly (readonly [number, number])[];
+  readonly edge: Int32Array;
+  /**
+   * Cell index (y × columns + x) → the `cellCode` of what stands there: every piece that never
+   * moves (static pieces and turning mirrors, whose state only turns them) and the sliders where
+   * the last trace put them. Each trace lifts those sliders off and sets its own down, so the rest
+   * of the board is laid out once per level.
+   */
+  readonly board: Int32Array | null;
+  /** The same for boards too large for a flat table; empty cells are absent. */
+  readonly boardMap: Map<number, number> | null;
+  /** The cells the last trace's sliders took, in placing order, and the codes they covered. */
+  readonly placedCells: Int32Array;
+  readonly coveredCodes: Int32Array;
+  /** How many of those the last trace placed. */
+  placedCount: number;
   /** The sliders, the only pieces a state moves, with their controls. */
   readonly sliders: Int32Array;
   readonly sliderControl: Int32Array;
-  /** The number of states of each control, for checking a state before it is traced. */
+  /** The number of states of each control. */
   readonly stateCounts: Int32Array;
-  /** Place of each control member in control order, −1 for others: on a shared cell the later wins. */
-  readonly memberRank: Int32Array;
-  readonly type: Uint8Array;
+  /** The control of each piece, −1 for pieces the player cannot change. */
+  readonly controlOf: Int32Array;
+  /** The `cellCode` of each piece wherever it stands. */
+  readonly code: Int32Array;
   readonly dir: Uint8Array;
   readonly color: Uint8Array;
-  readonly cellIndex: Int32Array;
   readonly cellX: Int32Array;
   readonly cellY: Int32Array;
   /** Interned link label of each piece, −1 without one. */
@@ -36,18 +62,14 @@ export interface TracerPlan {
   readonly linkNames: readonly string[];
   /** For a portal whose label is shared by exactly one other portal: that partner; else −1. */
   readonly partner: Int32Array;
-  /** For a `mirror`: its control; −1 for every piece whose orientation never changes. */
-  readonly mirrorControl: Int32Array;
-  /** The orientation shown while the mirror's control is 0 (always the file's for fixed ones). */
-  readonly baseOrient: Uint8Array;
-  /** Every control member in control order, then member order; its control in `memberControl`. */
-  readonly members: Int32Array;
-  readonly memberControl: Int32Array;
   /** Slider rails as flat cell indices; a slider's positions start at `railStart[piece]`. */
   readonly railCells: Int32Array;
   readonly railStart: Int32Array;
-  readonly emitters: Int32Array;
+  /** The heads every pass starts with, one per emitter in piece order: x, y, direction, colour. */
+  readonly emitterHeads: Int32Array;
   readonly receiverCount: number;
+  /** False when the level has no sensor with a link and no combiner: one pass always settles. */
+  readonly mayRepass: boolean;
 }
 
 const plans = new WeakMap<Level, TracerPlan>();
@@ -68,25 +90,13 @@ export function planOf(level: Level): TracerPlan {
   return plan;
 }
 
-/** Whether a state has one in-range integer per control of the plan's level. */
-export function fitsPlan(plan: TracerPlan, state: BoardState): boolean {
-  const counts = plan.stateCounts;
-  if (state.length !== counts.length) return false;
-  for (let c = 0; c < counts.length; c++) {
-    const value = state[c]!;
-    // `>>> 0` keeps only non-negative integers unchanged.
-    if (value >>> 0 !== value || value >= counts[c]!) return false;
-  }
-  return true;
-}
-
 function buildPlan(level: Level): TracerPlan {
   const { columns, rows, pieces } = level;
   const n = pieces.length;
   const flat = columns * rows <= FLAT_BOARD_CELLS;
   const index = (x: number, y: number) => y * columns + x;
 
-  const type = new Uint8Array(n);
+  const code = new Int32Array(n);
   const dir = new Uint8Array(n);
   const color = new Uint8Array(n);
   const cellIndex = new Int32Array(n);
@@ -95,21 +105,23 @@ function buildPlan(level: Level): TracerPlan {
   const linkId = new Int32Array(n).fill(-1);
   const linkNames: string[] = [];
   const linkIds = new Map<string, number>();
-  const baseOrient = new Uint8Array(n);
-  const mirrorControl = new Int32Array(n).fill(-1);
+  const controlOf = Int32Array.from(pieces, (_, p) => level.controlOfPiece.get(p) ?? -1);
   const railStart = new Int32Array(n).fill(-1);
   const railCells: number[] = [];
-  const emitters: number[] = [];
+  const emitterHeads: number[] = [];
   let receiverCount = 0;
+  let mayRepass = false;
 
   pieces.forEach((piece, p) => {
-    type[p] = piece.type;
+    // An unlinked mirror shows slash at state 0 whatever the file said.
+    const orient = piece.type === PieceType.mirror && piece.link === undefined ? 0 : piece.orient;
+    const turns = piece.type === PieceType.mirror;
+    code[p] = cellCode(piece.type, orient, turns ? controlOf[p]! : p);
     dir[p] = piece.dir;
     color[p] = piece.color;
     cellIndex[p] = index(piece.cell.x, piece.cell.y);
     cellX[p] = piece.cell.x;
     cellY[p] = piece.cell.y;
-    baseOrient[p] = piece.orient;
     if (piece.link !== undefined) {
       let id = linkIds.get(piece.link);
       if (id === undefined) {
@@ -119,17 +131,23 @@ function buildPlan(level: Level): TracerPlan {
       }
       linkId[p] = id;
     }
-    if (piece.type === PieceType.mirror) {
-      mirrorControl[p] = level.controlOfPiece.get(p) ?? -1;
-      // An unlinked mirror shows slash at state 0 whatever the file said.
-      if (piece.link === undefined) baseOrient[p] = 0;
-    } else if (piece.type === PieceType.slider) {
-      railStart[p] = railCells.length;
-      for (const cell of piece.rail) railCells.push(index(cell.x, cell.y));
-    } else if (piece.type === PieceType.emitter) {
-      emitters.push(p);
-    } else if (piece.type === PieceType.receiver) {
-      receiverCount++;
+    switch (piece.type) {
+      case PieceType.slider:
+        railStart[p] = railCells.length;
+        for (const cell of piece.rail) railCells.push(index(cell.x, cell.y));
+        break;
+      case PieceType.emitter:
+        emitterHeads.push(piece.cell.x, piece.cell.y, piece.dir, piece.color);
+        break;
+      case PieceType.receiver:
+        receiverCount++;
+        break;
+      case PieceType.combiner:
+        mayRepass = true;
+        break;
+      case PieceType.sensor:
+        if (piece.link !== undefined) mayRepass = true;
+        break;
     }
   });
 
@@ -142,30 +160,24 @@ function buildPlan(level: Level): TracerPlan {
 
   // Static pieces, then control members in control order, as a trace placed them: a slider
   // stopping on a cell takes it over from whatever stands there for good.
-  const fixedEntries: [number, number][] = [];
-  for (const piece of level.staticCells.values()) fixedEntries.push([cellIndex[piece]!, piece]);
-  const members: number[] = [];
-  const memberControl: number[] = [];
+  const fixed: number[] = [...level.staticCells.values()];
   const sliders: number[] = [];
   const sliderControl: number[] = [];
-  const memberRank = new Int32Array(n).fill(-1);
   level.controls.forEach((control, c) => {
     for (const member of control.members) {
-      memberRank[member] = members.length;
-      members.push(member);
-      memberControl.push(c);
-      if (type[member] === PieceType.slider) {
+      if (pieces[member]!.type === PieceType.slider) {
         sliders.push(member);
         sliderControl.push(c);
       } else {
-        fixedEntries.push([cellIndex[member]!, member]);
+        fixed.push(member);
       }
     }
   });
-  let fixedGrid: Int32Array | null = null;
-  if (flat) {
-    fixedGrid = new Int32Array(columns * rows);
-    for (const [cell, piece] of fixedEntries) fixedGrid[cell] = piece + 1;
+  const board = flat ? new Int32Array(columns * rows) : null;
+  const boardMap = flat ? null : new Map<number, number>();
+  for (const piece of fixed) {
+    if (board !== null) board[cellIndex[piece]!] = code[piece]!;
+    else boardMap!.set(cellIndex[piece]!, code[piece]!);
   }
 
   return {
@@ -173,28 +185,71 @@ function buildPlan(level: Level): TracerPlan {
     rows,
     pieceCount: n,
     flat,
-    fixedGrid,
-    fixedEntries,
+    lines: Math.max(columns, rows),
+    edge: Int32Array.of(0, columns - 1, rows - 1, 0),
+    board,
+    boardMap,
+    placedCells: new Int32Array(sliders.length),
+    coveredCodes: new Int32Array(sliders.length),
+    placedCount: 0,
     sliders: Int32Array.from(sliders),
     sliderControl: Int32Array.from(sliderControl),
-    memberRank,
     stateCounts: Int32Array.from(level.controls, (control) => control.stateCount),
-    type,
+    controlOf,
+    code,
     dir,
     color,
-    cellIndex,
     cellX,
     cellY,
     linkId,
     linkNames,
     partner,
-    mirrorControl,
-    baseOrient,
-    members: Int32Array.from(members),
-    memberControl: Int32Array.from(memberControl),
     railCells: Int32Array.from(railCells),
     railStart,
-    emitters: Int32Array.from(emitters),
+    emitterHeads: Int32Array.from(emitterHeads),
     receiverCount,
+    mayRepass,
   };
+}
+
+function codeAt(plan: TracerPlan, cell: number): number {
+  return plan.board !== null ? plan.board[cell]! : (plan.boardMap!.get(cell) ?? 0);
+}
+
+function setCode(plan: TracerPlan, cell: number, code: number): void {
+  if (plan.board !== null) plan.board[cell] = code;
+  else if (code === 0) plan.boardMap!.delete(cell);
+  else plan.boardMap!.set(cell, code);
+}
+
+/**
+ * Lays the plan's board out for a state: lifts the last trace's sliders off and sets this state's
+ * down. Throws a RangeError for a slider position off its rail, leaving the board fit for the next
+ * trace.
+ */
+export function placeSliders(plan: TracerPlan, state: BoardState): void {
+  const { sliders, sliderControl, stateCounts, railCells, railStart, controlOf, code } = plan;
+  const { placedCells, coveredCodes } = plan;
+  // Lifted in reverse, so a cell two sliders shared gets back what stood there before both.
+  for (let k = plan.placedCount - 1; k >= 0; k--) setCode(plan, placedCells[k]!, coveredCodes[k]!);
+  plan.placedCount = 0;
+  for (let k = 0; k < sliders.length; k++) {
+    const control = sliderControl[k]!;
+    const position = state[control]!;
+    // `>>> 0` keeps only non-negative integers unchanged.
+    if (position >>> 0 !== position || position >= stateCounts[control]!) {
+      throw new RangeError(`state [${state.join(',')}] puts slider ${sliders[k]} off its rail`);
+    }
+    const p = sliders[k]!;
+    const cell = railCells[railStart[p]! + position]!;
+    const there = codeAt(plan, cell);
+    // A piece of a later control keeps a cell it shares with this slider (a slider is its
+    // control's only member, so control order is member order).
+    const thereControl =
+      (there & 15) === PieceType.mirror ? payloadOfCode(there) : controlOf[payloadOfCode(there)]!;
+    if (there !== 0 && thereControl > control) continue;
+    placedCells[plan.placedCount] = cell;
+    coveredCodes[plan.placedCount++] = there;
+    setCode(plan, cell, code[p]!);
+  }
 }

@@ -1,7 +1,11 @@
 // The buffers every trace works in, shared by all levels, and turning the last pass into a result.
 import type { BeamSegment, TraceResult } from './traceResult';
 import type { TracerPlan } from './tracerPlan';
-import type { BoardState } from './types';
+
+/** Integers per waiting head: x, y, direction, colour, start distance. */
+export const HEAD = 5;
+/** Numbers per recorded segment: x1, y1, x2, y2, colour, start distance. */
+export const SEGMENT = 6;
 
 /**
  * A trace runs to completion without calling out, so one set of buffers serves every level; they
@@ -9,26 +13,30 @@ import type { BoardState } from './types';
  * every entry a pass changed, so only those are reset.
  */
 export class Scratch {
-  /** Flat boards: cell index → piece index + 1, 0 for an empty cell; the plan's own table when no slider moves. */
-  board: Int32Array<ArrayBufferLike> = new Int32Array(0);
-  /** Flat boards with sliders: where `board` is laid out for the state. */
-  grid = new Int32Array(0);
-  /** Boards too large for `grid`: cell index → piece index. */
-  gridMap = new Map<number, number>();
-  /** Flat boards: visited keys of the current pass hold `visitGen`. */
-  visited = new Int32Array(0);
-  visitGen = 0;
-  readonly visitedSet = new Set<number>();
-  /** Heads waiting to be walked, four integers each: x, y, direction, colour. */
-  stack: Int32Array = new Int32Array(4 * 64);
-  /** The distance at which each waiting head starts. */
-  stackDist: Float64Array = new Float64Array(64);
-  /** Segments of the last pass, six numbers each: x1, y1, x2, y2, colour, start distance. */
-  segs: Float64Array = new Float64Array(6 * 64);
+  /**
+   * Where the light has been in this pass, as runs: the cells one segment crossed in one direction
+   * and colour, three integers each: the segment's start place (places as in `TracerPlan.edge`;
+   * the run holds the cells after it), the place of its last cell, and the run before it on the
+   * same line, direction and colour (0: none; run 0 is unused). A run is looked up once, where a
+   * segment starts, instead of marking every cell it crosses.
+   */
+  runs = new Int32Array(3 * 64);
+  /**
+   * Flat boards: for each line key (line × 32 + direction × 8 + colour) the pass that last ran
+   * along it and its last run then, two integers each; a key of an older pass has no runs.
+   */
+  lines = new Int32Array(0);
+  pass = 0;
+  /** Boards too large for that table: line key → its last run. */
+  readonly lineRuns = new Map<number, number>();
+  /** Heads waiting to be walked, `HEAD` integers each. */
+  heads = new Int32Array(HEAD * 64);
+  /** Segments of the last pass, `SEGMENT` numbers each. */
+  segs = new Float64Array(SEGMENT * 64);
   segCount = 0;
 
   /** Distance of first arrival at a receiver, sensor or forbidden piece; −1 when not reached. */
-  firstHit = new Float64Array(0);
+  firstHit = new Int32Array(0);
   litOrder = new Int32Array(0);
   sensorOrder = new Int32Array(0);
   forbiddenOrder = new Int32Array(0);
@@ -38,11 +46,11 @@ export class Scratch {
 
   // Combiner inputs of the running pass (M, D) and what it collects for the next one (M′, D′).
   inMask = new Uint8Array(0);
-  inDist = new Float64Array(0);
+  inDist = new Int32Array(0);
   inOrder = new Int32Array(0);
   inCount = 0;
   outMask = new Uint8Array(0);
-  outDist = new Float64Array(0);
+  outDist = new Int32Array(0);
   outOrder = new Int32Array(0);
   outCount = 0;
 
@@ -53,26 +61,32 @@ export class Scratch {
   curLinkCount = 0;
   nextLinks = new Int32Array(0);
   nextLinkCount = 0;
+  /** Whether the last trace may have left combiner inputs or open links behind. */
+  inputsLeft = false;
+
+  /** The plan the buffers were last made large enough for. */
+  fittedTo: TracerPlan | undefined;
 }
 
 export const scratch = new Scratch();
 
 /** Makes every buffer large enough for this level. */
-export function growScratch(plan: TracerPlan): void {
+export function fitScratch(plan: TracerPlan): void {
   const s = scratch;
+  s.fittedTo = plan;
   const n = plan.pieceCount;
   if (s.firstHit.length < n) {
     const size = Math.max(n, s.firstHit.length * 2, 16);
-    s.firstHit = new Float64Array(size).fill(-1);
+    s.firstHit = new Int32Array(size).fill(-1);
     s.litOrder = new Int32Array(size);
     s.sensorOrder = new Int32Array(size);
     s.forbiddenOrder = new Int32Array(size);
     s.litCount = s.sensorCount = s.forbiddenCount = 0;
     s.inMask = new Uint8Array(size);
-    s.inDist = new Float64Array(size);
+    s.inDist = new Int32Array(size);
     s.inOrder = new Int32Array(size);
     s.outMask = new Uint8Array(size);
-    s.outDist = new Float64Array(size);
+    s.outDist = new Int32Array(size);
     s.outOrder = new Int32Array(size);
     s.inCount = s.outCount = 0;
   }
@@ -85,19 +99,16 @@ export function growScratch(plan: TracerPlan): void {
     s.nextLinks = new Int32Array(size);
     s.curLinkCount = s.nextLinkCount = 0;
   }
-  if (plan.flat) {
-    const cells = plan.columns * plan.rows;
-    if (s.grid.length < cells) s.grid = new Int32Array(Math.max(cells, s.grid.length * 2));
-    if (s.visited.length < cells * 32) {
-      s.visited = new Int32Array(Math.max(cells * 32, s.visited.length * 2));
-      s.visitGen = 0;
-    }
+  if (plan.flat && s.lines.length < plan.lines * 64) {
+    s.lines = new Int32Array(Math.max(plan.lines * 64, s.lines.length * 2));
+    s.pass = 0;
   }
 }
 
 /** Starts the buffers afresh, for when a trace was cut short and their lists may be stale. */
 export function resetScratch(): void {
   const s = scratch;
+  s.inputsLeft = false;
   s.firstHit.fill(-1);
   s.inMask.fill(0);
   s.outMask.fill(0);
@@ -107,13 +118,10 @@ export function resetScratch(): void {
   s.inCount = s.outCount = s.curLinkCount = s.nextLinkCount = 0;
 }
 
-/** Returns the per-trace buffers to their resting values, whatever level used them last. */
-export function clearScratch(): void {
+/** Empties the combiner inputs and open links the last trace left, whatever level it was of. */
+export function clearInputs(): void {
   const s = scratch;
-  for (let k = 0; k < s.litCount; k++) s.firstHit[s.litOrder[k]!] = -1;
-  for (let k = 0; k < s.sensorCount; k++) s.firstHit[s.sensorOrder[k]!] = -1;
-  for (let k = 0; k < s.forbiddenCount; k++) s.firstHit[s.forbiddenOrder[k]!] = -1;
-  s.litCount = s.sensorCount = s.forbiddenCount = 0;
+  s.inputsLeft = false;
   for (let k = 0; k < s.inCount; k++) s.inMask[s.inOrder[k]!] = 0;
   for (let k = 0; k < s.outCount; k++) s.outMask[s.outOrder[k]!] = 0;
   s.inCount = s.outCount = 0;
@@ -122,34 +130,24 @@ export function clearScratch(): void {
 }
 
 /**
- * Lays out the board for this state. What never moves comes ready from the plan; only sliders
- * are placed, over it, so a board without sliders is read straight from the plan's table.
+ * Most results reach no receiver, sensor or forbidden cell and open no door: they share one empty
+ * map or set, locked so that a caller casting the read-only type away cannot fill it for all.
  */
-export function placePieces(plan: TracerPlan, state: BoardState): void {
-  const { sliders, sliderControl, railCells, railStart, memberRank, flat } = plan;
-  const s = scratch;
-  if (flat && sliders.length === 0) {
-    s.board = plan.fixedGrid!;
-    return;
+function locked<T extends Map<number, number> | Set<string>>(empty: T): T {
+  const refuse = () => {
+    throw new TypeError('a trace result is read-only');
+  };
+  for (const name of ['set', 'add', 'delete', 'clear']) {
+    if (name in empty) Object.defineProperty(empty, name, { value: refuse });
   }
-  if (flat) {
-    s.grid.set(plan.fixedGrid!);
-    s.board = s.grid;
-  } else {
-    s.gridMap = new Map(plan.fixedEntries);
-  }
-  for (let k = 0; k < sliders.length; k++) {
-    const p = sliders[k]!;
-    const cell = railCells[railStart[p]! + state[sliderControl[k]!]!]!;
-    const there = flat ? s.grid[cell]! - 1 : (s.gridMap.get(cell) ?? -1);
-    // A member later in control order keeps a cell it shares with this slider.
-    if (there >= 0 && memberRank[there]! > memberRank[p]!) continue;
-    if (flat) s.grid[cell] = p + 1;
-    else s.gridMap.set(cell, p);
-  }
+  return empty;
 }
 
-function hitMap(order: Int32Array, count: number, hit: Float64Array): Map<number, number> {
+const NO_HITS: ReadonlyMap<number, number> = locked(new Map<number, number>());
+const NO_LINKS: ReadonlySet<string> = locked(new Set<string>());
+
+function hitMap(order: Int32Array, count: number, hit: Int32Array): ReadonlyMap<number, number> {
+  if (count === 0) return NO_HITS;
   const map = new Map<number, number>();
   for (let k = 0; k < count; k++) map.set(order[k]!, hit[order[k]!]!);
   return map;
@@ -161,7 +159,7 @@ export function resultOf(plan: TracerPlan, settled: boolean): TraceResult {
   const buffer = s.segs;
   const count = s.segCount;
   const segments: BeamSegment[] = new Array(count);
-  for (let i = 0, at = 0; i < count; i++, at += 6) {
+  for (let i = 0, at = 0; i < count; i++, at += SEGMENT) {
     segments[i] = {
       x1: buffer[at]!,
       y1: buffer[at + 1]!,
@@ -171,8 +169,12 @@ export function resultOf(plan: TracerPlan, settled: boolean): TraceResult {
       startDist: buffer[at + 5]!,
     };
   }
-  const openLinks = new Set<string>();
-  for (let k = 0; k < s.curLinkCount; k++) openLinks.add(plan.linkNames[s.curLinks[k]!]!);
+  let openLinks = NO_LINKS;
+  if (s.curLinkCount > 0) {
+    const links = new Set<string>();
+    for (let k = 0; k < s.curLinkCount; k++) links.add(plan.linkNames[s.curLinks[k]!]!);
+    openLinks = links;
+  }
   return {
     segments,
     litReceivers: hitMap(s.litOrder, s.litCount, s.firstHit),
