@@ -1,9 +1,6 @@
 // Which screen the frame opens first, from the page address (development pages use `/?name`).
 import { type ComponentChild, h } from 'preact';
-import { BoardPage } from './screens/dev/boardPage';
-import { GalleryPage } from './screens/dev/galleryPage';
-import { OrnamentsPage } from './screens/dev/ornamentsPage';
-import { DevStartOpening, DevStartScreen } from './screens/devStart';
+import { laterScreen } from './screens/later';
 import { HomeScreen } from './screens/meta/home';
 import { festivalThemeOf } from './ui/art/festivalTheme';
 import type { Route } from './ui/shell/navigator';
@@ -18,11 +15,27 @@ interface DevPage {
 
 /** Development pages, never linked from a player screen. Each built feature adds its own. */
 const devPages: readonly DevPage[] = [
-  { param: 'dev', open: () => () => h(DevStartScreen, {}) },
-  { param: 'board', open: () => () => h(BoardPage, {}) },
-  { param: 'ornaments', open: () => () => h(OrnamentsPage, {}) },
-  { param: 'gallery', open: () => () => h(GalleryPage, {}) },
-  { param: 'play', open: () => () => h(DevStartOpening, {}) },
+  {
+    param: 'dev',
+    open: () => laterScreen(() => import('./screens/devStart').then((m) => m.DevStartScreen)),
+  },
+  {
+    param: 'board',
+    open: () => laterScreen(() => import('./screens/dev/boardPage').then((m) => m.BoardPage)),
+  },
+  {
+    param: 'ornaments',
+    open: () =>
+      laterScreen(() => import('./screens/dev/ornamentsPage').then((m) => m.OrnamentsPage)),
+  },
+  {
+    param: 'gallery',
+    open: () => laterScreen(() => import('./screens/dev/galleryPage').then((m) => m.GalleryPage)),
+  },
+  {
+    param: 'play',
+    open: () => laterScreen(() => import('./screens/devStart').then((m) => m.DevStartOpening)),
+  },
   // The hub dressed as during a festival (`/?festival=christmas`), before festivals come online.
   { param: 'festival', open: (url) => () => h(HomeScreen, { festival: previewFestival(url) }) },
 ];

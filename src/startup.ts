@@ -19,9 +19,9 @@ import { type GameLock, reloadToTakeOver } from './platform/gameLock';
 import { followKeyboard } from './platform/keyboard';
 import type { Preferences } from './platform/preferences';
 import { initialScreen, isPlayerStart } from './routes';
-import { ABOUT_PICTURE_PATH } from './screens/meta/settings';
+import { later } from './screens/later';
+import { ABOUT_PICTURE_PATH } from './screens/meta/aboutPicture';
 import { offerNameOnce } from './screens/online/nameSheet';
-import { openSupport } from './screens/online/support';
 import { showUpdatePrompt } from './screens/online/updatePrompt';
 import { worldPicturePath } from './ui/art/worldBackdrop';
 import {
@@ -48,6 +48,8 @@ import {
   UPDATE_NOW,
   UPDATE_READY,
 } from './ui/texts';
+
+const openSupport = later(() => import('./screens/online/support'), 'openSupport');
 
 /** Navigation bar colour while the game runs; the status bar stays transparent. */
 export const NAVIGATION_BAR_COLOR = 0xff05080f;
@@ -340,6 +342,8 @@ async function postStart(
   const { notices } = app.shell;
   const { clock, assets } = app.platform;
   clock.whenIdle(() => void addFestivalPieceImages(assets, pieceImages), IDLE_PATIENCE_MS);
+  // The game screen's code, ready for the main button's first tap.
+  clock.whenIdle(() => void import('./screens/meta/playLinks').catch(() => {}), IDLE_PATIENCE_MS);
   if (!preferences?.persistent) {
     notices.show(STORAGE_UNAVAILABLE, { durationMs: 6000 });
   } else {

@@ -51,8 +51,8 @@ describe('home screen', () => {
     const services = await hubServices();
     hub = mountHub(services);
     hub.tap('جایزه‌ی روزانه');
+    await hub.untilScreen('shop');
     expect(hub.top().dataset.route).toBe('2');
-    expect(hub.top().querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('shop');
     hub.tap('دریافت ۲۰ سکه');
     expect(services.progress.coins).toBe(170);
     hub.tap('بازگشت');
@@ -74,8 +74,7 @@ describe('home screen', () => {
       (b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name,
     )!;
     target.click();
-    await Promise.resolve();
-    expect(hub.top().querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(screen);
+    await hub.untilScreen(screen);
     expect(services.platform.audio.effects.slice(before).map((e) => e.path)).toEqual([
       'assets/sfx/tap.wav',
     ]);
@@ -87,13 +86,14 @@ describe('home screen', () => {
     services.progress.recordLevelSolved(0, 2);
     hub = mountHub(services);
     hub.tapAt('.main-button');
+    await hub.until(() => hub.top().querySelector('.game-screen') !== null);
     const game = hub.top().querySelector<HTMLElement>('.game-screen');
     expect(game?.dataset.index).toBe('1');
     // The coin counter of the game screen leads to the shop.
     const chip = game?.querySelector('button.coin-chip') as HTMLButtonElement | null;
     expect(chip).not.toBeNull();
     hub.tapAt('button.coin-chip');
-    expect(hub.top().querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('shop');
+    await hub.untilScreen('shop');
   });
 
   it('wears a festival: its theme on the panels and its glowing frame', async () => {

@@ -47,6 +47,10 @@ export interface Hub {
   /** Taps the first element of the top screen or overlay that matches the selector. */
   tapAt(selector: string): void;
   text(selector: string): string;
+  /** Waits (drawing as it goes) until `ready` holds: screens load their code when first opened. */
+  until(ready: () => boolean): Promise<void>;
+  /** Waits until the top screen is the one named (its `data-screen`). */
+  untilScreen(name: string): Promise<void>;
   unmount(): void;
 }
 
@@ -83,6 +87,13 @@ export function mountHub(
     return found;
   };
   const click = (el: HTMLElement) => act(() => el.click());
+  const until = async (ready: () => boolean): Promise<void> => {
+    const deadline = Date.now() + 5000;
+    while (!ready()) {
+      if (Date.now() > deadline) throw new Error('the screen did not get there in 5 s');
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    }
+  };
   return {
     services,
     shell,
@@ -97,6 +108,16 @@ export function mountHub(
       click(el);
     },
     text: (selector) => top().querySelector(selector)?.textContent ?? '',
+    until,
+    untilScreen: (name) =>
+      until(() => {
+        const screens = root.querySelectorAll('.screen:not(.screen-leave)');
+        return (
+          screens[screens.length - 1]
+            ?.querySelector('[data-screen]')
+            ?.getAttribute('data-screen') === name
+        );
+      }),
     unmount: () => {
       act(() => render(null, root));
       root.remove();

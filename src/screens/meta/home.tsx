@@ -24,18 +24,23 @@ import { type IconComponent, RoundIconButton } from '../../ui/components/roundIc
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { useScreenVisible, useShell } from '../../ui/shell/context';
-import { dressOf, openFestival, openFestivalPreview, useFestivalsNow } from '../online/festival';
-import { openLeaderboards } from '../online/leaderboard';
-import { openDailyPuzzle } from '../play/dailyPuzzle';
-import { openBadges } from './badges';
+import { later } from '../later';
+import { dressOf, useFestivalsNow } from '../online/festivalCalendar';
 import { AttentionDot, DoneMark, ProgressBar } from './kit';
-import { openMissions } from './missions';
 import { dressed, type HubFestival } from './navigation';
-import { openLevel, playLinks } from './playLinks';
-import { openSettings } from './settings';
-import { openShop } from './shop';
 import * as t from './texts';
-import { openWorlds } from './worlds';
+
+// Every screen the hub opens loads its code when first opened: the home screen comes sooner.
+const openFestival = later(() => import('../online/festival'), 'openFestival');
+const openFestivalPreview = later(() => import('../online/festival'), 'openFestivalPreview');
+const openLeaderboards = later(() => import('../online/leaderboard'), 'openLeaderboards');
+const openBadges = later(() => import('./badges'), 'openBadges');
+const openMissions = later(() => import('./missions'), 'openMissions');
+const openSettings = later(() => import('./settings'), 'openSettings');
+const openShop = later(() => import('./shop'), 'openShop');
+const openWorlds = later(() => import('./worlds'), 'openWorlds');
+const openLevel = later(() => import('./playLinks'), 'openLevel');
+const openDailyPuzzle = later(() => import('./playLinks'), 'openDailyFromHub');
 
 const GOLD = 0xffe8c170;
 
@@ -148,7 +153,7 @@ function HomeView({ festival, active, upcoming }: HomeViewProps) {
                 color={0xff7df4db}
                 attention={dailyWaiting}
                 done={hasDaily && !dailyWaiting}
-                onPress={() => void openDailyPuzzle(shell, services, playLinks(shell, festival))}
+                onPress={() => void openDailyPuzzle(shell, services, festival)}
               />
               <RoundEntry
                 entry="missions"

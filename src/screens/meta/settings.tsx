@@ -39,14 +39,12 @@ import { openLoginSheet } from '../online/loginSheet';
 import { openNameSheet } from '../online/nameSheet';
 import { openSupport } from '../online/support';
 import { openGuide } from '../play/guideScreen';
+import { ABOUT_PICTURE_PATH } from './aboutPicture';
 import { GoldButton, HubScroll } from './kit';
 import { type HubFestival, pushScreen, useHubFestival } from './navigation';
 import { openStorePage } from './rating';
 import { InfoRow, LinkRow, SettingsSection, SwitchRow, VolumeRow } from './settingsRows';
 import * as t from './texts';
-
-/** The about dialog's picture. */
-export const ABOUT_PICTURE_PATH = 'assets/brand/about.webp';
 
 const TUTORIALS_NOTICE_MS = 4000;
 

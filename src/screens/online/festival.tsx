@@ -14,7 +14,7 @@ import {
   solvedCount,
   tileOpen,
 } from '../../online/festivals';
-import { type FestivalEvent, UPCOMING_WINDOW_MS } from '../../online/remoteConfig';
+import type { FestivalEvent } from '../../online/remoteConfig';
 import * as t from '../../online/texts';
 import { festivalThemeOf } from '../../ui/art/festivalTheme';
 import { ChristmasBow, OrnamentView } from '../../ui/art/ornaments';
@@ -29,8 +29,9 @@ import { type Services, useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
 import { GoldButton, HubScroll } from '../meta/kit';
-import { type HubFestival, pushScreen } from '../meta/navigation';
+import { pushScreen } from '../meta/navigation';
 import { openGameScreen } from '../play/gameScreen';
+import { dressOf } from './festivalCalendar';
 import { FestivalProgressPanel } from './festivalPanel';
 import { ListState } from './fields';
 import { leaderboardRow } from './leaderboardRow';
@@ -360,41 +361,6 @@ function LivePanel({ event, count }: { readonly event: FestivalEvent; readonly c
       count={count}
     />
   );
-}
-
-/** How a festival dresses the hub and the screens opened from it. */
-export const dressOf = (event: FestivalEvent): HubFestival => ({
-  id: event.theme,
-  color: event.color,
-});
-
-/** The longest wait between two looks at the calendar (timers this long are not kept exactly). */
-const LONGEST_WAIT_MS = 60 * 60 * 1000;
-
-/**
- * The festival running now and the one coming within three days, by the server's clock; the
- * component is drawn again when the calendar changes or when one of them starts or ends.
- */
-export function useFestivalsNow(): {
-  readonly active: FestivalEvent | undefined;
-  readonly upcoming: FestivalEvent | undefined;
-} {
-  const { online, platform } = useServices();
-  const { config } = online;
-  useObservable(config);
-  const [, redraw] = useState(0);
-  const now = config.serverNow();
-  const active = config.activeEvent();
-  const upcoming = active ? undefined : config.upcomingEvent();
-  useEffect(() => {
-    const moments = config.events
-      .flatMap((e) => [e.start - UPCOMING_WINDOW_MS, e.start, e.end])
-      .filter((at) => at > now);
-    const next = Math.min(now + LONGEST_WAIT_MS, ...moments);
-    const timer = platform.clock.setTimeout(() => redraw((n) => n + 1), next - now + 50);
-    return () => platform.clock.clearTimeout(timer);
-  });
-  return { active, upcoming };
 }
 
 /** The running festival's screen. */
