@@ -2,9 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { LevelCatalog } from '../core/catalog';
 import { parseLevel } from '../core/parseLevel';
+import { MemoryHttpClient } from '../platform/http';
+import { PlayerApi } from './api';
 import {
   countdown,
   eventPhase,
+  FestivalCompetition,
   festivalLevels,
   hasCompetition,
   multiplierLine,
@@ -55,9 +58,23 @@ describe('festival levels', () => {
   };
   const pars = (e: FestivalEvent) => festivalLevels(catalog, e).map((l) => l.par);
 
-  it('pack 0 and no theme: rewards only, no levels and no competition', () => {
+  it('pack 0 and no theme: rewards only, no levels and no competition request', async () => {
     expect(pars(event())).toEqual([]);
     expect(hasCompetition(event())).toBe(false);
+    const http = new MemoryHttpClient();
+    const scores = { postFestival: async () => true } as unknown as ConstructorParameters<
+      typeof FestivalCompetition
+    >[3];
+    const competition = new FestivalCompetition(
+      event(),
+      0,
+      new PlayerApi({ http, base: '' }),
+      scores,
+      () => 'k',
+    );
+    await competition.load();
+    expect(http.requests).toEqual([]);
+    expect([competition.page, competition.failed]).toEqual([undefined, false]);
   });
 
   it('a theme without levels of its own plays its pack of event levels', () => {

@@ -120,9 +120,10 @@ describe('festivals by the server clock', () => {
         event({ id: 'second', levelMult: 5 }),
       ],
     });
-    expect(economy.levelMultiplier()).toBe(1);
+    expect([economy.levelMultiplier(), economy.festivalOn()]).toEqual([1, false]);
     await config.refresh();
     expect(config.activeEvent()?.id).toBe('first');
+    expect(economy.festivalOn()).toBe(true);
     expect([economy.levelMultiplier(), economy.dailyMultiplier()]).toEqual([2, 3]);
   });
 

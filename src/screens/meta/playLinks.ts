@@ -18,7 +18,12 @@ export function playLinks(shell: Shell, festival?: HubFestival): PlayLinks {
 
 /** Opens the game screen on a numbered level; resolves when the player leaves it. */
 export function openLevel(shell: Shell, index: number, festival?: HubFestival): Promise<void> {
-  return openGameScreen(shell, { index, links: playLinks(shell, festival) });
+  // During a festival the level wears its theme, as the hub does.
+  return openGameScreen(shell, {
+    index,
+    links: playLinks(shell, festival),
+    festival: festival?.id,
+  });
 }
 
 /** The daily puzzle from the hub, with the hub's settings and shop. */
@@ -27,5 +32,5 @@ export function openDailyFromHub(
   services: Services,
   festival?: HubFestival,
 ): Promise<void> {
-  return openDailyPuzzle(shell, services, playLinks(shell, festival));
+  return openDailyPuzzle(shell, services, playLinks(shell, festival), festival?.id);
 }
