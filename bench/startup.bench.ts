@@ -32,6 +32,8 @@ const BLANK_PAGE = `<!doctype html>
  * names in helpers that the page does not have.
  */
 const MARKS = `(() => {
+  // A player who has been offered a name already: the first-run sheet would cover the button.
+  localStorage.setItem('rakhshak:name.asked', '{"t":"bool","v":true}');
   const marks = (window.startMarks = {});
   const look = () => {
     const button = document.querySelector('.main-button');
