@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
 } from 'fastify';
+import { sql } from 'kysely';
 import pino, { type DestinationStream } from 'pino';
 import { type Clock, systemClock } from './clock';
 import type { FestivalEventDoc } from './configDoc';
@@ -119,6 +120,27 @@ const securityHeaders = (production: boolean) => ({
   strictTransportSecurity: production,
 });
 
+/** Headers of any answer that are the transport's, not the security plugin's. */
+const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection']);
+
+/**
+ * The headers @fastify/helmet sets for these options. The plugin builds helmet's middleware and
+ * parses the policy again on every request, a sixth of a small answer's time, while the headers
+ * never change: they are taken once from an answer of a throwaway instance.
+ */
+async function securityHeaderSet(production: boolean): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, securityHeaders(production));
+  probe.get('/', async () => '');
+  const answer = await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  const set: Record<string, string> = {};
+  for (const [name, value] of Object.entries(answer.headers)) {
+    if (!TRANSPORT_HEADERS.has(name) && value !== undefined) set[name] = String(value);
+  }
+  return set;
+}
+
 export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
   const { database } = options;
   const clock = options.clock ?? systemClock;
@@ -168,11 +190,19 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     return reply.code(500).send({ error: 'server_error' });
   });
 
-  await fastify.register(helmet, securityHeaders(options.production ?? false));
+  const security = await securityHeaderSet(options.production ?? false);
+  fastify.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
+  });
 
   fastify.get('/health', async (_request, reply) => {
     try {
-      await database.db.selectFrom('schema_migrations').select('version').limit(1).execute();
+      await database.db
+        .selectFrom('schema_migrations')
+        .select('version')
+        .limit(sql.lit(1))
+        .execute();
       return { ok: true };
     } catch {
       return reply.code(503).send({ ok: false });
