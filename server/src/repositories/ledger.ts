@@ -1,4 +1,7 @@
 // Coins owed to players and accounts: every credit has a unique key, every payment happens once.
+
+import type { Database } from '../db/connect';
+import { prepare } from '../db/prepared';
 import type { Tx } from '../db/schema';
 
 export type Owner = { kind: 'player' | 'account'; id: number };
@@ -30,16 +33,17 @@ export async function credit(tx: Tx, entry: Credit, now: number): Promise<boolea
   return inserted !== undefined;
 }
 
-/** Coins credited and not yet paid. */
-export async function pending(tx: Tx, owner: Owner): Promise<number> {
-  const row = await tx
-    .selectFrom('ledger')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
-    .where('owner_kind', '=', owner.kind)
-    .where('owner_id', '=', owner.id)
-    .where('paid_at', 'is', null)
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
+/** Coins credited to an owner and not yet paid, asked through a query compiled for `database`. */
+export function preparePending(database: Database): (runner: Tx, owner: Owner) => Promise<number> {
+  const query = prepare<Owner, { total: number }>(database, (db, slot) =>
+    db
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
+      .where('owner_kind', '=', slot('kind'))
+      .where('owner_id', '=', slot('id'))
+      .where('paid_at', 'is', null),
+  );
+  return async (runner, owner) => Number((await query.first(runner, owner))?.total ?? 0);
 }
 
 /**
