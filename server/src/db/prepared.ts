@@ -35,8 +35,10 @@ export function prepare<A extends object, R>(
     ...compiled,
     parameters: sources.map((source) => ('slot' in source ? args[source.slot] : source.value)),
   });
-  const execute = (runner: Tx, args: A): Promise<QueryResult<R>> =>
-    runner.executeQuery(withValues(args));
+  const execute = async (runner: Tx, args: A): Promise<QueryResult<R>> => {
+    const query = withValues(args);
+    return database.runNow?.(runner, query) ?? runner.executeQuery(query);
+  };
   return {
     all: async (runner, args) => (await execute(runner, args)).rows,
     first: async (runner, args) => (await execute(runner, args)).rows[0],
