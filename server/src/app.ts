@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
+  LogController,
 } from 'fastify';
 import { sql } from 'kysely';
 import pino, { type DestinationStream } from 'pino';
@@ -166,13 +167,20 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     boardSize: options.boardSize ?? 50,
   };
 
-  fastify.addHook('onResponse', async (request, reply) => {
+  // One log line per request, when it is answered (Fastify's own two are turned off).
+  fastify.addHook('onResponse', (request, reply, done) => {
+    const ms = reply.elapsedTime;
     metrics.request(
       request.routeOptions.url ?? 'unmatched',
       request.method,
       reply.statusCode,
-      reply.elapsedTime / 1000,
+      ms / 1000,
     );
+    request.log.info(
+      { req: request, res: { statusCode: reply.statusCode }, responseTime: ms },
+      'request completed',
+    );
+    done();
   });
 
   fastify.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
@@ -282,6 +290,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
+    // The app writes one line per request instead of one when it comes and one when it is answered.
+    logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
   });
