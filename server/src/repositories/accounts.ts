@@ -71,8 +71,11 @@ export type SignIn =
   | { ok: true; token: string; account: AccountView; created: boolean }
   | { ok: false; error: 'otp_invalid' | 'otp_expired' | 'otp_limit' | 'banned' };
 
+/** What a request learns of the account whose token it carries. */
+export type SessionAccount = Pick<AccountTable, 'id' | 'banned'>;
+
 export type Authenticated =
-  { ok: true; account: AccountTable } | { ok: false; error: 'unauthorized' | 'banned' };
+  { ok: true; account: SessionAccount } | { ok: false; error: 'unauthorized' | 'banned' };
 
 export function saveOf(row: AccountTable): Save | null {
   if (row.save_stars === null) return null;
@@ -103,11 +106,11 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
   const accountOwner = (id: number): Owner => ({ kind: 'account', id });
   const pending = preparePending(database);
   // Every request of a signed-in account asks for its session, and every save for its account.
-  const session = prepare<{ hash: string }, AccountTable>(database, (db, slot) =>
+  const session = prepare<{ hash: string }, SessionAccount>(database, (db, slot) =>
     db
       .selectFrom('tokens')
       .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
-      .selectAll('accounts')
+      .select(['accounts.id', 'accounts.banned'])
       .where('tokens.hash', '=', slot('hash'))
       .where('tokens.revoked_at', 'is', null),
   );

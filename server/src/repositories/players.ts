@@ -4,7 +4,7 @@ import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
 import { STAR_BLOCK, type Tables, type Tx } from '../db/schema';
 import { hashSecret, newPlayerId } from '../secrets';
-import { payOut, preparePending } from './ledger';
+import { payOut, unpaidSum } from './ledger';
 
 export interface PlayerRow {
   id: number;
@@ -172,22 +172,27 @@ const blockOfRef = (ref: Expression<number>) => sql<number>`${ref} / ${sql.lit(S
 /** The queries of the rankings and score pushes, compiled once for this database. */
 function playerQueries(database: Database) {
   const stored = [...playerColumns, 'stars_at', 'account_id'] as const;
-  /** A device's player and its stars in one week, for the push that may need no write. */
-  const seen = prepare<{ hash: string; week: string }, StoredPlayer & { weekStars: number | null }>(
-    database,
-    (db, slot) =>
-      db
-        .selectFrom('players')
-        .select(stored)
-        .select((eb) =>
-          eb
-            .selectFrom('week_scores')
-            .select('week_scores.stars')
-            .where('week_scores.week', '=', slot('week'))
-            .whereRef('week_scores.player_id', '=', 'players.id')
-            .as('weekStars'),
-        )
-        .where('device_hash', '=', slot('hash')),
+  /**
+   * What a score push reads in one statement: the device's player, its stars in one week, and
+   * the coins waiting for it.
+   */
+  const seen = prepare<
+    { hash: string; week: string },
+    StoredPlayer & { weekStars: number | null; pending: number }
+  >(database, (db, slot) =>
+    db
+      .selectFrom('players')
+      .select(stored)
+      .select((eb) => [
+        eb
+          .selectFrom('week_scores')
+          .select('week_scores.stars')
+          .where('week_scores.week', '=', slot('week'))
+          .whereRef('week_scores.player_id', '=', 'players.id')
+          .as('weekStars'),
+        unpaidSum(eb as never, 'player', eb.ref('players.id')).as('pending'),
+      ])
+      .where('device_hash', '=', slot('hash')),
   );
   const byHash = (locked: boolean) =>
     prepare<{ hash: string }, StoredPlayer>(database, (db, slot) => {
@@ -394,7 +399,6 @@ export function createPlayers(database: Database, topCacheMs = 0) {
   const q = playerQueries(database);
   // The page's size, the three of a week's prizes, the operator's ten.
   const topsBySize = new Map<number, ReturnType<typeof topQueries>>();
-  const pendingOf = preparePending(database);
 
   /** Writes the bucket changes of one transaction's moves: one statement per table, mostly. */
   async function moveInBuckets(tx: Tx, moves: readonly BucketMove[]): Promise<void> {
@@ -422,9 +426,6 @@ export function createPlayers(database: Database, topCacheMs = 0) {
 
   return {
     byDevice,
-
-    /** Competition and festival prizes and invite rewards waiting for this device. */
-    pendingCoins: (id: number): Promise<number> => pendingOf(db, { kind: 'player', id }),
 
     claim: (id: number, now: number): Promise<number> =>
       database.write((tx) => payOut(tx, { kind: 'player', id }, now)),
@@ -466,22 +467,27 @@ export function createPlayers(database: Database, topCacheMs = 0) {
       });
     },
 
-    /** Records the totals of a registered device; undefined when the device is unknown. */
+    /**
+     * Records the totals of a registered device and answers the coins waiting for it (a write
+     * here never changes those); undefined when the device is unknown.
+     */
     async pushScore(
       deviceKey: string,
       input: ScoreInput,
       now: number,
-    ): Promise<PlayerRow | undefined> {
+    ): Promise<{ player: PlayerRow; pendingCoins: number } | undefined> {
       const hash = hashSecret(deviceKey);
       const week = input.week !== undefined && input.weekStars > 0 ? input.week : undefined;
       // Most pushes repeat totals the server already holds: those are answered from one read,
       // with no write transaction. Totals never fall, so a push found held stays held.
       const early = await q.seen.first(db, { hash, week: week ?? '' });
-      if (!early || early.banned) return early;
-      const { weekStars, ...stored } = early;
+      if (!early) return undefined;
+      const { weekStars, pending, ...stored } = early;
+      const pendingCoins = Number(pending);
       const plan = planScore(stored, weekStars ?? 0, input, now);
-      if (!plan.playerChanged && !plan.weekChanged) return stored;
-      return database.write(async (tx) => {
+      if (stored.banned || (!plan.playerChanged && !plan.weekChanged))
+        return { player: stored, pendingCoins };
+      const player = await database.write(async (tx) => {
         const player = await (lock ? q.byHashLocked : q.byHash).first(tx, { hash });
         if (!player || player.banned) return player;
         // Read after the player's row is locked, so that two pushes of one device take turns.
@@ -500,6 +506,7 @@ export function createPlayers(database: Database, topCacheMs = 0) {
         await moveInBuckets(tx, moves);
         return plan.next;
       });
+      return player && { player, pendingCoins };
     },
 
     /** The best `size` players of a board, the asking device's own row and the participant count. */

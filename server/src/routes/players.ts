@@ -185,16 +185,15 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
         const week = b.week === weekKeyOf(now) ? b.week : undefined;
         const token = request.headers.authorization?.match(/^Bearer (\S+)$/)?.[1];
         const auth = token ? await ctx.accounts.authenticate(token) : undefined;
-        const player = known(
-          await ctx.players.pushScore(
-            b.deviceKey,
-            { ...b, week, accountId: auth?.ok ? auth.account.id : undefined },
-            now,
-          ),
-        );
+        // Prizes of a week that just ended are credited first, so that the answer counts them.
         await settle();
-        const pendingCoins = await ctx.players.pendingCoins(player.id);
-        return { player: { playerId: player.id, pendingCoins } };
+        const pushed = await ctx.players.pushScore(
+          b.deviceKey,
+          { ...b, week, accountId: auth?.ok ? auth.account.id : undefined },
+          now,
+        );
+        const player = known(pushed?.player);
+        return { player: { playerId: player.id, pendingCoins: pushed!.pendingCoins } };
       },
     );
 
