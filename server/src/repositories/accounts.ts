@@ -90,14 +90,14 @@ export function saveOf(row: AccountTable): Save | null {
 
 /** Per level the higher star digit of the two saves; the longer save sets the length. */
 export function maxStars(saved: string, incoming: string): string {
-  const length = Math.max(saved.length, incoming.length);
-  let out = '';
-  for (let i = 0; i < length; i++) {
-    const a = saved.charCodeAt(i) || 48;
-    const b = incoming.charCodeAt(i) || 48;
-    out += String.fromCharCode(Math.max(a, b));
+  // The digits are ASCII; a byte buffer spares 540 string concatenations per save.
+  const [longer, shorter] = saved.length >= incoming.length ? [saved, incoming] : [incoming, saved];
+  const out = Buffer.from(longer, 'latin1');
+  for (let i = 0; i < shorter.length; i++) {
+    const c = shorter.charCodeAt(i);
+    if (c > out[i]!) out[i] = c;
   }
-  return out;
+  return out.toString('latin1');
 }
 
 export function createAccounts(database: Database, policy: OtpPolicy) {
