@@ -184,6 +184,24 @@ describe('leaderboards', () => {
     expect((await board(key, 'all')).top[0]).toMatchObject({ stars: 300 });
   });
 
+  it('reuses the top rows for a while but answers every asker with a fresh own row and count', async () => {
+    await app.close();
+    app = await testApp({ boardSize: 3, topCacheMs: 60_000 });
+    const a = await register('الف');
+    await score(a.key, 10, 10);
+    expect((await board(a.key, 'all')).top.map((r) => r.stars)).toEqual([10]);
+    const b = await register('بب');
+    await score(b.key, 20, 20);
+    const seenByB = await board(b.key, 'all');
+    // The top rows are the snapshot taken before; the asker's own push already counts.
+    expect(seenByB.top.map((r) => r.stars)).toEqual([10]);
+    expect(seenByB.me).toMatchObject({ rank: 1, stars: 20 });
+    expect(seenByB.total).toBe(2);
+    await score(a.key, 30, 30);
+    expect((await board(a.key, 'all')).me).toMatchObject({ rank: 1, stars: 30 });
+    expect((await board(b.key, 'all')).me).toMatchObject({ rank: 2, stars: 20 });
+  });
+
   it('never lowers a total: an old copy of the game keeps its rank', async () => {
     const { key } = await register();
     await score(key, 90, 9);

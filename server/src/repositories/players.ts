@@ -230,12 +230,21 @@ function playerQueries(database: Database) {
     Array.from({ length: BUCKETS_PER_STATEMENT }, (_, i) => addTo(table, i + 1));
   const sumOf = <T extends 'star_counts' | 'star_blocks'>(eb: ExpressionBuilder<Tables, T>) =>
     eb.fn.coalesce(eb.fn.sum<number>('n'), eb.lit(0));
-  /** Players ranked above a star total on a board: the blocks above and the totals above in its block. */
+  /**
+   * Players ranked above a star total on a board (the blocks above and the totals above in its
+   * block), and all ranked players of the board, read with the own row so that its rank never
+   * exceeds the count.
+   */
   const above = (
     eb: ExpressionBuilder<Tables, never>,
     board: Expression<string>,
     stars: Expression<number>,
   ) => [
+    eb
+      .selectFrom('star_blocks')
+      .select((e) => sumOf(e).as('n'))
+      .where('star_blocks.board', '=', board)
+      .as('total'),
     eb
       .selectFrom('star_blocks')
       .select((e) => sumOf(e).as('n'))
@@ -387,6 +396,7 @@ function topQueries(database: Database, size: number) {
 /** A player's row with the parts of its rank, as the own-row queries answer it. */
 interface MeRow extends PlayerRow {
   boardStars: number;
+  total: number;
   blocksAbove: number;
   countsAbove: number;
   tied: number;
@@ -534,7 +544,8 @@ export function createPlayers(database: Database, topCacheMs = 0) {
           topCache.set(key, cached);
         }
       }
-      const { rows: top, total } = cached;
+      const { rows: top } = cached;
+      let { total } = cached;
       let me: RankedRow | undefined;
       if (deviceKey !== undefined) {
         const hash = hashSecret(deviceKey);
@@ -543,8 +554,9 @@ export function createPlayers(database: Database, topCacheMs = 0) {
             ? await q.me.first(db, { hash })
             : await q.meInWeek.first(db, { hash, week: board });
         if (own && !own.banned && own.boardStars > 0) {
-          const { blocksAbove, countsAbove, tied, ...row } = own;
+          const { blocksAbove, countsAbove, tied, total: counted, ...row } = own;
           me = { ...row, rank: 1 + Number(blocksAbove) + Number(countsAbove) + Number(tied) };
+          total = Number(counted);
         }
       }
       return { top, me, total };
