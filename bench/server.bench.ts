@@ -1,6 +1,7 @@
 // Game server: requests per second of score pushes and leaderboard reads against a bare Fastify
-// hello route, own-rank latency at 100,000 and 1,000,000 players on SQLite and PostgreSQL, and a
-// 30-second mixed load against one process.
+// hello route and against the server's own floor (a route with no database work), own-rank latency
+// at 100,000 and 1,000,000 players on SQLite and PostgreSQL, and a 30-second mixed load against one
+// process.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -174,6 +175,12 @@ async function httpFigures(): Promise<void> {
     headers: json(),
   });
   try {
+    // The server's own floor: every hook, header and log call of a request, no database work.
+    show(
+      'GET /config (cached, no database)',
+      await load(server.url, 5, () => ({ method: 'GET', path: '/api/v1/config', headers: json() })),
+      helloFigures,
+    );
     show('POST /players/score (SQLite)', await load(server.url, 5, score), helloFigures);
     show('GET /leaderboard (SQLite)', await load(server.url, 5, leaderboard), helloFigures);
     const mixed = await load(server.url, 30, () => {
