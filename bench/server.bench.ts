@@ -1,6 +1,7 @@
 // Game server: requests per second of score pushes and leaderboard reads against a bare Fastify
-// hello route, own-rank latency at 100,000 and 1,000,000 players on SQLite and PostgreSQL, and a
-// 30-second mixed load against one process.
+// hello route and against the server's own floor (a route with no database work), own-rank latency
+// at 100,000 and 1,000,000 players on SQLite and PostgreSQL, and a 30-second mixed load against one
+// process.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,8 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import { type Database, openDatabase } from '../server/src/db/connect';
-import { ALL_TIME, createPlayers } from '../server/src/repositories/players';
+import { fillStarBlocks } from '../server/src/db/migrations';
+import { ALL_TIME, createPlayers, TOP_CACHE_MS } from '../server/src/repositories/players';
 import { freePort } from '../server/test/freePort';
 import { postgresAvailable, startPostgres } from '../server/test/postgres';
 import { seedAccount, seedPlayer } from '../server/test/seed';
@@ -173,6 +175,12 @@ async function httpFigures(): Promise<void> {
     headers: json(),
   });
   try {
+    // The server's own floor: every hook, header and log call of a request, no database work.
+    show(
+      'GET /config (cached, no database)',
+      await load(server.url, 5, () => ({ method: 'GET', path: '/api/v1/config', headers: json() })),
+      helloFigures,
+    );
     show('POST /players/score (SQLite)', await load(server.url, 5, score), helloFigures);
     show('GET /leaderboard (SQLite)', await load(server.url, 5, leaderboard), helloFigures);
     const mixed = await load(server.url, 30, () => {
@@ -206,12 +214,16 @@ async function addPlayers(database: Database, from: number, count: number): Prom
   }
   await database.write(async (tx) => {
     await tx.deleteFrom('star_counts').where('board', '=', ALL_TIME).execute();
+    await tx.deleteFrom('star_blocks').where('board', '=', ALL_TIME).execute();
     await sql`insert into star_counts (board, stars, n)
       select 'all', stars, count(*) from players where stars > 0 and banned = 0 group by stars`.execute(
       tx,
     );
+    await fillStarBlocks(tx, ALL_TIME);
   });
-  if (database.engine === 'postgres') await sql`analyze`.execute(database.db);
+  // A bulk load leaves the visibility map empty until autovacuum's next visit, a minute or so on a
+  // live server; the vacuum here stands for that visit, so that counts read the index alone.
+  if (database.engine === 'postgres') await sql`vacuum analyze`.execute(database.db);
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -241,21 +253,29 @@ async function ownRank(name: string, database: Database): Promise<void> {
     );
     keys.push(key);
   }
+  // Every part of the page fresh, and the page as the server makes it: the top rows reused for
+  // up to a second, the asker's own row always fresh.
+  const ways = [
+    { way: 'every part fresh', players },
+    { way: 'top rows reused as served', players: createPlayers(database, TOP_CACHE_MS) },
+  ];
   let total = 0;
   for (const size of [100_000, 1_000_000]) {
     await addPlayers(database, total, size - total);
     total = size;
-    const times: number[] = [];
-    for (let i = 0; i < 1000; i++) {
-      const t0 = performance.now();
-      const page = await players.board(ALL_TIME, keys[i % keys.length], 50);
-      times.push(performance.now() - t0);
-      if (!page.me) throw new Error('the probe has no own row');
+    for (const { way, players: boards } of ways) {
+      const times: number[] = [];
+      for (let i = 0; i < 1000; i++) {
+        const t0 = performance.now();
+        const page = await boards.board(ALL_TIME, keys[i % keys.length], 50);
+        times.push(performance.now() - t0);
+        if (!page.me) throw new Error('the probe has no own row');
+      }
+      times.sort((a, b) => a - b);
+      console.log(
+        `leaderboard page with own rank, ${name}, ${size.toLocaleString('en')} players, ${way}: p50 ${percentile(times, 50).toFixed(2)} ms  p99 ${percentile(times, 99).toFixed(2)} ms`,
+      );
     }
-    times.sort((a, b) => a - b);
-    console.log(
-      `leaderboard page with own rank, ${name}, ${size.toLocaleString('en')} players: p50 ${percentile(times, 50).toFixed(2)} ms  p99 ${percentile(times, 99).toFixed(2)} ms`,
-    );
   }
 }
 

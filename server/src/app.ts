@@ -10,7 +10,9 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
+  LogController,
 } from 'fastify';
+import { sql } from 'kysely';
 import pino, { type DestinationStream } from 'pino';
 import { type Clock, systemClock } from './clock';
 import type { FestivalEventDoc } from './configDoc';
@@ -119,6 +121,27 @@ const securityHeaders = (production: boolean) => ({
   strictTransportSecurity: production,
 });
 
+/** Headers of any answer that are the transport's, not the security plugin's. */
+const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection']);
+
+/**
+ * The headers @fastify/helmet sets for these options. The plugin builds helmet's middleware and
+ * parses the policy again on every request, a sixth of a small answer's time, while the headers
+ * never change: they are taken once from an answer of a throwaway instance.
+ */
+async function securityHeaderSet(production: boolean): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, securityHeaders(production));
+  probe.get('/', async () => '');
+  const answer = await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  const set: Record<string, string> = {};
+  for (const [name, value] of Object.entries(answer.headers)) {
+    if (!TRANSPORT_HEADERS.has(name) && value !== undefined) set[name] = String(value);
+  }
+  return set;
+}
+
 export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
   const { database } = options;
   const clock = options.clock ?? systemClock;
@@ -144,13 +167,20 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     boardSize: options.boardSize ?? 50,
   };
 
-  fastify.addHook('onResponse', async (request, reply) => {
+  // One log line per request, when it is answered (Fastify's own two are turned off).
+  fastify.addHook('onResponse', (request, reply, done) => {
+    const ms = reply.elapsedTime;
     metrics.request(
       request.routeOptions.url ?? 'unmatched',
       request.method,
       reply.statusCode,
-      reply.elapsedTime / 1000,
+      ms / 1000,
     );
+    request.log.info(
+      { req: request, res: { statusCode: reply.statusCode }, responseTime: ms },
+      'request completed',
+    );
+    done();
   });
 
   fastify.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
@@ -168,11 +198,19 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     return reply.code(500).send({ error: 'server_error' });
   });
 
-  await fastify.register(helmet, securityHeaders(options.production ?? false));
+  const security = await securityHeaderSet(options.production ?? false);
+  fastify.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
+  });
 
   fastify.get('/health', async (_request, reply) => {
     try {
-      await database.db.selectFrom('schema_migrations').select('version').limit(1).execute();
+      await database.db
+        .selectFrom('schema_migrations')
+        .select('version')
+        .limit(sql.lit(1))
+        .execute();
       return { ok: true };
     } catch {
       return reply.code(503).send({ ok: false });
@@ -252,6 +290,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
+    // The app writes one line per request instead of one when it comes and one when it is answered.
+    logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
   });

@@ -16,8 +16,11 @@ class Counter {
     readonly help: string,
   ) {}
   inc(labels: Labels = {}, by = 1): void {
-    const key = labelText(labels);
-    this.values.set(key, (this.values.get(key) ?? 0) + by);
+    this.incText(labelText(labels), by);
+  }
+  /** For labels already written out as text. */
+  incText(text: string, by = 1): void {
+    this.values.set(text, (this.values.get(text) ?? 0) + by);
   }
   render(): string {
     const lines = [`# HELP ${this.name} ${this.help}`, `# TYPE ${this.name} counter`];
@@ -35,8 +38,7 @@ class Histogram {
     readonly name: string,
     readonly help: string,
   ) {}
-  observe(labels: Labels, seconds: number): void {
-    const key = labelText(labels);
+  observe(labels: Labels, seconds: number, key = labelText(labels)): void {
     let entry = this.series.get(key);
     if (!entry) {
       entry = { labels, counts: LATENCY_BUCKETS.map(() => 0), sum: 0, n: 0 };
@@ -82,11 +84,22 @@ export function createMetrics() {
     'rakhshak_server_errors_total',
     'Requests that ended in a server error.',
   );
+  // Every request counts under labels from a small set; their text is written once.
+  const labelTexts = new Map<string, { request: string; route: string }>();
   return {
     request(route: string, method: string, status: number, seconds: number): void {
-      requests.inc({ route, method, status: String(status) });
-      latency.observe({ route }, seconds);
-      if (status >= 500) errors.inc({ route });
+      const id = `${method} ${status} ${route}`;
+      let texts = labelTexts.get(id);
+      if (!texts) {
+        texts = {
+          request: labelText({ route, method, status: String(status) }),
+          route: labelText({ route }),
+        };
+        labelTexts.set(id, texts);
+      }
+      requests.incText(texts.request);
+      latency.observe({ route }, seconds, texts.route);
+      if (status >= 500) errors.incText(texts.route);
     },
     codeSent(outcome: 'sent' | 'failed'): void {
       codesSent.inc({ outcome });

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { weekKeyOf } from '../../src/meta/dayKeys';
 import { defaultConfig, type FestivalEventDoc } from '../src/configDoc';
 import { createConfigStore } from '../src/repositories/config';
+import { createPlayers } from '../src/repositories/players';
 import { call, deviceKey, leakedSecrets, type TestApp, testApp } from './harness';
 
 const WEEK = 7 * 86_400_000;
@@ -183,12 +184,90 @@ describe('leaderboards', () => {
     expect((await board(key, 'all')).top[0]).toMatchObject({ stars: 300 });
   });
 
+  it('reuses the top rows for a while but answers every asker with a fresh own row and count', async () => {
+    await app.close();
+    app = await testApp({ boardSize: 3, topCacheMs: 60_000 });
+    const a = await register('الف');
+    await score(a.key, 10, 10);
+    expect((await board(a.key, 'all')).top.map((r) => r.stars)).toEqual([10]);
+    const b = await register('بب');
+    await score(b.key, 20, 20);
+    const seenByB = await board(b.key, 'all');
+    // The top rows are the snapshot taken before; the asker's own push already counts.
+    expect(seenByB.top.map((r) => r.stars)).toEqual([10]);
+    expect(seenByB.me).toMatchObject({ rank: 1, stars: 20 });
+    expect(seenByB.total).toBe(2);
+    await score(a.key, 30, 30);
+    expect((await board(a.key, 'all')).me).toMatchObject({ rank: 1, stars: 30 });
+    expect((await board(b.key, 'all')).me).toMatchObject({ rank: 2, stars: 20 });
+  });
+
   it('never lowers a total: an old copy of the game keeps its rank', async () => {
     const { key } = await register();
     await score(key, 90, 9);
     await score(key, 20, 2);
     expect((await board(key, 'all')).me).toMatchObject({ stars: 90 });
     expect((await board(key, 'week')).me).toMatchObject({ stars: 9 });
+  });
+});
+
+describe('own rank against a brute-force ranking', () => {
+  /** A small fixed-seed generator, so a failing case can be run again. */
+  const seeded = (seed: number) => () => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed / 2_147_483_648;
+  };
+
+  it('agrees for totals across many star blocks, ties at one instant, raises and bans', {
+    timeout: 30_000,
+  }, async () => {
+    const random = seeded(7);
+    // Totals bunched near block edges (multiples of 40 and their neighbours) and a few spread
+    // widely, with repeats, so that ties and both sides of an edge occur.
+    const pick = () =>
+      random() < 0.6
+        ? Math.max(1, Math.min(1620, 40 * Math.floor(random() * 41) + Math.floor(random() * 3) - 1))
+        : 1 + Math.floor(random() * 1620);
+    const held: { key: string; id: number; stars: number; week: number; at: number }[] = [];
+    for (let i = 0; i < 40; i++) {
+      const p = await register();
+      // Several players arrive at the same instant; the lower id then ranks first.
+      if (i % 3 === 0) app.clock.t += 1000;
+      const previous = held[held.length - 1];
+      const tie = i % 3 !== 0 && previous !== undefined && random() < 0.5;
+      const stars = tie ? previous.stars : pick();
+      const week = tie ? previous.week : Math.min(stars, pick());
+      await score(p.key, stars, week);
+      held.push({ ...p, stars, week, at: app.clock.t });
+    }
+    for (const p of held.filter(() => random() < 0.3)) {
+      app.clock.t += 1000;
+      const stars = Math.min(1620, p.stars + 1 + Math.floor(random() * 80));
+      await score(p.key, stars, Math.min(stars, p.week + 41));
+      Object.assign(p, { stars, week: Math.min(stars, p.week + 41), at: app.clock.t });
+    }
+    const banned = new Set(held.filter(() => random() < 0.1).map((p) => p.id));
+    const players = createPlayers(app.db.database);
+    for (const id of banned) await players.setBanned(id, true);
+
+    const expected = (scope: 'week' | 'all') => {
+      const stars = (p: (typeof held)[number]) => (scope === 'week' ? p.week : p.stars);
+      const ranked = held
+        .filter((p) => !banned.has(p.id) && stars(p) > 0)
+        .sort((a, b) => stars(b) - stars(a) || a.at - b.at || a.id - b.id);
+      return new Map(ranked.map((p, i) => [p.id, i + 1]));
+    };
+    for (const scope of ['week', 'all'] as const) {
+      // The week's stars of a player only change with the total, so arrival is the same in both.
+      const ranks = expected(scope);
+      const seen = new Map<number, unknown>();
+      for (const p of held) {
+        const page = await board(p.key, scope);
+        expect(page.total).toBe(ranks.size);
+        seen.set(p.id, page.me === null ? null : page.me.rank);
+      }
+      expect(seen).toEqual(new Map(held.map((p) => [p.id, ranks.get(p.id) ?? null])));
+    }
   });
 });
 

@@ -2,10 +2,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, type QueryResult } from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrations';
 import type { Db, Engine, Tables, Tx } from './schema';
+import { serialSqlite } from './sqliteDriver';
 
 export type { Engine } from './schema';
 
@@ -13,10 +14,17 @@ export interface Database {
   readonly engine: Engine;
   readonly db: Db;
   /**
-   * Runs `work` as one write transaction. On SQLite it starts with BEGIN IMMEDIATE, so a second
-   * process waits for the write lock (up to `busy_timeout`) instead of failing half-way.
+   * Runs `work` as one write transaction and settles when it is committed. On SQLite it starts
+   * with BEGIN IMMEDIATE, so a second process waits for the write lock (up to `busy_timeout`)
+   * instead of failing half-way, and works that arrive together share one commit.
    */
   write<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
+  /**
+   * Runs a compiled statement at once, past Kysely's executor, when the engine allows it for this
+   * runner now: on SQLite, whose calls block, for the runner holding the connection or for anyone
+   * while it is free. Undefined when the statement must take the ordinary way.
+   */
+  runNow?<R>(runner: Tx, query: CompiledQuery<R>): QueryResult<R> | undefined;
   /** Online copy of the SQLite file while the server runs; PostgreSQL has its own tools. */
   backup(destination: string): Promise<void>;
   close(): Promise<void>;
@@ -34,26 +42,103 @@ export interface DatabaseOptions {
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 
-const STATEMENT_CACHE_SIZE = 500;
+const BEGIN = CompiledQuery.raw('begin immediate');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+const SAVEPOINT = CompiledQuery.raw('savepoint work');
+const RELEASE = CompiledQuery.raw('release work');
+const ROLLBACK_WORK = CompiledQuery.raw('rollback to work');
+
+/** Works that share one commit at most; a bound on how long the first of them waits. */
+const GROUP_LIMIT = 64;
+
+interface QueuedWork {
+  readonly work: (tx: Tx) => Promise<unknown>;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
 
 /**
- * Kysely prepares every query anew; the server sends the same few hundred texts over and over, so
- * their prepared statements are kept (statements run one at a time, the driver holds one connection).
+ * Group commit. SQLite writes one transaction at a time, and its commit costs more than the few
+ * statements of a typical work, so the works that arrive while the connection is busy, or within
+ * the same turn of the event loop, run together in one transaction, each inside a savepoint of its
+ * own: a work that fails is undone alone. Every work settles only after the commit that holds it,
+ * so nothing is acknowledged before it is in the log; when the commit fails, every work in it fails.
+ * `hold` is told which runner holds the connection while a group runs.
  */
-function withStatementCache(native: SqliteDatabase.Database) {
-  const cache = new Map<string, SqliteDatabase.Statement>();
-  return {
-    close: () => native.close(),
-    prepare(text: string) {
-      let statement = cache.get(text);
-      if (!statement) {
-        statement = native.prepare(text);
-        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
-        cache.set(text, statement);
+function groupCommitter(
+  db: Db,
+  native: SqliteDatabase.Database,
+  hold: (holder: Tx | undefined) => void,
+) {
+  const queue: QueuedWork[] = [];
+  let draining = false;
+
+  /** Takes the works queued by the time the connection is free and commits them as one. */
+  async function runGroup(): Promise<void> {
+    await db.connection().execute(async (connection) => {
+      const group = queue.splice(0, GROUP_LIMIT);
+      hold(connection);
+      try {
+        await commitGroup(connection, group);
+      } catch (error) {
+        // The group failed as a whole (BEGIN found the lock busy past the timeout, the commit
+        // failed): every work in it fails; settling one twice changes nothing.
+        for (const item of group) item.reject(error);
+      } finally {
+        hold(undefined);
       }
-      return statement;
-    },
-  };
+    });
+  }
+
+  async function commitGroup(connection: Tx, group: QueuedWork[]): Promise<void> {
+    const run = (query: CompiledQuery) => connection.executeQuery(query);
+    const alone = group.length === 1;
+    const done: { item: QueuedWork; value: unknown }[] = [];
+    await run(BEGIN);
+    try {
+      for (const item of group) {
+        if (!alone) await run(SAVEPOINT);
+        try {
+          done.push({ item, value: await item.work(connection) });
+        } catch (error) {
+          // SQLite ended the whole transaction (a full disk, an I/O error): nothing of the
+          // group is kept.
+          if (!native.inTransaction) throw error;
+          item.reject(error);
+          if (alone) {
+            await run(ROLLBACK);
+            return;
+          }
+          await run(ROLLBACK_WORK);
+        }
+        if (!alone) await run(RELEASE);
+      }
+      await run(COMMIT);
+    } catch (error) {
+      if (native.inTransaction) await run(ROLLBACK);
+      throw error;
+    }
+    for (const d of done) d.item.resolve(d.value);
+  }
+
+  async function drain(): Promise<void> {
+    try {
+      while (queue.length > 0) await runGroup();
+    } finally {
+      draining = false;
+    }
+  }
+
+  return <T>(work: (tx: Tx) => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!draining) {
+        draining = true;
+        // After the I/O of this turn, so that the requests that came in with this one join it.
+        setImmediate(() => void drain());
+      }
+    });
 }
 
 export function openSqlite(file: string): Database {
@@ -61,28 +146,23 @@ export function openSqlite(file: string): Database {
   const native = new SqliteDatabase(file);
   native.pragma('journal_mode = WAL');
   native.pragma('busy_timeout = 10000');
+  // In WAL mode a commit is in the log file before it is answered; only the fsync waits for a
+  // checkpoint. A killed process loses nothing it committed; a power cut can lose the last ones.
   native.pragma('synchronous = NORMAL');
   native.pragma('foreign_keys = ON');
   // 64 MiB of page cache keeps the ranking indexes of a million players in memory.
   native.pragma('cache_size = -65536');
-  const db = new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: withStatementCache(native) }),
-  });
+  const sqlite = serialSqlite(native);
+  const db = new Kysely<Tables>({ dialect: sqlite.dialect });
+  let holder: Tx | undefined;
   return {
     engine: 'sqlite',
     db,
-    write: (work) =>
-      db.connection().execute(async (connection) => {
-        await sql`begin immediate`.execute(connection);
-        try {
-          const result = await work(connection);
-          await sql`commit`.execute(connection);
-          return result;
-        } catch (error) {
-          if (native.inTransaction) await sql`rollback`.execute(connection);
-          throw error;
-        }
-      }),
+    write: groupCommitter(db, native, (next) => {
+      holder = next;
+    }),
+    runNow: (runner, query) =>
+      runner === holder || (runner === db && sqlite.free()) ? sqlite.runNow(query) : undefined,
     backup: async (destination) => {
       mkdirSync(dirname(destination), { recursive: true });
       await native.backup(destination);

@@ -1,6 +1,6 @@
 // Numbered schema migrations, applied in order at start; each runs once per database.
 import { type CreateTableBuilder, sql } from 'kysely';
-import type { Engine, Tx } from './schema';
+import { type Engine, STAR_BLOCK, type Tx } from './schema';
 
 /** What migrating needs of a database: its engine and write transactions. */
 interface Migratable {
@@ -212,7 +212,56 @@ export const migrations: readonly Migration[] = [
         .execute();
     },
   },
+  {
+    version: 2,
+    name: 'rank counts from indexes alone, star blocks, bans copied to week scores',
+    async up(tx) {
+      const schema = tx.schema;
+      // Leading with the ban, the rank indexes answer a tie count and the top rows without
+      // reading a single table row.
+      await schema
+        .alterTable('week_scores')
+        .addColumn('banned', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await tx
+        .updateTable('week_scores')
+        .set({ banned: 1 })
+        .where('player_id', 'in', tx.selectFrom('players').select('id').where('banned', '=', 1))
+        .execute();
+      await schema.dropIndex('players_by_stars').execute();
+      await schema
+        .createIndex('players_by_rank')
+        .on('players')
+        .columns(['banned', 'stars desc', 'stars_at', 'id'])
+        .execute();
+      await schema.dropIndex('week_scores_by_stars').execute();
+      await schema
+        .createIndex('week_scores_by_rank')
+        .on('week_scores')
+        .columns(['week', 'banned', 'stars desc', 'stars_at', 'player_id'])
+        .execute();
+      await schema
+        .createTable('star_blocks')
+        .addColumn('board', 'text', (c) => c.notNull())
+        .addColumn('block', 'integer', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('star_blocks_key', ['board', 'block'])
+        .execute();
+      await fillStarBlocks(tx);
+    },
+  },
 ];
+
+/** Sums the star counts of every board into its blocks (the blocks must be empty). */
+export async function fillStarBlocks(tx: Tx, board?: string): Promise<void> {
+  const block = sql<number>`stars / ${sql.lit(STAR_BLOCK)}`;
+  let counts = tx
+    .selectFrom('star_counts')
+    .select((eb) => ['board', block.as('block'), eb.fn.sum<number>('n').as('n')])
+    .groupBy(['board', block]);
+  if (board !== undefined) counts = counts.where('board', '=', board);
+  await tx.insertInto('star_blocks').columns(['board', 'block', 'n']).expression(counts).execute();
+}
 
 /**
  * Applies the migrations the database lacks, in one write transaction, so two processes that

@@ -27,12 +27,28 @@ export interface WeekScoreTable {
   player_id: number;
   stars: number;
   stars_at: number;
+  /** The player's ban, copied here so that a rank is counted from this table's index alone. */
+  banned: Generated<number>;
 }
 
 /** How many ranked players sit at each star total of a board ("all" or a week key). */
 export interface StarCountTable {
   board: string;
   stars: number;
+  n: number;
+}
+
+/**
+ * Star totals per row of `star_blocks`: a rank sums the blocks above a total and the totals above
+ * it inside its own block, a few dozen rows instead of up to 1620. Changing it needs a migration.
+ */
+export const STAR_BLOCK = 40;
+
+/** How many ranked players sit in each block of STAR_BLOCK star totals of a board. */
+export interface StarBlockTable {
+  board: string;
+  /** The star total divided by STAR_BLOCK, rounded down. */
+  block: number;
   n: number;
 }
 
@@ -157,6 +173,7 @@ export interface Tables {
   players: PlayerTable;
   week_scores: WeekScoreTable;
   star_counts: StarCountTable;
+  star_blocks: StarBlockTable;
   accounts: AccountTable;
   tokens: TokenTable;
   otps: OtpTable;

@@ -1,9 +1,10 @@
 // Phone accounts: one-time sign-in codes, sign-in, bearer tokens, the profile and the cloud save.
 import { DEFAULT_PLAYER_NAME } from '../../../src/meta/texts';
 import type { Database } from '../db/connect';
+import { prepare } from '../db/prepared';
 import type { AccountTable, Tx } from '../db/schema';
 import { hashOtp, hashSecret, newOtpCode, newToken, sameHash } from '../secrets';
-import { countCredits, credit, type Owner, payOut, pending } from './ledger';
+import { countCredits, credit, type Owner, payOut, preparePending } from './ledger';
 import { allocatePlayerId } from './players';
 
 export interface OtpPolicy {
@@ -70,8 +71,11 @@ export type SignIn =
   | { ok: true; token: string; account: AccountView; created: boolean }
   | { ok: false; error: 'otp_invalid' | 'otp_expired' | 'otp_limit' | 'banned' };
 
+/** What a request learns of the account whose token it carries. */
+export type SessionAccount = Pick<AccountTable, 'id' | 'banned'>;
+
 export type Authenticated =
-  { ok: true; account: AccountTable } | { ok: false; error: 'unauthorized' | 'banned' };
+  { ok: true; account: SessionAccount } | { ok: false; error: 'unauthorized' | 'banned' };
 
 export function saveOf(row: AccountTable): Save | null {
   if (row.save_stars === null) return null;
@@ -86,20 +90,49 @@ export function saveOf(row: AccountTable): Save | null {
 
 /** Per level the higher star digit of the two saves; the longer save sets the length. */
 export function maxStars(saved: string, incoming: string): string {
-  const length = Math.max(saved.length, incoming.length);
-  let out = '';
-  for (let i = 0; i < length; i++) {
-    const a = saved.charCodeAt(i) || 48;
-    const b = incoming.charCodeAt(i) || 48;
-    out += String.fromCharCode(Math.max(a, b));
+  // The digits are ASCII; a byte buffer spares 540 string concatenations per save.
+  const [longer, shorter] = saved.length >= incoming.length ? [saved, incoming] : [incoming, saved];
+  const out = Buffer.from(longer, 'latin1');
+  for (let i = 0; i < shorter.length; i++) {
+    const c = shorter.charCodeAt(i);
+    if (c > out[i]!) out[i] = c;
   }
-  return out;
+  return out.toString('latin1');
 }
 
 export function createAccounts(database: Database, policy: OtpPolicy) {
   const { db } = database;
   const lock = database.engine === 'postgres';
   const accountOwner = (id: number): Owner => ({ kind: 'account', id });
+  const pending = preparePending(database);
+  // Every request of a signed-in account asks for its session, and every save for its account.
+  const session = prepare<{ hash: string }, SessionAccount>(database, (db, slot) =>
+    db
+      .selectFrom('tokens')
+      .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
+      .select(['accounts.id', 'accounts.banned'])
+      .where('tokens.hash', '=', slot('hash'))
+      .where('tokens.revoked_at', 'is', null),
+  );
+  const accountById = (locked: boolean) =>
+    prepare<{ id: number }, AccountTable>(database, (db, slot) => {
+      const query = db.selectFrom('accounts').selectAll().where('id', '=', slot('id'));
+      return locked ? query.forUpdate() : query;
+    });
+  const savedAccount = accountById(lock);
+  const storeSave = prepare<{ id: number; at: number } & Save, never>(database, (db, slot) =>
+    db
+      .updateTable('accounts')
+      .set({
+        save_stars: slot('stars'),
+        save_coins: slot('coins'),
+        save_chain: slot('chain'),
+        save_streak: slot('dailyStreak'),
+        save_last_daily: slot('lastDaily'),
+        save_at: slot('at'),
+      })
+      .where('id', '=', slot('id')),
+  );
 
   async function otpRow(tx: Tx, phone: string) {
     let query = tx.selectFrom('otps').selectAll().where('phone', '=', phone);
@@ -308,13 +341,7 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
     },
 
     async authenticate(token: string): Promise<Authenticated> {
-      const row = await db
-        .selectFrom('tokens')
-        .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
-        .selectAll('accounts')
-        .where('tokens.hash', '=', hashSecret(token))
-        .where('tokens.revoked_at', 'is', null)
-        .executeTakeFirst();
+      const row = await session.first(db, { hash: hashSecret(token) });
       if (!row) return { ok: false, error: 'unauthorized' };
       if (row.banned) return { ok: false, error: 'banned' };
       return { ok: true, account: row };
@@ -343,9 +370,8 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
      */
     putSave(id: number, incoming: Save, now: number): Promise<Save> {
       return database.write(async (tx) => {
-        let query = tx.selectFrom('accounts').selectAll().where('id', '=', id);
-        if (lock) query = query.forUpdate();
-        const row = await query.executeTakeFirstOrThrow();
+        const row = await savedAccount.first(tx, { id });
+        if (!row) throw new Error(`account ${id} is gone`);
         const saved = saveOf(row);
         const keepDaily =
           saved !== null &&
@@ -358,18 +384,7 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
           dailyStreak: keepDaily ? saved.dailyStreak : incoming.dailyStreak,
           lastDaily: keepDaily ? saved.lastDaily : incoming.lastDaily,
         };
-        await tx
-          .updateTable('accounts')
-          .set({
-            save_stars: merged.stars,
-            save_coins: merged.coins,
-            save_chain: merged.chain,
-            save_streak: merged.dailyStreak,
-            save_last_daily: merged.lastDaily,
-            save_at: now,
-          })
-          .where('id', '=', id)
-          .execute();
+        await storeSave.run(tx, { id, at: now, ...merged });
         return merged;
       });
     },

@@ -1,4 +1,5 @@
 // Festival scores per event and their leaderboard; the points come from the level strings.
+import { sql } from 'kysely';
 import type { Database } from '../db/connect';
 
 export const POINTS_PER_STAR = 100;
@@ -104,7 +105,8 @@ export function createFestival(database: Database) {
         .orderBy('festival_scores.points', 'desc')
         .orderBy('festival_scores.points_at')
         .orderBy('festival_scores.player_id')
-        .limit(size)
+        // Written into the statement: a bound LIMIT makes SQLite prepare it again on every run.
+        .limit(sql.lit(size))
         .execute();
       const top: FestivalRow[] = rows.map((row, i) => ({ ...row, rank: i + 1 }));
       const total = await ranked

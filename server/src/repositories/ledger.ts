@@ -1,5 +1,9 @@
 // Coins owed to players and accounts: every credit has a unique key, every payment happens once.
-import type { Tx } from '../db/schema';
+
+import type { Expression, ExpressionBuilder } from 'kysely';
+import type { Database } from '../db/connect';
+import { prepare } from '../db/prepared';
+import type { Tables, Tx } from '../db/schema';
 
 export type Owner = { kind: 'player' | 'account'; id: number };
 
@@ -30,16 +34,26 @@ export async function credit(tx: Tx, entry: Credit, now: number): Promise<boolea
   return inserted !== undefined;
 }
 
-/** Coins credited and not yet paid. */
-export async function pending(tx: Tx, owner: Owner): Promise<number> {
-  const row = await tx
+/** Coins credited to an owner and not yet paid, as a subquery of a query in `eb`'s scope. */
+export function unpaidSum(
+  eb: ExpressionBuilder<Tables, never>,
+  kind: Owner['kind'],
+  id: Expression<number> | number,
+) {
+  return eb
     .selectFrom('ledger')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total'))
-    .where('owner_kind', '=', owner.kind)
-    .where('owner_id', '=', owner.id)
-    .where('paid_at', 'is', null)
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
+    .select((e) => e.fn.coalesce(e.fn.sum<number>('ledger.amount'), e.lit(0)).as('total'))
+    .where('ledger.owner_kind', '=', kind)
+    .where('ledger.owner_id', '=', id)
+    .where('ledger.paid_at', 'is', null);
+}
+
+/** Coins credited to an owner and not yet paid, asked through a query compiled for `database`. */
+export function preparePending(database: Database): (runner: Tx, owner: Owner) => Promise<number> {
+  const query = prepare<Owner, { total: number }>(database, (db, slot) =>
+    db.selectNoFrom((eb) => unpaidSum(eb, slot('kind'), slot('id')).as('total')),
+  );
+  return async (runner, owner) => Number((await query.first(runner, owner))?.total ?? 0);
 }
 
 /**

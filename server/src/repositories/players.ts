@@ -1,9 +1,10 @@
 // Competition identities of devices: registration, score totals and the two star rankings.
-import { sql } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import type { Database } from '../db/connect';
-import type { Tx } from '../db/schema';
+import { prepare } from '../db/prepared';
+import { STAR_BLOCK, type Tables, type Tx } from '../db/schema';
 import { hashSecret, newPlayerId } from '../secrets';
-import { payOut, pending } from './ledger';
+import { payOut, unpaidSum } from './ledger';
 
 export interface PlayerRow {
   id: number;
@@ -56,25 +57,6 @@ export async function allocatePlayerId(tx: Tx): Promise<number> {
   }
 }
 
-/** Moves one ranked player between star buckets; zero stars is not ranked. */
-async function moveInBuckets(tx: Tx, board: string, from: number, to: number): Promise<void> {
-  if (from === to) return;
-  // Always in ascending star order, so two transactions never lock buckets crosswise.
-  const steps: [number, number][] = [];
-  if (from > 0) steps.push([from, -1]);
-  if (to > 0) steps.push([to, 1]);
-  steps.sort((a, b) => a[0] - b[0]);
-  for (const [stars, delta] of steps) {
-    await tx
-      .insertInto('star_counts')
-      .values({ board, stars, n: delta })
-      .onConflict((oc) =>
-        oc.columns(['board', 'stars']).doUpdateSet({ n: sql`star_counts.n + ${delta}` }),
-      )
-      .execute();
-  }
-}
-
 const playerColumns = [
   'id',
   'name',
@@ -86,68 +68,374 @@ const playerColumns = [
   'banned',
 ] as const;
 
+/** A player's row as a score push reads and writes it. */
+interface StoredPlayer extends PlayerRow {
+  stars_at: number;
+  account_id: number | null;
+}
+
+/** A player's row after a score push, and what the push changes. */
+interface ScorePlan {
+  readonly next: StoredPlayer;
+  readonly playerChanged: boolean;
+  readonly weekStars: number;
+  readonly weekChanged: boolean;
+}
+
+/** What a push does to a stored player whose week row holds `weekOld` stars (0 without a row). */
+function planScore(
+  player: StoredPlayer,
+  weekOld: number,
+  input: ScoreInput,
+  now: number,
+): ScorePlan {
+  // Totals only grow: a device restored from an old copy does not drop down the ranking.
+  const stars = Math.max(player.stars, input.stars);
+  const next: StoredPlayer = {
+    ...player,
+    stars,
+    solved: Math.max(player.solved, input.solved),
+    badges: Math.max(player.badges, input.badges),
+    title: input.title,
+    account_id: input.accountId ?? player.account_id,
+    stars_at: stars !== player.stars ? now : player.stars_at,
+  };
+  const weekStars =
+    input.week !== undefined && input.weekStars > 0
+      ? Math.min(Math.max(weekOld, input.weekStars), stars)
+      : weekOld;
+  return {
+    next,
+    playerChanged:
+      stars !== player.stars ||
+      next.solved !== player.solved ||
+      next.badges !== player.badges ||
+      next.title !== player.title ||
+      next.account_id !== player.account_id,
+    weekStars,
+    weekChanged: weekStars > weekOld,
+  };
+}
+
 /**
  * How long the top rows of a board are reused. Every leaderboard request needs them and they are
  * the same for every asker; the asker's own row is always computed fresh.
  */
 export const TOP_CACHE_MS = 1000;
 
+const blockOf = (stars: number) => Math.floor(stars / STAR_BLOCK);
+
+/** A ranked player moving from one star total to another on a board; zero stars is not ranked. */
+interface BucketMove {
+  readonly board: string;
+  readonly from: number;
+  readonly to: number;
+}
+
+type BucketStep = [board: string, key: number, delta: number];
+
+/** Buckets a statement changes at most; moves of a push touch four of each table. */
+const BUCKETS_PER_STATEMENT = 4;
+
+/**
+ * The count changes of some moves, per table, in ascending order of board and key: every
+ * transaction takes the row locks of buckets in that one order, so two never wait on each other
+ * crosswise. A move inside one block leaves the block's count as it was.
+ */
+function bucketSteps(moves: readonly BucketMove[]): { counts: BucketStep[]; blocks: BucketStep[] } {
+  const counts = new Map<string, BucketStep>();
+  const blocks = new Map<string, BucketStep>();
+  const add = (steps: Map<string, BucketStep>, board: string, key: number, delta: number) => {
+    const step = steps.get(`${board}:${key}`);
+    if (step) step[2] += delta;
+    else steps.set(`${board}:${key}`, [board, key, delta]);
+  };
+  for (const { board, from, to } of moves) {
+    if (from === to) continue;
+    if (from > 0) {
+      add(counts, board, from, -1);
+      add(blocks, board, blockOf(from), -1);
+    }
+    if (to > 0) {
+      add(counts, board, to, 1);
+      add(blocks, board, blockOf(to), 1);
+    }
+  }
+  const ordered = (steps: Map<string, BucketStep>) =>
+    [...steps.values()]
+      .filter((step) => step[2] !== 0)
+      .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
+  return { counts: ordered(counts), blocks: ordered(blocks) };
+}
+const blockOfRef = (ref: Expression<number>) => sql<number>`${ref} / ${sql.lit(STAR_BLOCK)}`;
+
+/** The queries of the rankings and score pushes, compiled once for this database. */
+function playerQueries(database: Database) {
+  const stored = [...playerColumns, 'stars_at', 'account_id'] as const;
+  /**
+   * What a score push reads in one statement: the device's player, its stars in one week, and
+   * the coins waiting for it.
+   */
+  const seen = prepare<
+    { hash: string; week: string },
+    StoredPlayer & { weekStars: number | null; pending: number }
+  >(database, (db, slot) =>
+    db
+      .selectFrom('players')
+      .select(stored)
+      .select((eb) => [
+        eb
+          .selectFrom('week_scores')
+          .select('week_scores.stars')
+          .where('week_scores.week', '=', slot('week'))
+          .whereRef('week_scores.player_id', '=', 'players.id')
+          .as('weekStars'),
+        unpaidSum(eb as never, 'player', eb.ref('players.id')).as('pending'),
+      ])
+      .where('device_hash', '=', slot('hash')),
+  );
+  const byHash = (locked: boolean) =>
+    prepare<{ hash: string }, StoredPlayer>(database, (db, slot) => {
+      const query = db.selectFrom('players').select(stored).where('device_hash', '=', slot('hash'));
+      return locked ? query.forUpdate() : query;
+    });
+  const weekRow = (locked: boolean) =>
+    prepare<{ week: string; id: number }, { stars: number }>(database, (db, slot) => {
+      const query = db
+        .selectFrom('week_scores')
+        .select('stars')
+        .where('week', '=', slot('week'))
+        .where('player_id', '=', slot('id'));
+      return locked ? query.forUpdate() : query;
+    });
+  /** Adds to up to BUCKETS_PER_STATEMENT buckets of a table, of any boards, in one statement. */
+  const addTo = (table: 'star_counts' | 'star_blocks', rows: number) =>
+    prepare<Record<string, string | number>, never>(database, (db, slot) => {
+      const key = table === 'star_counts' ? 'stars' : 'block';
+      const values = Array.from({ length: rows }, (_, i) => ({
+        board: slot(`board${i}`),
+        [key]: slot(`key${i}`),
+        n: slot(`delta${i}`),
+      }));
+      return (db as unknown as Kysely<{ t: { board: string; [key]: number; n: number } }>)
+        .insertInto(table as 't')
+        .values(values)
+        .onConflict((oc) =>
+          oc
+            .columns(['board', key] as never)
+            .doUpdateSet({ n: (eb) => eb(eb.ref(`${table}.n` as 'n'), '+', eb.ref('excluded.n')) }),
+        );
+    });
+  const adders = (table: 'star_counts' | 'star_blocks') =>
+    Array.from({ length: BUCKETS_PER_STATEMENT }, (_, i) => addTo(table, i + 1));
+  const sumOf = <T extends 'star_counts' | 'star_blocks'>(eb: ExpressionBuilder<Tables, T>) =>
+    eb.fn.coalesce(eb.fn.sum<number>('n'), eb.lit(0));
+  /**
+   * Players ranked above a star total on a board (the blocks above and the totals above in its
+   * block), and all ranked players of the board, read with the own row so that its rank never
+   * exceeds the count.
+   */
+  const above = (
+    eb: ExpressionBuilder<Tables, never>,
+    board: Expression<string>,
+    stars: Expression<number>,
+  ) => [
+    eb
+      .selectFrom('star_blocks')
+      .select((e) => sumOf(e).as('n'))
+      .where('star_blocks.board', '=', board)
+      .as('total'),
+    eb
+      .selectFrom('star_blocks')
+      .select((e) => sumOf(e).as('n'))
+      .where('star_blocks.board', '=', board)
+      .where('star_blocks.block', '>', blockOfRef(stars))
+      .as('blocksAbove'),
+    eb
+      .selectFrom('star_counts')
+      .select((e) => sumOf(e).as('n'))
+      .where('star_counts.board', '=', board)
+      .where('star_counts.stars', '>', stars)
+      .where(
+        'star_counts.stars',
+        '<',
+        sql<number>`(${blockOfRef(stars)} + 1) * ${sql.lit(STAR_BLOCK)}`,
+      )
+      .as('countsAbove'),
+  ];
+  const me = prepare<{ hash: string }, MeRow>(database, (db, slot) =>
+    db
+      .selectFrom('players as p')
+      .select(playerColumns.map((c) => `p.${c}` as const))
+      .select((eb) => [
+        'p.stars as boardStars',
+        ...above(eb as never, eb.val(ALL_TIME), eb.ref('p.stars')),
+        eb
+          .selectFrom('players as q')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .where('q.banned', '=', 0)
+          .whereRef('q.stars', '=', 'p.stars')
+          // One row comparison rather than an OR, so that both engines count within the index.
+          .where((e) => e(e.refTuple('q.stars_at', 'q.id'), '<', e.refTuple('p.stars_at', 'p.id')))
+          .as('tied'),
+      ])
+      .where('p.device_hash', '=', slot('hash')),
+  );
+  const meInWeek = prepare<{ hash: string; week: string }, MeRow>(database, (db, slot) =>
+    db
+      .selectFrom('players as p')
+      .innerJoin('week_scores as w', (join) =>
+        join.onRef('w.player_id', '=', 'p.id').on('w.week', '=', slot('week')),
+      )
+      .select(playerColumns.map((c) => `p.${c}` as const))
+      .select((eb) => [
+        'w.stars as boardStars',
+        ...above(eb as never, eb.ref('w.week'), eb.ref('w.stars')),
+        eb
+          .selectFrom('week_scores as q')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .whereRef('q.week', '=', 'w.week')
+          .where('q.banned', '=', 0)
+          .whereRef('q.stars', '=', 'w.stars')
+          .where((e) =>
+            e(
+              e.refTuple('q.stars_at', 'q.player_id'),
+              '<',
+              e.refTuple('w.stars_at', 'w.player_id'),
+            ),
+          )
+          .as('tied'),
+      ])
+      .where('p.device_hash', '=', slot('hash')),
+  );
+  return {
+    byHash: byHash(false),
+    byHashLocked: byHash(true),
+    weekRow: weekRow(false),
+    weekRowLocked: weekRow(true),
+    update: prepare<Omit<StoredPlayer, 'name' | 'avatar' | 'banned'>, never>(database, (db, slot) =>
+      db
+        .updateTable('players')
+        .set({
+          stars: slot('stars'),
+          solved: slot('solved'),
+          badges: slot('badges'),
+          title: slot('title'),
+          stars_at: slot('stars_at'),
+          account_id: slot('account_id'),
+        })
+        .where('id', '=', slot('id')),
+    ),
+    putWeek: prepare<{ week: string; id: number; stars: number; at: number }, never>(
+      database,
+      (db, slot) =>
+        db
+          .insertInto('week_scores')
+          .values({
+            week: slot('week'),
+            player_id: slot('id'),
+            stars: slot('stars'),
+            stars_at: slot('at'),
+          })
+          .onConflict((oc) =>
+            oc.columns(['week', 'player_id']).doUpdateSet({
+              stars: (eb) => eb.ref('excluded.stars'),
+              stars_at: (eb) => eb.ref('excluded.stars_at'),
+            }),
+          ),
+    ),
+    seen,
+    addCounts: adders('star_counts'),
+    addBlocks: adders('star_blocks'),
+    me,
+    meInWeek,
+    total: prepare<{ board: string }, { n: number }>(database, (db, slot) =>
+      db
+        .selectFrom('star_blocks')
+        .select((eb) => sumOf(eb).as('n'))
+        .where('board', '=', slot('board')),
+    ),
+  };
+}
+
+/**
+ * The top rows of both kinds of board for one size. The size is written into the statement: a
+ * bound LIMIT makes SQLite prepare the statement again on every run.
+ */
+function topQueries(database: Database, size: number) {
+  return {
+    all: prepare<Record<never, never>, RankedRow>(database, (db) =>
+      db
+        .selectFrom('players')
+        .select([...playerColumns, 'stars as boardStars'])
+        .where('banned', '=', 0)
+        .where('stars', '>', 0)
+        .orderBy('stars', 'desc')
+        .orderBy('stars_at')
+        .orderBy('id')
+        .limit(sql.lit(size)),
+    ),
+    week: prepare<{ week: string }, RankedRow>(database, (db, slot) =>
+      db
+        .selectFrom('week_scores')
+        .innerJoin('players', 'players.id', 'week_scores.player_id')
+        .select(playerColumns.map((c) => `players.${c}` as const))
+        .select('week_scores.stars as boardStars')
+        .where('week_scores.week', '=', slot('week'))
+        .where('week_scores.banned', '=', 0)
+        .where('week_scores.stars', '>', 0)
+        .where('players.banned', '=', 0)
+        .orderBy('week_scores.stars', 'desc')
+        .orderBy('week_scores.stars_at')
+        .orderBy('week_scores.player_id')
+        .limit(sql.lit(size)),
+    ),
+  };
+}
+
+/** A player's row with the parts of its rank, as the own-row queries answer it. */
+interface MeRow extends PlayerRow {
+  boardStars: number;
+  total: number;
+  blocksAbove: number;
+  countsAbove: number;
+  tied: number;
+}
+
 export function createPlayers(database: Database, topCacheMs = 0) {
   const { db } = database;
   const topCache = new Map<string, { rows: RankedRow[]; total: number; until: number }>();
   const lock = database.engine === 'postgres';
+  const q = playerQueries(database);
+  // The page's size, the three of a week's prizes, the operator's ten.
+  const topsBySize = new Map<number, ReturnType<typeof topQueries>>();
 
-  async function byDevice(deviceKey: string, tx: Tx = db): Promise<PlayerRow | undefined> {
-    let query = tx
-      .selectFrom('players')
-      .select(playerColumns)
-      .where('device_hash', '=', hashSecret(deviceKey));
-    if (lock && tx !== db) query = query.forUpdate();
-    return query.executeTakeFirst();
+  /** Writes the bucket changes of one transaction's moves: one statement per table, mostly. */
+  async function moveInBuckets(tx: Tx, moves: readonly BucketMove[]): Promise<void> {
+    const { counts, blocks } = bucketSteps(moves);
+    for (const [add, steps] of [
+      [q.addCounts, counts],
+      [q.addBlocks, blocks],
+    ] as const) {
+      for (let at = 0; at < steps.length; at += BUCKETS_PER_STATEMENT) {
+        const chunk = steps.slice(at, at + BUCKETS_PER_STATEMENT);
+        const args: Record<string, string | number> = {};
+        for (const [i, [board, key, delta]] of chunk.entries()) {
+          args[`board${i}`] = board;
+          args[`key${i}`] = key;
+          args[`delta${i}`] = delta;
+        }
+        await add[chunk.length - 1]!.run(tx, args);
+      }
+    }
   }
 
-  async function rankOf(board: string, stars: number, at: number, id: number): Promise<number> {
-    const above = await db
-      .selectFrom('star_counts')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), eb.lit(0)).as('n'))
-      .where('board', '=', board)
-      .where('stars', '>', stars)
-      .executeTakeFirstOrThrow();
-    const earlier =
-      board === ALL_TIME
-        ? db
-            .selectFrom('players')
-            .where('stars', '=', stars)
-            .where('banned', '=', 0)
-            .where((eb) =>
-              eb.or([
-                eb('stars_at', '<', at),
-                eb.and([eb('stars_at', '=', at), eb('id', '<', id)]),
-              ]),
-            )
-        : db
-            .selectFrom('week_scores')
-            .innerJoin('players', 'players.id', 'week_scores.player_id')
-            .where('week_scores.week', '=', board)
-            .where('week_scores.stars', '=', stars)
-            .where('players.banned', '=', 0)
-            .where((eb) =>
-              eb.or([
-                eb('week_scores.stars_at', '<', at),
-                eb.and([eb('week_scores.stars_at', '=', at), eb('week_scores.player_id', '<', id)]),
-              ]),
-            );
-    const tied = await earlier
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return 1 + Number(above.n) + Number(tied.n);
+  async function byDevice(deviceKey: string): Promise<PlayerRow | undefined> {
+    return q.byHash.first(db, { hash: hashSecret(deviceKey) });
   }
 
   return {
     byDevice,
-
-    /** Competition and festival prizes and invite rewards waiting for this device. */
-    pendingCoins: (id: number): Promise<number> => pending(db, { kind: 'player', id }),
 
     claim: (id: number, now: number): Promise<number> =>
       database.write((tx) => payOut(tx, { kind: 'player', id }, now)),
@@ -155,7 +443,9 @@ export function createPlayers(database: Database, topCacheMs = 0) {
     /** Registers the device or renames it; the id is the server's, whatever the device believes. */
     register(deviceKey: string, name: string, avatar: number, now: number): Promise<PlayerRow> {
       return database.write(async (tx) => {
-        const known = await byDevice(deviceKey, tx);
+        const known = await (lock ? q.byHashLocked : q.byHash).first(tx, {
+          hash: hashSecret(deviceKey),
+        });
         if (known) {
           if (known.banned) return known;
           await tx
@@ -187,92 +477,66 @@ export function createPlayers(database: Database, topCacheMs = 0) {
       });
     },
 
-    /** Records the totals of a registered device; undefined when the device is unknown. */
-    pushScore(deviceKey: string, input: ScoreInput, now: number): Promise<PlayerRow | undefined> {
-      return database.write(async (tx) => {
-        const player = await byDevice(deviceKey, tx);
+    /**
+     * Records the totals of a registered device and answers the coins waiting for it (a write
+     * here never changes those); undefined when the device is unknown.
+     */
+    async pushScore(
+      deviceKey: string,
+      input: ScoreInput,
+      now: number,
+    ): Promise<{ player: PlayerRow; pendingCoins: number } | undefined> {
+      const hash = hashSecret(deviceKey);
+      const week = input.week !== undefined && input.weekStars > 0 ? input.week : undefined;
+      // Most pushes repeat totals the server already holds: those are answered from one read,
+      // with no write transaction. Totals never fall, so a push found held stays held.
+      const early = await q.seen.first(db, { hash, week: week ?? '' });
+      if (!early) return undefined;
+      const { weekStars, pending, ...stored } = early;
+      const pendingCoins = Number(pending);
+      const plan = planScore(stored, weekStars ?? 0, input, now);
+      if (stored.banned || (!plan.playerChanged && !plan.weekChanged))
+        return { player: stored, pendingCoins };
+      const player = await database.write(async (tx) => {
+        const player = await (lock ? q.byHashLocked : q.byHash).first(tx, { hash });
         if (!player || player.banned) return player;
-        // Totals only grow: a device restored from an old copy does not drop down the ranking.
-        const stars = Math.max(player.stars, input.stars);
-        const changes = {
-          stars,
-          solved: Math.max(player.solved, input.solved),
-          badges: Math.max(player.badges, input.badges),
-          title: input.title,
-          ...(input.accountId !== undefined ? { account_id: input.accountId } : {}),
-          ...(stars !== player.stars ? { stars_at: now } : {}),
-        };
-        await tx.updateTable('players').set(changes).where('id', '=', player.id).execute();
-        await moveInBuckets(tx, ALL_TIME, player.stars, stars);
-        if (input.week !== undefined && input.weekStars > 0) {
-          let query = tx
-            .selectFrom('week_scores')
-            .select('stars')
-            .where('week', '=', input.week)
-            .where('player_id', '=', player.id);
-          if (lock) query = query.forUpdate();
-          const old = (await query.executeTakeFirst())?.stars ?? 0;
-          const weekStars = Math.min(Math.max(old, input.weekStars), stars);
-          if (weekStars > old) {
-            await tx
-              .insertInto('week_scores')
-              .values({ week: input.week, player_id: player.id, stars: weekStars, stars_at: now })
-              .onConflict((oc) =>
-                oc.columns(['week', 'player_id']).doUpdateSet({ stars: weekStars, stars_at: now }),
-              )
-              .execute();
-            await moveInBuckets(tx, input.week, old, weekStars);
-          }
+        // Read after the player's row is locked, so that two pushes of one device take turns.
+        const weekOld =
+          week === undefined
+            ? 0
+            : ((await (lock ? q.weekRowLocked : q.weekRow).first(tx, { week, id: player.id }))
+                ?.stars ?? 0);
+        const plan = planScore(player, weekOld, input, now);
+        if (plan.playerChanged) await q.update.run(tx, plan.next);
+        const moves: BucketMove[] = [{ board: ALL_TIME, from: player.stars, to: plan.next.stars }];
+        if (week !== undefined && plan.weekChanged) {
+          await q.putWeek.run(tx, { week, id: player.id, stars: plan.weekStars, at: now });
+          moves.push({ board: week, from: weekOld, to: plan.weekStars });
         }
-        return { ...player, ...changes };
+        await moveInBuckets(tx, moves);
+        return plan.next;
       });
+      return player && { player, pendingCoins };
     },
 
     /** The best `size` players of a board, the asking device's own row and the participant count. */
     async board(board: string, deviceKey: string | undefined, size: number): Promise<Board> {
-      const ranked =
-        board === ALL_TIME
-          ? db
-              .selectFrom('players')
-              .select([...playerColumns, 'stars as boardStars', 'stars_at as at'])
-              .where('stars', '>', 0)
-              .where('banned', '=', 0)
-              .orderBy('stars', 'desc')
-              .orderBy('stars_at')
-              .orderBy('id')
-          : db
-              .selectFrom('week_scores')
-              .innerJoin('players', 'players.id', 'week_scores.player_id')
-              .select([
-                'players.id',
-                'players.name',
-                'players.avatar',
-                'players.stars',
-                'players.solved',
-                'players.badges',
-                'players.title',
-                'players.banned',
-                'week_scores.stars as boardStars',
-                'week_scores.stars_at as at',
-              ])
-              .where('week_scores.week', '=', board)
-              .where('week_scores.stars', '>', 0)
-              .where('players.banned', '=', 0)
-              .orderBy('week_scores.stars', 'desc')
-              .orderBy('week_scores.stars_at')
-              .orderBy('week_scores.player_id');
       const key = `${board}:${size}`;
       let cached = topCache.get(key);
       if (!cached || cached.until <= Date.now()) {
-        const rows = await ranked.limit(size).execute();
-        const sum = await db
-          .selectFrom('star_counts')
-          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), eb.lit(0)).as('n'))
-          .where('board', '=', board)
-          .executeTakeFirstOrThrow();
+        let tops = topsBySize.get(size);
+        if (!tops) {
+          tops = topQueries(database, size);
+          topsBySize.set(size, tops);
+        }
+        const rows =
+          board === ALL_TIME
+            ? await tops.all.all(db, {})
+            : await tops.week.all(db, { week: board });
+        const sum = await q.total.first(db, { board });
         cached = {
-          rows: rows.map(({ at: _at, ...row }, i) => ({ ...row, rank: i + 1 })),
-          total: Number(sum.n),
+          rows: rows.map((row, i) => ({ ...row, rank: i + 1 })),
+          total: Number(sum?.n ?? 0),
           until: Date.now() + topCacheMs,
         };
         if (topCacheMs > 0) {
@@ -280,26 +544,19 @@ export function createPlayers(database: Database, topCacheMs = 0) {
           topCache.set(key, cached);
         }
       }
-      const { rows: top, total } = cached;
+      const { rows: top } = cached;
+      let { total } = cached;
       let me: RankedRow | undefined;
-      const player = deviceKey === undefined ? undefined : await byDevice(deviceKey);
-      if (player && !player.banned) {
+      if (deviceKey !== undefined) {
+        const hash = hashSecret(deviceKey);
         const own =
           board === ALL_TIME
-            ? await db
-                .selectFrom('players')
-                .select(['stars as boardStars', 'stars_at as at'])
-                .where('id', '=', player.id)
-                .executeTakeFirst()
-            : await db
-                .selectFrom('week_scores')
-                .select(['stars as boardStars', 'stars_at as at'])
-                .where('week', '=', board)
-                .where('player_id', '=', player.id)
-                .executeTakeFirst();
-        if (own && own.boardStars > 0) {
-          const rank = await rankOf(board, own.boardStars, Number(own.at), player.id);
-          me = { ...player, boardStars: own.boardStars, rank };
+            ? await q.me.first(db, { hash })
+            : await q.meInWeek.first(db, { hash, week: board });
+        if (own && !own.banned && own.boardStars > 0) {
+          const { blocksAbove, countsAbove, tied, total: counted, ...row } = own;
+          me = { ...row, rank: 1 + Number(blocksAbove) + Number(countsAbove) + Number(tied) };
+          total = Number(counted);
         }
       }
       return { top, me, total };
@@ -320,15 +577,25 @@ export function createPlayers(database: Database, topCacheMs = 0) {
           .set({ banned: banned ? 1 : 0 })
           .where('id', '=', playerId)
           .execute();
+        await tx
+          .updateTable('week_scores')
+          .set({ banned: banned ? 1 : 0 })
+          .where('player_id', '=', playerId)
+          .execute();
         const [from, to] = banned ? [1, 0] : [0, 1];
         const weeks = await tx
           .selectFrom('week_scores')
           .select(['week', 'stars'])
           .where('player_id', '=', playerId)
           .execute();
-        for (const entry of [{ week: ALL_TIME, stars: player.stars }, ...weeks]) {
-          await moveInBuckets(tx, entry.week, from * entry.stars, to * entry.stars);
-        }
+        await moveInBuckets(
+          tx,
+          [{ week: ALL_TIME, stars: player.stars }, ...weeks].map((entry) => ({
+            board: entry.week,
+            from: from * entry.stars,
+            to: to * entry.stars,
+          })),
+        );
         return true;
       });
     },

@@ -1,5 +1,7 @@
 // Support tickets of a device and their messages; the operator answers through the admin command.
+import { sql } from 'kysely';
 import type { Database } from '../db/connect';
+import { prepare } from '../db/prepared';
 import type { TicketTable } from '../db/schema';
 import { hashSecret } from '../secrets';
 
@@ -30,9 +32,25 @@ export interface NewTicket {
 }
 
 const HOUR = 3_600_000;
+/** The newest tickets of a device that the game lists. */
+const TICKETS_LISTED = 50;
 
 export function createSupport(database: Database, limits: SupportLimits) {
   const { db } = database;
+  // The game asks for a device's tickets on every visit to the support screen.
+  const ticketsOf = prepare<
+    { hash: string },
+    Pick<TicketTable, 'status' | 'updated_at'> & { id: number }
+  >(database, (db, slot) =>
+    db
+      .selectFrom('tickets')
+      .select(['id', 'status', 'updated_at'])
+      .where('device_hash', '=', slot('hash'))
+      .orderBy('updated_at', 'desc')
+      .orderBy('id', 'desc')
+      // Written into the statement: a bound LIMIT makes SQLite prepare it again on every run.
+      .limit(sql.lit(TICKETS_LISTED)),
+  );
 
   async function views(
     tickets: (Pick<TicketTable, 'status' | 'updated_at'> & { id: number })[],
@@ -71,16 +89,8 @@ export function createSupport(database: Database, limits: SupportLimits) {
   return {
     one,
 
-    async ofDevice(deviceKey: string, limit = 50): Promise<TicketView[]> {
-      const tickets = await db
-        .selectFrom('tickets')
-        .select(['id', 'status', 'updated_at'])
-        .where('device_hash', '=', hashSecret(deviceKey))
-        .orderBy('updated_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .execute();
-      return views(tickets);
+    async ofDevice(deviceKey: string): Promise<TicketView[]> {
+      return views(await ticketsOf.all(db, { hash: hashSecret(deviceKey) }));
     },
 
     async open(input: NewTicket, now: number): Promise<TicketView | 'too_many_tickets'> {

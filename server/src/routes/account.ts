@@ -2,10 +2,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { NUMBERED_LEVEL_COUNT } from '../../../src/core/catalog';
 import type { ServerContext } from '../context';
-import type { AccountTable } from '../db/schema';
 import { cleanName, digitsOf, isDayKey, normalisePhone } from '../input';
 import { Refusal } from '../refusal';
-import type { Save } from '../repositories/accounts';
+import type { Save, SessionAccount } from '../repositories/accounts';
 import * as s from './schemas';
 
 const MAX_COINS = 1_000_000_000;
@@ -37,7 +36,7 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
   return async (app) => {
     async function signedIn(
       request: FastifyRequest,
-    ): Promise<{ account: AccountTable; token: string }> {
+    ): Promise<{ account: SessionAccount; token: string }> {
       const token = bearer(request);
       if (!token) throw new Refusal(401, 'unauthorized');
       const auth = await ctx.accounts.authenticate(token);

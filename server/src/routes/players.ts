@@ -1,5 +1,5 @@
 // Competition routes of a device: registration, scores, prizes, festival scores and leaderboards.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { NUMBERED_LEVEL_COUNT } from '../../../src/core/catalog';
 import { badgeById, badges } from '../../../src/meta/badges';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
@@ -49,6 +49,43 @@ const rowOf = (row: RankedRow) => ({
   points: 0,
   title: row.title,
 });
+
+/** What the page serializer writes for a page whose `top` is empty, before the rest of it. */
+const EMPTY_TOP = '{"top":[]';
+const TOP_OPEN = Buffer.from('{"top":');
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The `top` rows of a board as the page serializer writes them, kept for as long as the board
+ * keeps the rows themselves. The rows are the bulk of every page and the same for every asker, so
+ * they are turned to JSON and bytes once instead of on every request.
+ */
+const topJson = new WeakMap<readonly RankedRow[], Buffer>();
+
+/** Sends a leaderboard page: its own fields serialized now, its cached `top` rows spliced in. */
+function sendPage(
+  reply: FastifyReply,
+  top: readonly RankedRow[],
+  page: {
+    me: ReturnType<typeof rowOf> | null;
+    total: number;
+    prizes: number[];
+    lastWinners: unknown[];
+  },
+) {
+  const rest = reply.getSerializationFunction('200')?.({ top: [], ...page });
+  if (rest === undefined || !rest.startsWith(EMPTY_TOP)) return { top: top.map(rowOf), ...page };
+  let rows = topJson.get(top);
+  if (!rows) {
+    rows = Buffer.from(
+      reply.compileSerializationSchema(s.leaderboardRows)(top.map(rowOf) as never),
+    );
+    topJson.set(top, rows);
+  }
+  return reply
+    .type(JSON_TYPE)
+    .send(Buffer.concat([TOP_OPEN, rows, Buffer.from(rest.slice(EMPTY_TOP.length))]));
+}
 
 function known(player: PlayerRow | undefined): PlayerRow {
   if (!player) throw new Refusal(404, 'not_registered');
@@ -148,16 +185,15 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
         const week = b.week === weekKeyOf(now) ? b.week : undefined;
         const token = request.headers.authorization?.match(/^Bearer (\S+)$/)?.[1];
         const auth = token ? await ctx.accounts.authenticate(token) : undefined;
-        const player = known(
-          await ctx.players.pushScore(
-            b.deviceKey,
-            { ...b, week, accountId: auth?.ok ? auth.account.id : undefined },
-            now,
-          ),
-        );
+        // Prizes of a week that just ended are credited first, so that the answer counts them.
         await settle();
-        const pendingCoins = await ctx.players.pendingCoins(player.id);
-        return { player: { playerId: player.id, pendingCoins } };
+        const pushed = await ctx.players.pushScore(
+          b.deviceKey,
+          { ...b, week, accountId: auth?.ok ? auth.account.id : undefined },
+          now,
+        );
+        const player = known(pushed?.player);
+        return { player: { playerId: player.id, pendingCoins: pushed!.pendingCoins } };
       },
     );
 
@@ -228,24 +264,24 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
           response: { 200: s.leaderboardPage, ...s.errors },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const now = ctx.clock.now();
         const config = await ctx.config.read();
         await ctx.prizes.settleDue(config, now);
         const week = request.query.scope !== 'all';
+        const thisWeek = weekKeyOf(now);
         const board = await ctx.players.board(
-          week ? weekKeyOf(now) : ALL_TIME,
+          week ? thisWeek : ALL_TIME,
           request.query.deviceKey,
           ctx.boardSize,
         );
-        const previous = `w${Number(weekKeyOf(now).slice(1)) - 1}`;
-        return {
-          top: board.top.map(rowOf),
+        const previous = `w${Number(thisWeek.slice(1)) - 1}`;
+        return sendPage(reply, board.top, {
           me: board.me ? rowOf(board.me) : null,
           total: board.total,
           prizes: week ? config.weeklyPrizes : [],
           lastWinners: week ? await ctx.prizes.winners(previous) : [],
-        };
+        });
       },
     );
 

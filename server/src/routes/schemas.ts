@@ -43,11 +43,13 @@ export const leaderboardRow = {
   },
 } as const;
 
+export const leaderboardRows = { type: 'array', items: leaderboardRow } as const;
+
 export const leaderboardPage = {
   type: 'object',
   required: ['top', 'me', 'total', 'prizes', 'lastWinners'],
   properties: {
-    top: { type: 'array', items: leaderboardRow },
+    top: leaderboardRows,
     me: { anyOf: [leaderboardRow, { type: 'null' }] },
     total: { type: 'integer' },
     prizes: { type: 'array', items: { type: 'integer' } },
