@@ -3,18 +3,10 @@
 // daily reward to the prizes collected after it ends.
 import { expect, type Page, test } from '@playwright/test';
 import { pieceKinds } from '../src/core/index';
-import { type GameServer, startGameServer } from './support/gameServer';
+import { withGameServer } from './support/gameServer';
 import { festivalLevel, solve } from './support/play';
 
-test.describe.configure({ mode: 'serial' });
-
-let server: GameServer;
-test.beforeAll(async () => {
-  server = await startGameServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const gameServer = withGameServer();
 
 const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d]!);
 const HOUR = 3_600_000;
@@ -27,7 +19,7 @@ const coins = (page: Page) =>
   page.evaluate(() => (window as unknown as { rakhshak: Handle }).rakhshak.progress.coins);
 
 async function home(page: Page): Promise<void> {
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${gameServer().origin}/`);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
 }
 
@@ -49,14 +41,14 @@ async function registeredPlayer(page: Page, name: string): Promise<void> {
 
 async function addFestival(id: string, options: Record<string, string | number>): Promise<void> {
   const args = Object.entries(options).flatMap(([k, v]) => [`--${k}`, String(v)]);
-  await server.admin('festival', 'add', id, ...args);
+  await gameServer().admin('festival', 'add', id, ...args);
 }
 
 /** Waits until the served configuration holds exactly these events (servers cache it briefly). */
 async function served(ids: string[]): Promise<void> {
   await expect
     .poll(async () => {
-      const config = (await (await fetch(`${server.origin}/api/v1/config`)).json()) as {
+      const config = (await (await fetch(`${gameServer().origin}/api/v1/config`)).json()) as {
         events: { id: string }[];
       };
       return config.events.map((e) => e.id);
@@ -95,7 +87,7 @@ test('the preview and festival screens under christmas, nowruz and a theme of th
       await expect(preview.locator('canvas[data-ornament]')).toHaveCount(0);
     }
     await page.screenshot({ path: info.outputPath(`preview-${theme}.png`) });
-    await server.admin('festival', 'remove', `soon-${theme}`);
+    await gameServer().admin('festival', 'remove', `soon-${theme}`);
 
     await addFestival(`now-${theme}`, {
       title: `جشن ${theme}`,
@@ -119,7 +111,7 @@ test('the preview and festival screens under christmas, nowruz and a theme of th
       `تا پایان: ${fa(2)} روز و ${fa(1)} ساعت`,
     );
     await page.screenshot({ path: info.outputPath(`festival-${theme}.png`) });
-    await server.admin('festival', 'remove', `now-${theme}`);
+    await gameServer().admin('festival', 'remove', `now-${theme}`);
   }
   await served([]);
 });
@@ -186,7 +178,7 @@ test('an event counts down, opens by itself, pays its levels and daily reward, a
   await expect(page.locator('.glow-frame')).toHaveAttribute('data-color', '#1e88e5');
   // After the end, the operator's standings credit the prizes; the next start collects them once.
   await page.waitForTimeout(Math.max(0, end - Date.now()) + 500);
-  expect(await server.admin('festival', 'standings', 'xmas')).toContain(
+  expect(await gameServer().admin('festival', 'standings', 'xmas')).toContain(
     'prizes credited to the first 1',
   );
   const beforePrize = await coins(page);

@@ -2,19 +2,11 @@
 // profile, support answers, remote prices, the forced update and a stopped server.
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { pieceKinds } from '../src/core/index';
-import { type GameServer, startGameServer } from './support/gameServer';
+import { withGameServer } from './support/gameServer';
 import { winShownLevel } from './support/hub';
 import { untilControlled } from './support/page';
 
-test.describe.configure({ mode: 'serial' });
-
-let server: GameServer;
-test.beforeAll(async () => {
-  server = await startGameServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const gameServer = withGameServer();
 
 const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d]!);
 const PHONE = '09351234567';
@@ -29,7 +21,7 @@ const handle = <T>(page: Page, read: (app: Handle) => T): Promise<T> =>
 
 /** Opens the game from the server at `path`. */
 async function open(page: Page, path = '/'): Promise<void> {
-  await page.goto(`${server.origin}${path}`);
+  await page.goto(`${gameServer().origin}${path}`);
   await expect(page.locator('.frame .screen').first()).toBeVisible();
 }
 
@@ -54,11 +46,11 @@ async function signIn(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByRole('button', { name: /ورود با شماره موبایل/ }).tap();
   const sheet = page.locator('[data-sheet="login"]');
-  const sent = server.codesSent;
+  const sent = gameServer().codesSent;
   await sheet.locator('input[name=phone]').fill('+98 935 123 4567');
   await sheet.getByRole('button', { name: 'دریافت کد' }).tap();
   await expect(sheet).toHaveAttribute('data-stage', 'code');
-  const code = await server.codeFor(sent);
+  const code = await gameServer().codeFor(sent);
   await sheet.locator('input[name=code]').fill(code.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d]!));
   await sheet.getByRole('button', { name: 'تأیید و ورود' }).tap();
   await expect(sheet).toBeHidden();
@@ -155,7 +147,7 @@ test('an answer from support is announced at start and shown in the conversation
   const card = support.locator('[data-ticket]');
   await expect(card).toHaveAttribute('data-label', 'waiting');
   const id = (await card.getAttribute('data-ticket'))!;
-  await server.admin('answer', id, 'آینه‌ی دوم را دو بار بچرخان.');
+  await gameServer().admin('answer', id, 'آینه‌ی دوم را دو بار بچرخان.');
 
   await open(page);
   const notice = page.getByText('پشتیبانی به پیامت پاسخ داد؛ در تنظیمات > پشتیبانی ببینش.');
@@ -181,12 +173,12 @@ test('an answer from support is announced at start and shown in the conversation
 
 /** Stores the server's configuration with some keys changed. */
 async function configure(change: (doc: Record<string, unknown>) => void): Promise<void> {
-  const doc = JSON.parse(await server.admin('config', 'show')) as Record<string, unknown>;
+  const doc = JSON.parse(await gameServer().admin('config', 'show')) as Record<string, unknown>;
   change(doc);
   const file = test.info().outputPath('config.json');
   const { writeFileSync } = await import('node:fs');
   writeFileSync(file, JSON.stringify(doc));
-  await server.admin('config', 'set', file);
+  await gameServer().admin('config', 'set', file);
   // Servers pick a stored document up within 2 s.
   await new Promise((r) => setTimeout(r, 2500));
 }
@@ -250,10 +242,10 @@ test('with the server stopped the game starts and plays, and says nothing about 
   await page.locator('[data-sheet="name"]').getByRole('button', { name: 'بعداً' }).tap();
   await markTutorialsSeen(page);
   await untilControlled(page);
-  await server.stop();
-  await page.goto(`${server.origin}/`);
+  await gameServer().stop();
+  await page.goto(`${gameServer().origin}/`);
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
-  await page.goto(`${server.origin}/?play=1`);
+  await page.goto(`${gameServer().origin}/?play=1`);
   await winShownLevel(page, 0);
   await expect(page.locator('.notice')).toHaveCount(0);
   expect(failures).toEqual([]);

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { test } from '@playwright/test';
 import { freePort } from '../../server/test/freePort';
 
 export interface GameServer {
@@ -92,5 +93,24 @@ export async function startGameServer(): Promise<GameServer> {
       }
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * The real game server for every test of the spec file that calls this (run in order, sharing
+ * the server's state); the getter gives it once started.
+ */
+export function withGameServer(): () => GameServer {
+  let server: GameServer | undefined;
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    server = await startGameServer();
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+  });
+  return () => {
+    if (!server) throw new Error('the game server has not started');
+    return server;
   };
 }

@@ -19,7 +19,6 @@ import * as t from '../../online/texts';
 import { festivalThemeOf } from '../../ui/art/festivalTheme';
 import { ChristmasBow, OrnamentView } from '../../ui/art/ornaments';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
-import { CoinIcon } from '../../ui/components/coin';
 import { HeaderRow } from '../../ui/components/headers';
 import { Panel } from '../../ui/components/panel';
 import { PressableCard } from '../../ui/components/pressable';
@@ -34,14 +33,13 @@ import { openGameScreen } from '../play/gameScreen';
 import { dressOf } from './festivalCalendar';
 import { FestivalProgressPanel } from './festivalPanel';
 import { ListState } from './fields';
-import { leaderboardRow } from './leaderboardRow';
+import { leaderboardRow, PrizeRow } from './leaderboardRow';
 import { openNameSheet } from './nameSheet';
 
 /** The gold of the banner's border and the preview's lines. */
 const BANNER_GOLD = 0xffe8c575;
 /** The invitation box of an event whose theme has no look of its own. */
 const DEFAULT_INVITATION_GRADIENT = [0xf5124230, 0xf5082419] as const;
-const PRIZE_RANKS = 3;
 
 /** The backdrop of the event's festival world, or the garden's. */
 const eventWorld = (event: FestivalEvent): World =>
@@ -176,8 +174,8 @@ function Competition({
   const { settings } = useServices();
   const shell = useShell();
   useObservable(competition);
-  const prizes =
-    event.prizes.filter((p) => p > 0).length > 0 ? event.prizes.slice(0, PRIZE_RANKS) : [];
+  // A festival without a prize worth naming shows none.
+  const prizes = event.prizes.some((p) => p > 0) ? event.prizes : [];
   const page = competition.page;
   return (
     <section class="festival-contest" data-section="contest">
@@ -185,15 +183,7 @@ function Competition({
       <p class="festival-rule">{t.FESTIVAL_RULE}</p>
       {prizes.length > 0 && (
         <Panel class="prize-card">
-          <div class="prize-row">
-            {prizes.map((coins, i) => (
-              <span class="prize" key={t.MEDALS[i]}>
-                <span class="prize-medal">{t.MEDALS[i]}</span>
-                <CoinIcon size={18} />
-                {faDigits(coins)}
-              </span>
-            ))}
-          </div>
+          <PrizeRow prizes={prizes} />
           <p class="last-winners">{t.FESTIVAL_PRIZES_LATER}</p>
         </Panel>
       )}

@@ -2,14 +2,12 @@
 import { BadgeCheck, Trophy } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { faDigits } from '../../core/faDigits';
 import { worldById } from '../../core/worlds';
 import type { LeaderboardScope } from '../../online/api';
 import { Leaderboards } from '../../online/leaderboards';
 import type { LeaderboardPage } from '../../online/records';
 import * as t from '../../online/texts';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
-import { CoinIcon } from '../../ui/components/coin';
 import { HeaderRow } from '../../ui/components/headers';
 import { Panel } from '../../ui/components/panel';
 import { PullRefresh } from '../../ui/components/pullRefresh';
@@ -20,7 +18,7 @@ import type { Shell } from '../../ui/shell/shell';
 import { GoldButton } from '../meta/kit';
 import { type HubFestival, pushScreen } from '../meta/navigation';
 import { ListState } from './fields';
-import { leaderboardRow } from './leaderboardRow';
+import { leaderboardRow, PrizeRow } from './leaderboardRow';
 import { openNameSheet } from './nameSheet';
 
 const scopes: readonly { readonly scope: LeaderboardScope; readonly label: string }[] = [
@@ -28,22 +26,11 @@ const scopes: readonly { readonly scope: LeaderboardScope; readonly label: strin
   { scope: 'all', label: t.ALL_TAB },
 ];
 
-/** How many prize ranks a competition has. */
-const PRIZE_RANKS = 3;
-
 function PrizeCard({ page }: { readonly page: LeaderboardPage }) {
   return (
     <Panel class="prize-card">
       <p class="prize-rule">{t.PRIZE_RULE}</p>
-      <div class="prize-row">
-        {page.prizes.slice(0, PRIZE_RANKS).map((coins, i) => (
-          <span class="prize" key={t.MEDALS[i]}>
-            <span class="prize-medal">{t.MEDALS[i]}</span>
-            <CoinIcon size={18} />
-            {faDigits(coins)}
-          </span>
-        ))}
-      </div>
+      <PrizeRow prizes={page.prizes} />
       {page.lastWinners.length > 0 && (
         <p class="last-winners">
           {t.LAST_WINNERS}

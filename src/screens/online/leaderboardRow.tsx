@@ -5,6 +5,7 @@ import { faDigits } from '../../core/faDigits';
 import { titleName } from '../../meta/badges';
 import type { LeaderboardRow } from '../../online/records';
 import * as t from '../../online/texts';
+import { CoinIcon } from '../../ui/components/coin';
 import { palette } from '../../ui/components/colors';
 import { StarIcon } from '../../ui/components/starRow';
 
@@ -82,6 +83,21 @@ function LeaderboardCard({ row, highlight, festivalLevels }: RowProps) {
           <span class="board-points">{t.pointsText(row.points)}</span>
         </>
       )}
+    </div>
+  );
+}
+
+/** The competition's prizes for ranks 1, 2 and 3, each with its medal. */
+export function PrizeRow({ prizes }: { readonly prizes: readonly number[] }) {
+  return (
+    <div class="prize-row">
+      {prizes.slice(0, t.MEDALS.length).map((coins, i) => (
+        <span class="prize" key={t.MEDALS[i]}>
+          <span class="prize-medal">{t.MEDALS[i]}</span>
+          <CoinIcon size={18} />
+          {faDigits(coins)}
+        </span>
+      ))}
     </div>
   );
 }
