@@ -19,6 +19,7 @@ import * as t from '../../online/texts';
 import { festivalThemeOf } from '../../ui/art/festivalTheme';
 import { ChristmasBow, OrnamentView } from '../../ui/art/ornaments';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
+import { palette } from '../../ui/components/colors';
 import { HeaderRow } from '../../ui/components/headers';
 import { Panel } from '../../ui/components/panel';
 import { PressableCard } from '../../ui/components/pressable';
@@ -36,8 +37,8 @@ import { ListState } from './fields';
 import { leaderboardRow, PrizeRow } from './leaderboardRow';
 import { openNameSheet } from './nameSheet';
 
-/** The gold of the banner's border and the preview's lines. */
-const BANNER_GOLD = 0xffe8c575;
+/** The gold of the banner's border and the preview's mark: the festival panels' own. */
+const BANNER_GOLD = palette.festivalBorder;
 /** The invitation box of an event whose theme has no look of its own. */
 const DEFAULT_INVITATION_GRADIENT = [0xf5124230, 0xf5082419] as const;
 
