@@ -1,27 +1,15 @@
 // The game as `npm start` serves it: the game server hands out the built game and /api/v1 together.
 import { expect, test } from '@playwright/test';
-import { type GameServer, startGameServer } from './support/gameServer';
+import { withGameServer } from './support/gameServer';
 import { untilControlled } from './support/page';
 
-test.describe.configure({ mode: 'serial' });
-
-let server: GameServer;
-let origin = '';
-
-test.beforeAll(async () => {
-  server = await startGameServer();
-  origin = server.origin;
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+const gameServer = withGameServer();
 
 test('the served game loads, reads the server clock from /api/v1/config and opens again offline', async ({
   page,
   context,
 }) => {
-  await page.goto(`${origin}/?dev`);
+  await page.goto(`${gameServer().origin}/?dev`);
   await expect(page.locator('.frame .screen').first()).toBeVisible();
   const config = await page.evaluate(async () => {
     const response = await fetch('/api/v1/config', {

@@ -38,31 +38,6 @@ export function cleanText(raw: string): string {
   return kept.join('').trim();
 }
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-
-function foldDigits(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const persian = PERSIAN_DIGITS.indexOf(ch);
-    const arabic = ARABIC_DIGITS.indexOf(ch);
-    out += persian >= 0 ? String(persian) : arabic >= 0 ? String(arabic) : ch;
-  }
-  return out;
-}
-
-const MOBILE = /^(?:\+98|0098|98|0)?(9\d{9})$/;
-
-/** The mobile number as "09" and nine digits, exactly as the game normalises it, or undefined. */
-export function normalisePhone(raw: string): string | undefined {
-  const compact = foldDigits(raw).replace(/[\s\-()]/g, '');
-  const match = MOBILE.exec(compact);
-  return match ? `0${match[1]}` : undefined;
-}
-
-/** Only the digits, with Persian and Arabic-Indic digits folded to ASCII. */
-export const digitsOf = (raw: string): string => foldDigits(raw).replace(/[^0-9]/g, '');
-
 /** A phone number as an operator may see it in a log: the last four digits only. */
 export const maskPhone = (phone: string): string => `…${phone.slice(-4)}`;
 

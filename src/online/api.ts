@@ -33,6 +33,10 @@ export class ApiError extends Error {
   override readonly name = 'ApiError';
 }
 
+/** What a failed player request shows: its message, or the generic one for any other failure. */
+export const failureMessage = (error: unknown): string =>
+  error instanceof ApiError ? error.message : t.PLAYER_ERROR_FALLBACK;
+
 /** A failed account request: the message to show and the code callers branch on. */
 export class AccountError extends Error {
   override readonly name = 'AccountError';

@@ -6,7 +6,6 @@ import { MemoryHttpClient } from '../platform/http';
 import { PlayerApi } from './api';
 import {
   countdown,
-  eventPhase,
   FestivalCompetition,
   festivalLevels,
   hasCompetition,
@@ -14,7 +13,7 @@ import {
   solvedCount,
   tileOpen,
 } from './festivals';
-import type { FestivalEvent } from './remoteConfig';
+import { eventPhase, type FestivalEvent } from './remoteConfig';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

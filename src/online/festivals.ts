@@ -5,7 +5,7 @@ import { Observable } from '../core/observable';
 import type { Level } from '../core/types';
 import type { PlayerApi } from './api';
 import type { LeaderboardPage } from './records';
-import { type FestivalEvent, UPCOMING_WINDOW_MS } from './remoteConfig';
+import type { FestivalEvent } from './remoteConfig';
 import type { ScoreService } from './scoreService';
 import { dailyRewardTimes, levelCoinsTimes } from './texts';
 
@@ -13,16 +13,6 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-export type EventPhase = 'later' | 'upcoming' | 'active' | 'over';
-
-/** Where the event stands at `now` (server time): announced 72 hours before it starts. */
-export function eventPhase(event: FestivalEvent, now: number): EventPhase {
-  if (now >= event.end && event.end >= event.start) return 'over';
-  if (event.start <= now && now < event.end) return 'active';
-  if (now < event.start) return event.start - now <= UPCOMING_WINDOW_MS ? 'upcoming' : 'later';
-  return 'over';
-}
 
 /** The festival's own levels, else its block of ten event levels, else none. */
 export function festivalLevels(catalog: LevelCatalog, event: FestivalEvent): readonly Level[] {

@@ -1,12 +1,7 @@
 // The leaderboard screen's state: one page per scope, loaded on demand, kept while the screen lives.
 import { Observable } from '../core/observable';
-import { ApiError, type LeaderboardScope, type PlayerApi } from './api';
+import { failureMessage, type LeaderboardScope, type PlayerApi } from './api';
 import type { LeaderboardPage } from './records';
-import { PLAYER_ERROR_FALLBACK } from './texts';
-
-/** The message for a failed load: the server's, or the generic one for an answer gone wrong. */
-export const failureMessage = (error: unknown): string =>
-  error instanceof ApiError ? error.message : PLAYER_ERROR_FALLBACK;
 
 export class Leaderboards extends Observable {
   private current: LeaderboardScope = 'week';

@@ -50,6 +50,16 @@ export const UPCOMING_WINDOW_MS = 72 * 60 * 60 * 1000;
 /** The range of instants a date can hold; a time outside it is no time at all. */
 const MAX_INSTANT_MS = 8_640_000_000_000_000;
 
+export type EventPhase = 'later' | 'upcoming' | 'active' | 'over';
+
+/** Where the event stands at `now` (server time): announced 72 hours before it starts. */
+export function eventPhase(event: FestivalEvent, now: number): EventPhase {
+  if (now >= event.end && event.end >= event.start) return 'over';
+  if (event.start <= now && now < event.end) return 'active';
+  if (now < event.start) return event.start - now <= UPCOMING_WINDOW_MS ? 'upcoming' : 'later';
+  return 'over';
+}
+
 /** Set when one value of a configuration could not be read, so that copy is not kept. */
 class Unreadable {
   found = false;
@@ -133,13 +143,13 @@ export class RemoteConfig extends Observable {
   /** The first festival running now, by the server's clock. */
   activeEvent(): FestivalEvent | undefined {
     const now = this.serverNow();
-    return this.eventList.find((e) => e.start <= now && now < e.end);
+    return this.eventList.find((e) => eventPhase(e, now) === 'active');
   }
 
   /** The first festival starting within the next 72 hours. */
   upcomingEvent(): FestivalEvent | undefined {
     const now = this.serverNow();
-    return this.eventList.find((e) => now < e.start && e.start - now <= UPCOMING_WINDOW_MS);
+    return this.eventList.find((e) => eventPhase(e, now) === 'upcoming');
   }
 
   levelMultiplier(): number {

@@ -2,7 +2,7 @@
 import { Observable } from '../core/observable';
 import type { Preferences } from '../platform/preferences';
 import type { PlayerApi } from './api';
-import { failureMessage } from './leaderboards';
+import { failureMessage } from './api';
 import type { SupportTicket } from './records';
 
 /** The latest support message the player has seen in the list ("at" of the server's clock). */

@@ -1,9 +1,10 @@
 // The operator's commands against the game's database; each returns the text it prints.
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { normalisePhone } from '../../../src/core/phone';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import type { Database } from '../db/connect';
-import { cleanText, normalisePhone } from '../input';
+import { cleanText } from '../input';
 import { createPrizes } from '../prizes';
 import { createAccounts, defaultOtpPolicy } from '../repositories/accounts';
 import { createConfigStore } from '../repositories/config';

@@ -1,8 +1,9 @@
 // Phone sign-in and the routes of a signed-in account: profile, cloud save, gifts, sign-out.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { NUMBERED_LEVEL_COUNT } from '../../../src/core/catalog';
+import { extractDigits, normalisePhone } from '../../../src/core/phone';
 import type { ServerContext } from '../context';
-import { cleanName, digitsOf, isDayKey, normalisePhone } from '../input';
+import { cleanName, isDayKey } from '../input';
 import { Refusal } from '../refusal';
 import type { Save, SessionAccount } from '../repositories/accounts';
 import * as s from './schemas';
@@ -119,8 +120,8 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
       async (request) => {
         const b = request.body;
         const phone = phoneOf(b.phone);
-        const code = digitsOf(b.code);
-        const invite = b.invite === undefined ? '' : digitsOf(b.invite);
+        const code = extractDigits(b.code);
+        const invite = b.invite === undefined ? '' : extractDigits(b.invite);
         const result = await ctx.accounts.signIn(
           {
             phone,

@@ -1,8 +1,8 @@
 // The phone sign-in sheet: the number, then the code sent to it by SMS, and an invite on the way.
 import { Gift, KeyRound, MessageSquareText, Phone } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { extractDigits, normalisePhone } from '../../core/phone';
 import { AccountApi, AccountError } from '../../online/api';
-import { extractDigits, normalisePhone } from '../../online/phone';
 import * as t from '../../online/texts';
 import type { TimerHandle } from '../../platform/clock';
 import { useServices } from '../../ui/services';

@@ -1,7 +1,7 @@
 // The name sheet: a public name for the leaderboards, and the numeric id the server gives with it.
 import { BadgeCheck } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { failureMessage } from '../../online/leaderboards';
+import { failureMessage } from '../../online/api';
 import * as t from '../../online/texts';
 import { type Services, useServices } from '../../ui/services';
 import type { Shell } from '../../ui/shell/shell';

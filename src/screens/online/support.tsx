@@ -3,7 +3,7 @@ import { CheckCheck, ChevronLeft, LifeBuoy, MessageCircle, Pencil, Send } from '
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { worldById } from '../../core/worlds';
-import { failureMessage } from '../../online/leaderboards';
+import { failureMessage } from '../../online/api';
 import type { SupportTicket } from '../../online/records';
 import { SupportInbox, type TicketLabel, ticketLabel } from '../../online/support';
 import * as t from '../../online/texts';
