@@ -15,6 +15,8 @@ export function watchErrors(page: Page): string[] {
 export async function openGame(page: Page, path = '?dev'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('.frame .screen').first()).toBeVisible();
+  // A development page draws once its code has loaded.
+  await expect(page.locator('.screen-loading')).toHaveCount(0);
 }
 
 /** Waits until a service worker controls the page, as it does from the first visit on. */
