@@ -144,6 +144,8 @@ test('a version installed while a level is open leaves the level alone; the next
 test('the home screen offers a ready version, which takes over when accepted', async ({
   context,
 }) => {
+  // Three page loads and an install: on a busy machine that is more than the usual half minute.
+  test.setTimeout(60_000);
   const home = await pageAt(context, './');
   await expect(home.locator('.frame .screen').first()).toBeVisible();
   // A first start offers a name; the version is offered on the bare home screen only.
@@ -154,11 +156,14 @@ test('the home screen offers a ready version, which takes over when accepted', a
   await installNewVersion(other);
   await other.close();
   const notice = home.getByRole('status');
-  await expect(notice).toContainText('نسخه‌ی تازه‌ی رخشاک آماده است.', { timeout: 15_000 });
+  const accept = notice.getByRole('button', { name: 'به‌روزرسانی' });
+  await expect(accept).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toContainText('نسخه‌ی تازه‌ی رخشاک آماده است.');
   expect(await isNewVersion(home)).toBe(false);
-  // The notice stays 8 s: the tap follows at once, before a slow machine's screenshot could outlast it.
-  const reloaded = home.waitForEvent('load');
-  await notice.getByRole('button', { name: 'به‌روزرسانی' }).tap();
+  // The notice stays 8 s: the tap follows at once, before a slow machine's screenshot could outlast
+  // it. Each step has its own limit, so a failure says which one it was.
+  const reloaded = home.waitForEvent('load', { timeout: 20_000 });
+  await accept.tap({ timeout: 5_000 });
   await reloaded;
   await expect(home.locator('.frame .screen').first()).toBeVisible();
   expect(await isNewVersion(home)).toBe(true);

@@ -11,6 +11,7 @@ interface Counts {
 
 const total: Counts = { passed: 0, failed: 0 };
 const failedSteps: string[] = [];
+let secondTries = '';
 
 function run(name: string, command: string, args: string[]): boolean {
   console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`);
@@ -84,10 +85,14 @@ if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
   if (e2e) {
     total.passed += e2e.stats.expected + e2e.stats.flaky;
     total.failed += e2e.stats.unexpected;
+    if (e2e.stats.flaky > 0) {
+      secondTries = `${e2e.stats.flaky} browser test(s) passed only on a second try (listed above as flaky)`;
+    }
   }
 }
 
 console.log('');
 if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
+if (secondTries) console.log(secondTries);
 console.log(`${total.passed} passed, ${total.failed} failed`);
 process.exit(failedSteps.length > 0 || total.failed > 0 ? 1 : 0);
