@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { untilControlled } from '../e2e/support/page';
 import { CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
@@ -27,27 +27,30 @@ const BLANK_PAGE = `<!doctype html>
 </body></html>`;
 
 /**
- * Marks, in page time, when the main button is first painted on the screen and when a tap on it
- * is first handled. A text, not a function: the TypeScript runner would wrap a function's inner
- * names in helpers that the page does not have.
+ * Tells the bench, in page time, when the main button is first painted on the screen and when a
+ * tap on it is first handled, through a binding rather than by being asked: a question would wait
+ * for the page's busy main thread and add its own delay to the figure. A text, not a function:
+ * the TypeScript runner would wrap a function's inner names in helpers that the page does not have.
  */
 const MARKS = `(() => {
   // A player who has been offered a name already: the first-run sheet would cover the button.
   localStorage.setItem('rakhshak:name.asked', '{"t":"bool","v":true}');
-  const marks = (window.startMarks = {});
+  const tell = (mark) => window.startMark(JSON.stringify({ mark, at: performance.now() }));
   const look = () => {
     const button = document.querySelector('.main-button');
     const box = button && button.getBoundingClientRect();
     if (box && box.width > 0 && box.height > 0) {
-      marks.visible = performance.now();
+      tell('visible');
       return;
     }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  let answered = false;
   document.addEventListener('click', (event) => {
-    if (marks.answered === undefined && event.target.closest && event.target.closest('.main-button')) {
-      marks.answered = performance.now();
+    if (!answered && event.target.closest && event.target.closest('.main-button')) {
+      answered = true;
+      tell('answered');
     }
   }, true);
 })()`;
@@ -60,16 +63,30 @@ interface Start {
   readonly scriptBytes: number;
 }
 
-async function readMarks(page: Page): Promise<{ visible?: number; answered?: number }> {
-  return page
-    .evaluate(() => (window as unknown as { startMarks?: object }).startMarks ?? {})
-    .catch(() => ({}));
+interface Point {
+  readonly x: number;
+  readonly y: number;
 }
 
-/** Opens `address` in a new page of `context` and taps the main button as soon as it shows. */
+/** Where the main button's middle is once the page has drawn it, for the taps of later starts. */
+async function mainButtonAt(context: BrowserContext, address: string): Promise<Point> {
+  const page = await context.newPage();
+  await page.goto(address);
+  const box = await page.locator('.main-button').first().boundingBox({ timeout: START_WAIT_MS });
+  await page.close();
+  if (box === null) throw new Error(`${address}: the main button never showed`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Opens `address` in a new page of `context` and taps where the main button will be, again and
+ * again from the moment the page is asked for, as an impatient finger would: the first tap the
+ * button handles is the time it answers.
+ */
 async function timeStart(
   context: BrowserContext,
   address: string,
+  button: Point,
   link?: typeof SLOW_LINK,
 ): Promise<Start> {
   const page = await context.newPage();
@@ -77,6 +94,14 @@ async function timeStart(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Network.enable');
   if (link) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+  const marks: { visible?: number; answered?: number } = {};
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: 'startMark' });
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name !== 'startMark') return;
+    const { mark, at } = JSON.parse(e.payload) as { mark: 'visible' | 'answered'; at: number };
+    marks[mark] ??= at;
+  });
   const arrivals: { at: number; bytes: number; script: boolean }[] = [];
   const types = new Map<string, string>();
   let started = Number.NaN;
@@ -93,19 +118,17 @@ async function timeStart(
   );
   await page.addInitScript(MARKS);
   const deadline = Date.now() + START_WAIT_MS;
+  const touch = { x: button.x, y: button.y, id: 1 };
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
   await page.goto(address, { waitUntil: 'commit', timeout: START_WAIT_MS });
-  let marks = await readMarks(page);
-  while (marks.visible === undefined && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    marks = await readMarks(page);
-  }
-  const box = await page.locator('.main-button').first().boundingBox();
-  if (marks.visible === undefined || box === null)
-    throw new Error(`${address}: the main button never showed`);
-  // Taps until one is handled: a tap that lands while the page is still busy waits its turn.
+  // A tap that lands while the page is still busy waits its turn; the next follows 20 ms after
+  // the browser has taken it.
   while (marks.answered === undefined && Date.now() < deadline) {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2).catch(() => {});
-    marks = await readMarks(page);
+    await tap().catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
   const { visible = Number.NaN, answered } = marks;
   if (answered === undefined) throw new Error(`${address}: the main button never answered`);
@@ -192,19 +215,21 @@ export async function run(): Promise<void> {
     const blank = `http://localhost:${port}/blank.html`;
     const warm = await warmContext(browser, base);
     const warmBlankContext = await newPhoneContext(browser);
+    const gameButton = await mainButtonAt(warm, base);
+    const blankButton = await mainButtonAt(warmBlankContext, blank);
     const warmGame: Start[] = [];
     const warmBlank: Start[] = [];
     const coldGame: Start[] = [];
     const coldBlank: Start[] = [];
     for (let i = 0; i < RUNS; i++) {
-      warmGame.push(await timeStart(warm, base));
-      warmBlank.push(await timeStart(warmBlankContext, blank));
-      for (const [list, address] of [
-        [coldGame, base],
-        [coldBlank, blank],
+      warmGame.push(await timeStart(warm, base, gameButton));
+      warmBlank.push(await timeStart(warmBlankContext, blank, blankButton));
+      for (const [list, address, button] of [
+        [coldGame, base, gameButton],
+        [coldBlank, blank, blankButton],
       ] as const) {
         const cold = await newPhoneContext(browser);
-        list.push(await timeStart(cold, address, SLOW_LINK));
+        list.push(await timeStart(cold, address, button, SLOW_LINK));
         await cold.close();
       }
     }

@@ -44,69 +44,90 @@ const isObject = (value: unknown): value is Json =>
 const describe = (value: unknown): string =>
   value === undefined ? 'nothing' : Array.isArray(value) ? 'an array' : JSON.stringify(value);
 
-/** Typed reads of one JSON object; every failure names the level and the full key. */
-class Reader {
-  constructor(
-    private readonly levelId: string | undefined,
-    private readonly object: Json,
-    private readonly prefix: string,
-  ) {}
+/**
+ * Where a read happens: the level's id, and the piece being read (`LEVEL` for the level object
+ * itself). Every shipped piece passes through these reads at start-up, so the full key of a
+ * failure is spelled out only when there is one.
+ */
+const LEVEL = -1;
 
-  fail(key: string, reason: string): never {
-    throw new LevelFormatError(this.levelId, this.prefix + key, reason);
-  }
+function fail(levelId: string | undefined, piece: number, key: string, reason: string): never {
+  throw new LevelFormatError(levelId, piece === LEVEL ? key : `pieces[${piece}].${key}`, reason);
+}
 
-  private value(key: string): unknown {
-    return Object.hasOwn(this.object, key) ? this.object[key] : undefined;
-  }
+const own = (object: Json, key: string): unknown =>
+  Object.hasOwn(object, key) ? object[key] : undefined;
 
-  /** The value of an optional key, or undefined when it is absent or null. */
-  private present(key: string): unknown {
-    const value = this.value(key);
-    return value === null ? undefined : value;
+function int(levelId: string | undefined, piece: number, key: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    fail(levelId, piece, key, `must be an integer, not ${describe(value)}`);
   }
+  return value;
+}
 
-  requiredInt(key: string): number {
-    const value = this.value(key);
-    if (value === undefined) this.fail(key, 'is required');
-    return this.int(key, value);
-  }
+function requiredInt(
+  levelId: string | undefined,
+  object: Json,
+  piece: number,
+  key: string,
+): number {
+  const value = own(object, key);
+  if (value === undefined) fail(levelId, piece, key, 'is required');
+  return int(levelId, piece, key, value);
+}
 
-  optionalInt(key: string): number | undefined {
-    const value = this.present(key);
-    return value === undefined ? undefined : this.int(key, value);
-  }
+/** The value of an optional integer key, or undefined when it is absent or null. */
+function optionalInt(
+  levelId: string | undefined,
+  object: Json,
+  piece: number,
+  key: string,
+): number | undefined {
+  const value = own(object, key);
+  return value === undefined || value === null ? undefined : int(levelId, piece, key, value);
+}
 
-  private int(key: string, value: unknown): number {
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-      this.fail(key, `must be an integer, not ${describe(value)}`);
-    }
-    return value;
-  }
+function text(levelId: string | undefined, piece: number, key: string, value: unknown): string {
+  if (typeof value !== 'string')
+    fail(levelId, piece, key, `must be a text, not ${describe(value)}`);
+  return value;
+}
 
-  requiredString(key: string): string {
-    const value = this.value(key);
-    if (value === undefined) this.fail(key, 'is required');
-    return this.string(key, value);
-  }
+function requiredString(
+  levelId: string | undefined,
+  object: Json,
+  piece: number,
+  key: string,
+): string {
+  const value = own(object, key);
+  if (value === undefined) fail(levelId, piece, key, 'is required');
+  return text(levelId, piece, key, value);
+}
 
-  optionalString(key: string): string | undefined {
-    const value = this.present(key);
-    return value === undefined ? undefined : this.string(key, value);
-  }
+/** The value of an optional text key, or undefined when it is absent or null. */
+function optionalString(
+  levelId: string | undefined,
+  object: Json,
+  piece: number,
+  key: string,
+): string | undefined {
+  const value = own(object, key);
+  return value === undefined || value === null ? undefined : text(levelId, piece, key, value);
+}
 
-  private string(key: string, value: unknown): string {
-    if (typeof value !== 'string') this.fail(key, `must be a text, not ${describe(value)}`);
-    return value;
-  }
-
-  /** An array value; `undefined` when optional and absent or null. */
-  array(key: string, required: boolean): readonly unknown[] | undefined {
-    const value = required ? this.value(key) : this.present(key);
-    if (value === undefined) return required ? this.fail(key, 'is required') : undefined;
-    if (!Array.isArray(value)) this.fail(key, `must be an array, not ${describe(value)}`);
-    return value;
-  }
+/** An array value; `undefined` when optional and absent or null. */
+function array(
+  levelId: string | undefined,
+  object: Json,
+  piece: number,
+  key: string,
+  required: boolean,
+): readonly unknown[] | undefined {
+  let value = own(object, key);
+  if (!required && value === null) value = undefined;
+  if (value === undefined) return required ? fail(levelId, piece, key, 'is required') : undefined;
+  if (!Array.isArray(value)) fail(levelId, piece, key, `must be an array, not ${describe(value)}`);
+  return value;
 }
 
 interface Board {
@@ -114,100 +135,112 @@ interface Board {
   readonly rows: number;
 }
 
-function checkOnBoard(reader: Reader, key: string, cell: Cell, board: Board): void {
-  const { x, y } = cell;
+function checkOnBoard(
+  levelId: string,
+  piece: number,
+  key: string,
+  x: number,
+  y: number,
+  board: Board,
+): void {
   if (x < 0 || y < 0 || x >= board.columns || y >= board.rows) {
-    reader.fail(key, `(${x}, ${y}) lies outside the ${board.columns}×${board.rows} board`);
+    fail(levelId, piece, key, `(${x}, ${y}) lies outside the ${board.columns}×${board.rows} board`);
   }
 }
 
-function readRail(reader: Reader, key: string, pairs: readonly unknown[] | undefined): Cell[] {
-  if (pairs === undefined) return [];
-  return pairs.map((pair, i) => {
-    const at = `${key}[${i}]`;
-    if (!Array.isArray(pair) || pair.length !== 2) reader.fail(at, 'must be an [x, y] pair');
-    const [x, y] = pair as unknown[];
-    if (!Number.isSafeInteger(x) || !Number.isSafeInteger(y)) {
-      reader.fail(at, 'must hold two integers');
+/** What every piece but a slider has: one rail for all of them. */
+const NO_RAIL: readonly Cell[] = Object.freeze([]);
+
+function readRail(levelId: string, piece: number, pairs: readonly unknown[] | undefined): Cell[] {
+  const rail: Cell[] = [];
+  if (pairs === undefined) return rail;
+  for (let i = 0; i < pairs.length; i++) {
+    const pair = pairs[i];
+    if (!Array.isArray(pair) || pair.length !== 2) {
+      fail(levelId, piece, `rail[${i}]`, 'must be an [x, y] pair');
     }
-    return Object.freeze({ x: x as number, y: y as number });
-  });
+    const x: unknown = pair[0];
+    const y: unknown = pair[1];
+    if (!Number.isSafeInteger(x) || !Number.isSafeInteger(y)) {
+      fail(levelId, piece, `rail[${i}]`, 'must hold two integers');
+    }
+    rail.push(Object.freeze({ x: x as number, y: y as number }));
+  }
+  return rail;
 }
 
-/** Reads one piece object; `at` is the slider's starting rail index (0 for other kinds). */
-function readPiece(
-  levelId: string,
-  raw: unknown,
-  index: number,
-  board: Board,
-): { piece: Piece; at: number } {
-  const prefix = `pieces[${index}].`;
+/** Reads one piece object; a slider's cell is the very entry of its rail that it starts at. */
+function readPiece(levelId: string, raw: unknown, index: number, board: Board): Piece {
   if (!isObject(raw)) {
     throw new LevelFormatError(levelId, `pieces[${index}]`, 'must be a piece object');
   }
-  const reader: Reader = new Reader(levelId, raw, prefix);
-  const type = pieceTypeByName.get(reader.requiredString('type'));
-  if (type === undefined) reader.fail('type', 'No enum value with that name');
-  const rail = readRail(reader, 'rail', reader.array('rail', false));
+  const type = pieceTypeByName.get(requiredString(levelId, raw, index, 'type'));
+  if (type === undefined) fail(levelId, index, 'type', 'No enum value with that name');
+  const rail = readRail(levelId, index, array(levelId, raw, index, 'rail', false));
 
   let cell: Cell;
-  let at = 0;
   if (type === PieceType.slider) {
-    at = reader.optionalInt('at') ?? 0;
+    const at = optionalInt(levelId, raw, index, 'at') ?? 0;
     if (at < 0 || at >= rail.length) {
-      reader.fail('at', `${at} is outside the rail of ${rail.length} positions`);
+      fail(levelId, index, 'at', `${at} is outside the rail of ${rail.length} positions`);
     }
-    rail.forEach((position, i) => {
-      checkOnBoard(reader, `rail[${i}]`, position, board);
-    });
+    for (let i = 0; i < rail.length; i++) {
+      checkOnBoard(levelId, index, `rail[${i}]`, rail[i]!.x, rail[i]!.y, board);
+    }
     cell = rail[at]!;
   } else {
-    cell = Object.freeze({ x: reader.requiredInt('x'), y: reader.requiredInt('y') });
-    checkOnBoard(reader, cell.x < 0 || cell.x >= board.columns ? 'x' : 'y', cell, board);
+    const x = requiredInt(levelId, raw, index, 'x');
+    const y = requiredInt(levelId, raw, index, 'y');
+    checkOnBoard(levelId, index, x < 0 || x >= board.columns ? 'x' : 'y', x, y, board);
+    cell = Object.freeze({ x, y });
   }
 
-  const orient = (reader.optionalString('orient') ?? '/') === '/' ? Mirror.slash : Mirror.backslash;
-  const letter = reader.optionalString('dir') ?? 'E';
+  const orient =
+    (optionalString(levelId, raw, index, 'orient') ?? '/') === '/'
+      ? Mirror.slash
+      : Mirror.backslash;
+  const letter = optionalString(levelId, raw, index, 'dir') ?? 'E';
   const dir = dirByLetter.get(letter);
-  if (dir === undefined) reader.fail('dir', `must be one of N, E, S, W, not ${describe(letter)}`);
-  const colorName = reader.optionalString('color') ?? 'white';
+  if (dir === undefined) {
+    fail(levelId, index, 'dir', `must be one of N, E, S, W, not ${describe(letter)}`);
+  }
+  const colorName = optionalString(levelId, raw, index, 'color') ?? 'white';
   const color: ColorMask | undefined = colorByName.get(colorName);
-  if (color === undefined) reader.fail('color', `names no colour: ${describe(colorName)}`);
-  const link = reader.optionalString('link');
+  if (color === undefined) fail(levelId, index, 'color', `names no colour: ${describe(colorName)}`);
+  const link = optionalString(levelId, raw, index, 'link');
+  const pieceRail = type === PieceType.slider ? Object.freeze(rail) : NO_RAIL;
 
-  const piece: Piece = {
-    type,
-    cell,
-    dir,
-    color,
-    orient,
-    ...(link === undefined ? {} : { link }),
-    rail: Object.freeze(type === PieceType.slider ? rail : []),
-  };
-  return { piece: Object.freeze(piece), at };
+  // Two fixed shapes rather than a spread: the same key order either way.
+  const piece: Piece =
+    link === undefined
+      ? { type, cell, dir, color, orient, rail: pieceRail }
+      : { type, cell, dir, color, orient, link, rail: pieceRail };
+  return Object.freeze(piece);
 }
 
 /** Builds one level from a level object; throws `LevelFormatError` on any breach of the format. */
 export function parseLevel(raw: unknown): Level {
   if (!isObject(raw)) throw new LevelFormatError(undefined, '(level)', 'must be an object');
-  const levelId = new Reader(undefined, raw, '').requiredString('id');
-  const reader: Reader = new Reader(levelId, raw, '');
-  reader.requiredString('world');
-  const columns = reader.requiredInt('columns');
-  const rows = reader.requiredInt('rows');
-  if (columns < 1 || columns > MAX_COLUMNS) reader.fail('columns', `${columns} is out of range`);
-  if (rows < 1 || rows > MAX_ROWS) reader.fail('rows', `${rows} is not between 1 and ${MAX_ROWS}`);
+  const levelId = requiredString(undefined, raw, LEVEL, 'id');
+  requiredString(levelId, raw, LEVEL, 'world');
+  const columns = requiredInt(levelId, raw, LEVEL, 'columns');
+  const rows = requiredInt(levelId, raw, LEVEL, 'rows');
+  if (columns < 1 || columns > MAX_COLUMNS) {
+    fail(levelId, LEVEL, 'columns', `${columns} is out of range`);
+  }
+  if (rows < 1 || rows > MAX_ROWS) {
+    fail(levelId, LEVEL, 'rows', `${rows} is not between 1 and ${MAX_ROWS}`);
+  }
   const board = { columns, rows };
-  const par = reader.optionalInt('par') ?? 0;
-  reader.optionalInt('good');
-  const tip = reader.optionalString('tip');
-  const solutions = (reader.array('solutions', false) ?? []).map((code, i) => {
-    if (typeof code !== 'number' || !Number.isSafeInteger(code)) {
-      reader.fail(`solutions[${i}]`, `must be an integer, not ${describe(code)}`);
-    }
-    return code;
-  });
-  const rawPieces = reader.array('pieces', true)!;
+  const par = optionalInt(levelId, raw, LEVEL, 'par') ?? 0;
+  optionalInt(levelId, raw, LEVEL, 'good');
+  const tip = optionalString(levelId, raw, LEVEL, 'tip');
+  const codes = array(levelId, raw, LEVEL, 'solutions', false) ?? [];
+  const solutions: number[] = [];
+  for (let i = 0; i < codes.length; i++) {
+    solutions.push(int(levelId, LEVEL, `solutions[${i}]`, codes[i]));
+  }
+  const rawPieces = array(levelId, raw, LEVEL, 'pieces', true)!;
 
   const pieces: Piece[] = [];
   const initialState: number[] = [];
@@ -216,8 +249,8 @@ export function parseLevel(raw: unknown): Level {
   const staticCells = new Map<number, number>();
   const controlOfPiece = new Map<number, number>();
 
-  rawPieces.forEach((rawPiece, index) => {
-    const { piece, at } = readPiece(levelId, rawPiece, index, board);
+  for (let index = 0; index < rawPieces.length; index++) {
+    const piece = readPiece(levelId, rawPieces[index], index, board);
     pieces.push(piece);
     // The i-th initial value belongs to the i-th control: both follow this one walk.
     if (piece.type === PieceType.mirror && piece.link !== undefined) {
@@ -234,18 +267,18 @@ export function parseLevel(raw: unknown): Level {
       initialState.push(piece.orient);
     } else if (piece.type === PieceType.slider) {
       controls.push({ firstPiece: index, stateCount: piece.rail.length, members: [index] });
-      initialState.push(at);
+      initialState.push(piece.rail.indexOf(piece.cell));
     } else {
       staticCells.set(cellKey(piece.cell), index);
     }
-  });
-  controls.forEach((control, c) => {
-    for (const member of control.members) controlOfPiece.set(member, c);
-  });
+  }
+  const frozenControls: Control[] = [];
+  for (let c = 0; c < controls.length; c++) {
+    const { firstPiece, stateCount, members } = controls[c]!;
+    for (const member of members) controlOfPiece.set(member, c);
+    frozenControls.push(Object.freeze({ firstPiece, stateCount, members: Object.freeze(members) }));
+  }
 
-  const frozenControls: Control[] = controls.map((c) =>
-    Object.freeze({ ...c, members: Object.freeze(c.members) }),
-  );
   const level: Level = {
     columns,
     rows,
