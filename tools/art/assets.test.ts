@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { festivalWorlds, pieceImageKeys, worlds } from '../../src/core';
 import { wavSamples } from '../sound/wav';
+import { PICTURE_SIZE } from './pieces/common';
 
 const ASSETS = join(fileURLToPath(new URL('.', import.meta.url)), '..', '..', 'public', 'assets');
 
@@ -25,15 +26,20 @@ describe('piece pictures', () => {
       expect(existsSync(join(ASSETS, 'pieces', `${name}.webp`)), name).toBe(true);
   });
 
-  it.each(PIECES)('%s is 256 × 256 with its corners clear and its middle drawn', async (name) => {
-    const { data, info } = await pixels(join(ASSETS, 'pieces', `${name}.webp`));
-    expect([info.width, info.height]).toEqual([256, 256]);
-    const alpha = (x: number, y: number) => data[(y * 256 + x) * 4 + 3]!;
-    expect([alpha(1, 1), alpha(254, 1), alpha(1, 254), alpha(254, 254)].some((a) => a < 8)).toBe(
-      true,
-    );
-    expect(alpha(128, 128)).toBeGreaterThan(200);
-  });
+  const size = PICTURE_SIZE;
+  it.each(PIECES)(
+    `%s is ${size} × ${size} with its corners clear and its middle drawn`,
+    async (name) => {
+      const { data, info } = await pixels(join(ASSETS, 'pieces', `${name}.webp`));
+      expect([info.width, info.height]).toEqual([size, size]);
+      const alpha = (x: number, y: number) => data[(y * size + x) * 4 + 3]!;
+      const far = size - 2;
+      expect([alpha(1, 1), alpha(far, 1), alpha(1, far), alpha(far, far)].some((a) => a < 8)).toBe(
+        true,
+      );
+      expect(alpha(size / 2, size / 2)).toBeGreaterThan(200);
+    },
+  );
 });
 
 describe('world pictures', () => {

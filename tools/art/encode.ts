@@ -11,14 +11,25 @@ export interface WebpOptions {
   readonly quality?: number;
   /** Drop the alpha channel: for full-frame pictures that cover their whole box. */
   readonly opaque?: boolean;
+  /** Width in pixels to draw the picture at, the height in proportion; the SVG's own by default. */
+  readonly width?: number;
+}
+
+/** The SVG's own width in pixels, from its root element. */
+function svgWidth(svg: string): number {
+  const width = /<svg\b[^>]*?\swidth="([\d.]+)"/.exec(svg)?.[1];
+  if (width === undefined) throw new Error('the picture has no width of its own');
+  return Number(width);
 }
 
 const QUALITY_STEP = 4;
 const LOWEST_QUALITY = 40;
 
-/** Rasterises the SVG at its own size and encodes it as WebP within the options' budget. */
+/** Rasterises the SVG (at its own size unless told) and encodes it as WebP within the options' budget. */
 export async function webpOf(svg: string, options: WebpOptions = {}): Promise<Buffer> {
-  const pixels = await sharp(Buffer.from(svg))
+  // The vector is drawn at the width asked for rather than drawn large and scaled down.
+  const density = options.width === undefined ? 72 : (72 * options.width) / svgWidth(svg);
+  const pixels = await sharp(Buffer.from(svg), { density })
     .ensureAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brandPictures } from './brand';
 import { webpOf, writeAsset } from './encode';
+import { PICTURE_SIZE } from './pieces/common';
 import { pieceDrawings } from './pieces/index';
 import { WORLD_IDS, worldSvg } from './worlds/index';
 
@@ -17,7 +18,7 @@ export async function generateArt(): Promise<string[]> {
   const pieces = pieceDrawings().map(async (piece) =>
     writeAsset(
       join(ASSETS, 'pieces', `${piece.path}.webp`),
-      await webpOf(piece.svg, { quality: 92 }),
+      await webpOf(piece.svg, { quality: 85, width: PICTURE_SIZE }),
     ),
   );
   const scenes = WORLD_IDS.map(async (id) =>

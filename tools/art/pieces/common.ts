@@ -1,8 +1,14 @@
-// Shared palette, filters and shapes of the piece pictures (256 × 256, lit from the top left).
+// Shared palette, filters and shapes of the piece pictures (drawn on 256 × 256, lit from the top left).
 import { blur, dropShadow, linear, n, type Stop, svgDoc } from '../svg';
 
-/** Side of every piece picture in pixels; the board scales it into one cell. */
+/** Side of the square every piece picture is drawn on. */
 export const SIZE = 256;
+/**
+ * Side of a shipped piece picture in pixels: a cell on the largest board a phone shows is about
+ * 150 device pixels wide, and every start reads and decodes these fourteen pictures before the
+ * first screen.
+ */
+export const PICTURE_SIZE = 192;
 /** The centre of the picture, where the light meets the piece. */
 export const C = SIZE / 2;
 
