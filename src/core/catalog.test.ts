@@ -6,6 +6,7 @@ import {
   CatalogError,
   eventLevels,
   type LevelCatalog,
+  levelFilePaths,
   levelIndex,
   levelTitle,
   loadCatalog,
@@ -81,6 +82,8 @@ describe('loadCatalog', () => {
       'assets/levels/events.json',
       ...festivalWorlds.map((f) => `assets/levels/festival_${f.id}.json`),
     ]);
+    // The page asks for the same files ahead of its code.
+    expect(levelFilePaths()).toEqual(asked);
   });
 
   it.each([

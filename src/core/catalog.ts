@@ -40,6 +40,16 @@ export const EVENTS_PATH = 'assets/levels/events.json';
 export const festivalFilePath = (festivalId: string): string =>
   `assets/levels/festival_${festivalId}.json`;
 
+/** Every level file the catalogue reads, in the order its reads start. */
+export function levelFilePaths(): string[] {
+  return [
+    ...worlds.map((w) => worldFilePath(w.id)),
+    DAILY_PATH,
+    EVENTS_PATH,
+    ...festivalWorlds.map((f) => festivalFilePath(f.id)),
+  ];
+}
+
 /** Decodes a level file and parses each of its level objects, in order. */
 function parseLevelFile(text: string): Level[] {
   const document: unknown = JSON.parse(text);

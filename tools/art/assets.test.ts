@@ -86,6 +86,22 @@ describe('brand pictures', () => {
     for (let i = 3; i < data.length; i += 4) if (data[i]! > 200) drawn++;
     expect(drawn / (width * height)).toBeGreaterThan(0.05);
   });
+
+  it('the name of the loading page is outlines only, small enough to arrive with the page', async () => {
+    const path = join(ASSETS, 'brand', 'wordmark.svg');
+    const svg = readFileSync(path, 'utf8');
+    expect(statSync(path).size).toBeLessThan(4096);
+    expect(svg).not.toContain('<image');
+    // Drawn, it is the name in ink across most of its box: not empty, not a filled block.
+    const { data, info } = await sharp(path, { density: 4 })
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let inked = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 128) inked++;
+    expect(inked / (info.width * info.height)).toBeGreaterThan(0.15);
+    expect(inked / (info.width * info.height)).toBeLessThan(0.6);
+  });
 });
 
 describe('sounds', () => {

@@ -1,6 +1,7 @@
 // The brand pictures: the glowing wordmark of the home screen and the card of the about dialog.
 import sharp from 'sharp';
 import { starPoints } from './motifs';
+import { textOutline } from './outline';
 import { emitterSvg, receiverSvg } from './pieces/devices';
 import { mirrorSvg, plainLook } from './pieces/mirrors';
 import { blur, linear, n, polyPath, radial, svgDoc } from './svg';
@@ -198,6 +199,30 @@ export async function aboutSvg(name: TextMask, tagline: TextMask): Promise<strin
     sparkle(600, 120, 12, 0.6) +
     sparkle(110, 430, 10, 0.5);
   return svgDoc(W, H, defs, body);
+}
+
+/**
+ * The name as the page shows it while the game's code loads: the wordmark's white-to-gold face, in
+ * vector outlines, a couple of kilobytes however large it is drawn. Its glow is the page's.
+ */
+export function splashWordmarkSvg(): string {
+  const { d, width, height } = textOutline(GAME_NAME, 900);
+  const pad = Math.round(height * 0.06);
+  const face = linear(
+    'face',
+    [
+      [0, '#ffffff'],
+      [0.3, '#fff4d6'],
+      [0.62, '#ffd27a'],
+      [1, '#e8953a'],
+    ],
+    [0, height * 0.3, 0, height],
+  );
+  const W = Math.round(width) + 2 * pad;
+  const H = Math.round(height) + 2 * pad;
+  const body = `<path transform="translate(${pad} ${pad})" d="${d}" fill="url(#face)"/>`;
+  // Named for whoever reads the picture rather than sees it.
+  return svgDoc(W, H, face, body).replace('<defs>', `<title>${GAME_NAME}</title><defs>`);
 }
 
 /** Both brand pictures as (file name without ".webp", SVG). */

@@ -1,7 +1,7 @@
 // Regenerates the shipped pictures: piece images, world pictures and the brand images.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brandPictures } from './brand';
+import { brandPictures, splashWordmarkSvg } from './brand';
 import { webpOf, writeAsset } from './encode';
 import { PICTURE_SIZE } from './pieces/common';
 import { pieceDrawings } from './pieces/index';
@@ -33,7 +33,11 @@ export async function generateArt(): Promise<string[]> {
       await webpOf(picture.svg, { quality: 92 }),
     ),
   );
-  return Promise.all([...pieces, ...scenes, ...brand]);
+  const splash = writeAsset(
+    join(ASSETS, 'brand', 'wordmark.svg'),
+    Buffer.from(splashWordmarkSvg()),
+  );
+  return Promise.all([...pieces, ...scenes, ...brand, splash]);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
