@@ -1,9 +1,9 @@
 // Registration, score pushes, both star rankings, week prizes and festival scores, through the API.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { weekKeyOf } from '../../src/meta/dayKeys';
 import { defaultConfig, type FestivalEventDoc } from '../src/configDoc';
 import { createConfigStore } from '../src/repositories/config';
-import { createPlayers } from '../src/repositories/players';
+import { ALL_TIME, createPlayers } from '../src/repositories/players';
 import { call, deviceKey, leakedSecrets, type TestApp, testApp } from './harness';
 
 const WEEK = 7 * 86_400_000;
@@ -268,6 +268,61 @@ describe('own rank against a brute-force ranking', () => {
       }
       expect(seen).toEqual(new Map(held.map((p) => [p.id, ranks.get(p.id) ?? null])));
     }
+  });
+});
+
+describe('own rank from the counts a process holds', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('follows its own pushes at once and another process’s within the snapshot’s life', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await app.close();
+    app = await testApp({ boardSize: 3, topCacheMs: 60_000 });
+    const fresh = createPlayers(app.db.database);
+    const keys: string[] = [];
+    /** Every asker's rank and count as served, against the same read fresh. */
+    const compare = async () => {
+      const served = [];
+      const expected = [];
+      for (const key of keys) {
+        const page = await board(key, 'all');
+        served.push({ rank: page.me?.rank ?? null, total: page.total });
+        const now = await fresh.board(ALL_TIME, key, 3);
+        expected.push({ rank: now.me?.rank ?? null, total: now.total });
+      }
+      return { served, expected };
+    };
+    // The counts are first read before anybody has stars, then kept by this process's pushes:
+    // new totals, ties, raises past others and a push that changes nothing.
+    await board(undefined, 'all');
+    for (const [stars, raise] of [
+      [40, 0],
+      [40, 0],
+      [7, 90],
+      [0, 0],
+      [1620, 1620],
+      [39, 41],
+    ] as const) {
+      const { key } = await register();
+      keys.push(key);
+      await score(key, stars, 0);
+      if (raise > 0) await score(keys[0]!, raise, 0);
+    }
+    const own = await compare();
+    expect(own.served).toEqual(own.expected);
+
+    // Another process's push is in the counts once this process reads them again.
+    const other = createPlayers(app.db.database, 60_000);
+    const late = deviceKey();
+    await other.register(late, 'دیر', 0, app.clock.now());
+    const push = { solved: 0, week: undefined, weekStars: 0, badges: 0, title: '' };
+    await other.pushScore(late, { ...push, stars: 1000, accountId: undefined }, app.clock.now());
+    keys.push(late);
+    const before = await compare();
+    for (const { rank, total } of before.served) expect(rank ?? 0).toBeLessThanOrEqual(total);
+    vi.setSystemTime(Date.now() + 60_000);
+    const after = await compare();
+    expect(after.served).toEqual(after.expected);
   });
 });
 
