@@ -218,57 +218,78 @@ describe('own rank against a brute-force ranking', () => {
     return seed / 2_147_483_648;
   };
 
-  it('agrees for totals across many star blocks, ties at one instant, raises and bans', {
-    timeout: 30_000,
-  }, async () => {
-    const random = seeded(7);
-    // Totals bunched near block edges (multiples of 40 and their neighbours) and a few spread
-    // widely, with repeats, so that ties and both sides of an edge occur.
-    const pick = () =>
-      random() < 0.6
-        ? Math.max(1, Math.min(1620, 40 * Math.floor(random() * 41) + Math.floor(random() * 3) - 1))
-        : 1 + Math.floor(random() * 1620);
-    const held: { key: string; id: number; stars: number; week: number; at: number }[] = [];
-    for (let i = 0; i < 40; i++) {
-      const p = await register();
-      // Several players arrive at the same instant; the lower id then ranks first.
-      if (i % 3 === 0) app.clock.t += 1000;
-      const previous = held[held.length - 1];
-      const tie = i % 3 !== 0 && previous !== undefined && random() < 0.5;
-      const stars = tie ? previous.stars : pick();
-      const week = tie ? previous.week : Math.min(stars, pick());
-      await score(p.key, stars, week);
-      held.push({ ...p, stars, week, at: app.clock.t });
-    }
-    for (const p of held.filter(() => random() < 0.3)) {
-      app.clock.t += 1000;
-      const stars = Math.min(1620, p.stars + 1 + Math.floor(random() * 80));
-      await score(p.key, stars, Math.min(stars, p.week + 41));
-      Object.assign(p, { stars, week: Math.min(stars, p.week + 41), at: app.clock.t });
-    }
-    const banned = new Set(held.filter(() => random() < 0.1).map((p) => p.id));
-    const players = createPlayers(app.db.database);
-    for (const id of banned) await players.setBanned(id, true);
+  afterEach(() => vi.useRealTimers());
 
-    const expected = (scope: 'week' | 'all') => {
-      const stars = (p: (typeof held)[number]) => (scope === 'week' ? p.week : p.stars);
-      const ranked = held
-        .filter((p) => !banned.has(p.id) && stars(p) > 0)
-        .sort((a, b) => stars(b) - stars(a) || a.at - b.at || a.id - b.id);
-      return new Map(ranked.map((p, i) => [p.id, i + 1]));
-    };
-    for (const scope of ['week', 'all'] as const) {
-      // The week's stars of a player only change with the total, so arrival is the same in both.
-      const ranks = expected(scope);
-      const seen = new Map<number, unknown>();
-      for (const p of held) {
-        const page = await board(p.key, scope);
-        expect(page.total).toBe(ranks.size);
-        seen.set(p.id, page.me === null ? null : page.me.rank);
+  it.each([
+    { counts: 'read with every page', topCacheMs: 0 },
+    { counts: 'held by the process from before the pushes', topCacheMs: 60_000 },
+  ])(
+    'agrees for totals across many star blocks, ties at one instant, raises and bans, counts $counts',
+    {
+      timeout: 30_000,
+    },
+    async ({ topCacheMs }) => {
+      if (topCacheMs > 0) {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        await app.close();
+        app = await testApp({ boardSize: 3, topCacheMs });
+        for (const scope of ['week', 'all'] as const) await board(undefined, scope);
       }
-      expect(seen).toEqual(new Map(held.map((p) => [p.id, ranks.get(p.id) ?? null])));
-    }
-  });
+      const random = seeded(7);
+      // Totals bunched near block edges (multiples of 40 and their neighbours) and a few spread
+      // widely, with repeats, so that ties and both sides of an edge occur.
+      const pick = () =>
+        random() < 0.6
+          ? Math.max(
+              1,
+              Math.min(1620, 40 * Math.floor(random() * 41) + Math.floor(random() * 3) - 1),
+            )
+          : 1 + Math.floor(random() * 1620);
+      const held: { key: string; id: number; stars: number; week: number; at: number }[] = [];
+      for (let i = 0; i < 40; i++) {
+        const p = await register();
+        // Several players arrive at the same instant; the lower id then ranks first.
+        if (i % 3 === 0) app.clock.t += 1000;
+        const previous = held[held.length - 1];
+        const tie = i % 3 !== 0 && previous !== undefined && random() < 0.5;
+        const stars = tie ? previous.stars : pick();
+        const week = tie ? previous.week : Math.min(stars, pick());
+        await score(p.key, stars, week);
+        held.push({ ...p, stars, week, at: app.clock.t });
+      }
+      for (const p of held.filter(() => random() < 0.3)) {
+        app.clock.t += 1000;
+        const stars = Math.min(1620, p.stars + 1 + Math.floor(random() * 80));
+        await score(p.key, stars, Math.min(stars, p.week + 41));
+        Object.assign(p, { stars, week: Math.min(stars, p.week + 41), at: app.clock.t });
+      }
+      const banned = new Set(held.filter(() => random() < 0.1).map((p) => p.id));
+      const players = createPlayers(app.db.database);
+      for (const id of banned) await players.setBanned(id, true);
+      // The bans are another instance's, as the operator command's are: they count once the
+      // serving process reads the counts again.
+      if (topCacheMs > 0) vi.setSystemTime(Date.now() + topCacheMs);
+
+      const expected = (scope: 'week' | 'all') => {
+        const stars = (p: (typeof held)[number]) => (scope === 'week' ? p.week : p.stars);
+        const ranked = held
+          .filter((p) => !banned.has(p.id) && stars(p) > 0)
+          .sort((a, b) => stars(b) - stars(a) || a.at - b.at || a.id - b.id);
+        return new Map(ranked.map((p, i) => [p.id, i + 1]));
+      };
+      for (const scope of ['week', 'all'] as const) {
+        // The week's stars of a player only change with the total, so arrival is the same in both.
+        const ranks = expected(scope);
+        const seen = new Map<number, unknown>();
+        for (const p of held) {
+          const page = await board(p.key, scope);
+          expect(page.total).toBe(ranks.size);
+          seen.set(p.id, page.me === null ? null : page.me.rank);
+        }
+        expect(seen).toEqual(new Map(held.map((p) => [p.id, ranks.get(p.id) ?? null])));
+      }
+    },
+  );
 });
 
 describe('own rank from the counts a process holds', () => {

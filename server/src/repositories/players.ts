@@ -1,8 +1,8 @@
 // Competition identities of devices: registration, score totals and the two star rankings.
-import { type Expression, type Kysely, sql } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
-import { STAR_BLOCK, type Tx } from '../db/schema';
+import { STAR_BLOCK, type Tables, type Tx } from '../db/schema';
 import { hashSecret, newPlayerId } from '../secrets';
 import { payOut, unpaidSum } from './ledger';
 import { Standing } from './standing';
@@ -125,6 +125,7 @@ function planScore(
 export const TOP_CACHE_MS = 1000;
 
 const blockOf = (stars: number) => Math.floor(stars / STAR_BLOCK);
+const blockOfRef = (ref: Expression<number>) => sql<number>`${ref} / ${sql.lit(STAR_BLOCK)}`;
 
 /** A ranked player moving from one star total to another on a board; zero stars is not ranked. */
 interface BucketMove {
@@ -235,54 +236,98 @@ function playerQueries(database: Database) {
    */
   const tiedBefore = (count: Expression<unknown>, stars: Expression<number>) =>
     sql<number | null>`case when ${stars} > 0 then (${count}) end`;
-  const mine = prepare<{ hash: string }, MeRow>(database, (db, slot) =>
-    db
-      .selectFrom('players as p')
-      .select(playerColumns.map((c) => `p.${c}` as const))
-      .select((eb) => [
-        'p.stars as boardStars',
-        tiedBefore(
-          eb
-            .selectFrom('players as q')
-            .select((e) => e.fn.countAll<number>().as('n'))
-            .where('q.banned', '=', 0)
-            .whereRef('q.stars', '=', 'p.stars')
-            .where((e) =>
-              e(e.refTuple('q.stars_at', 'q.id'), '<', e.refTuple('p.stars_at', 'p.id')),
-            ),
-          eb.ref('p.stars'),
-        ).as('tied'),
-      ])
-      .where('p.device_hash', '=', slot('hash')),
-  );
-  const mineInWeek = prepare<{ hash: string; week: string }, MeRow>(database, (db, slot) =>
-    db
-      .selectFrom('players as p')
-      .innerJoin('week_scores as w', (join) =>
-        join.onRef('w.player_id', '=', 'p.id').on('w.week', '=', slot('week')),
+  const sumOf = <T extends 'star_counts' | 'star_blocks'>(eb: ExpressionBuilder<Tables, T>) =>
+    eb.fn.coalesce(eb.fn.sum<number>('n'), eb.lit(0));
+  /**
+   * Players ranked above a star total on a board (the blocks above and the totals above in its
+   * block), and all ranked players of the board, read with the own row so that its rank never
+   * exceeds the count.
+   */
+  const above = (
+    eb: ExpressionBuilder<Tables, never>,
+    board: Expression<string>,
+    stars: Expression<number>,
+  ) => [
+    eb
+      .selectFrom('star_blocks')
+      .select((e) => sumOf(e).as('n'))
+      .where('star_blocks.board', '=', board)
+      .as('total'),
+    eb
+      .selectFrom('star_blocks')
+      .select((e) => sumOf(e).as('n'))
+      .where('star_blocks.board', '=', board)
+      .where('star_blocks.block', '>', blockOfRef(stars))
+      .as('blocksAbove'),
+    eb
+      .selectFrom('star_counts')
+      .select((e) => sumOf(e).as('n'))
+      .where('star_counts.board', '=', board)
+      .where('star_counts.stars', '>', stars)
+      .where(
+        'star_counts.stars',
+        '<',
+        sql<number>`(${blockOfRef(stars)} + 1) * ${sql.lit(STAR_BLOCK)}`,
       )
-      .select(playerColumns.map((c) => `p.${c}` as const))
-      .select((eb) => [
-        'w.stars as boardStars',
-        tiedBefore(
-          eb
-            .selectFrom('week_scores as q')
-            .select((e) => e.fn.countAll<number>().as('n'))
-            .whereRef('q.week', '=', 'w.week')
-            .where('q.banned', '=', 0)
-            .whereRef('q.stars', '=', 'w.stars')
-            .where((e) =>
-              e(
-                e.refTuple('q.stars_at', 'q.player_id'),
-                '<',
-                e.refTuple('w.stars_at', 'w.player_id'),
+      .as('countsAbove'),
+  ];
+  /**
+   * The own row of the all-time board with its ties; with `counted`, also the parts of its rank
+   * from the count tables, for a process that holds no counts of its own.
+   */
+  const mine = (counted: boolean) =>
+    prepare<{ hash: string }, MeRow>(database, (db, slot) =>
+      db
+        .selectFrom('players as p')
+        .select(playerColumns.map((c) => `p.${c}` as const))
+        .select((eb) => [
+          'p.stars as boardStars',
+          ...(counted ? above(eb as never, eb.val(ALL_TIME), eb.ref('p.stars')) : []),
+          tiedBefore(
+            eb
+              .selectFrom('players as q')
+              .select((e) => e.fn.countAll<number>().as('n'))
+              .where('q.banned', '=', 0)
+              .whereRef('q.stars', '=', 'p.stars')
+              .where((e) =>
+                e(e.refTuple('q.stars_at', 'q.id'), '<', e.refTuple('p.stars_at', 'p.id')),
               ),
-            ),
-          eb.ref('w.stars'),
-        ).as('tied'),
-      ])
-      .where('p.device_hash', '=', slot('hash')),
-  );
+            eb.ref('p.stars'),
+          ).as('tied'),
+        ])
+        .where('p.device_hash', '=', slot('hash')),
+    );
+  /** The same for a week's board. */
+  const mineInWeek = (counted: boolean) =>
+    prepare<{ hash: string; week: string }, MeRow>(database, (db, slot) =>
+      db
+        .selectFrom('players as p')
+        .innerJoin('week_scores as w', (join) =>
+          join.onRef('w.player_id', '=', 'p.id').on('w.week', '=', slot('week')),
+        )
+        .select(playerColumns.map((c) => `p.${c}` as const))
+        .select((eb) => [
+          'w.stars as boardStars',
+          ...(counted ? above(eb as never, eb.ref('w.week'), eb.ref('w.stars')) : []),
+          tiedBefore(
+            eb
+              .selectFrom('week_scores as q')
+              .select((e) => e.fn.countAll<number>().as('n'))
+              .whereRef('q.week', '=', 'w.week')
+              .where('q.banned', '=', 0)
+              .whereRef('q.stars', '=', 'w.stars')
+              .where((e) =>
+                e(
+                  e.refTuple('q.stars_at', 'q.player_id'),
+                  '<',
+                  e.refTuple('w.stars_at', 'w.player_id'),
+                ),
+              ),
+            eb.ref('w.stars'),
+          ).as('tied'),
+        ])
+        .where('p.device_hash', '=', slot('hash')),
+    );
   return {
     byHash: byHash(false),
     byHashLocked: byHash(true),
@@ -322,8 +367,16 @@ function playerQueries(database: Database) {
     seen,
     addCounts: adders('star_counts'),
     addBlocks: adders('star_blocks'),
-    mine,
-    mineInWeek,
+    mine: mine(false),
+    mineInWeek: mineInWeek(false),
+    mineCounted: mine(true),
+    mineInWeekCounted: mineInWeek(true),
+    total: prepare<{ board: string }, { n: number }>(database, (db, slot) =>
+      db
+        .selectFrom('star_blocks')
+        .select((eb) => sumOf(eb).as('n'))
+        .where('board', '=', slot('board')),
+    ),
     counts: prepare<{ board: string }, { stars: number; n: number }>(database, (db, slot) =>
       db
         .selectFrom('star_counts')
@@ -374,6 +427,10 @@ interface MeRow extends PlayerRow {
   boardStars: number;
   /** Null for an unranked row (no stars on the board). */
   tied: number | null;
+  /** From the count tables, when they are read with the row. */
+  total?: number;
+  blocksAbove?: number;
+  countsAbove?: number;
 }
 
 export function createPlayers(database: Database, topCacheMs = 0) {
@@ -413,6 +470,30 @@ export function createPlayers(database: Database, topCacheMs = 0) {
   /** Brings the boards' counts held here up to this process's own committed moves. */
   function heldMoves(steps: readonly BucketStep[]): void {
     for (const [board, stars, delta] of steps) standings.get(board)?.standing.add(stars, delta);
+  }
+
+  /**
+   * The own row and the count with every part read now, in one statement, for a process that
+   * holds no counts: the rank never exceeds the count it is read with.
+   */
+  async function countedRank(
+    board: string,
+    deviceKey: string | undefined,
+  ): Promise<{ me: RankedRow | undefined; total: number }> {
+    if (deviceKey === undefined) {
+      const sum = await q.total.first(db, { board });
+      return { me: undefined, total: Number(sum?.n ?? 0) };
+    }
+    const hash = hashSecret(deviceKey);
+    const own =
+      board === ALL_TIME
+        ? await q.mineCounted.first(db, { hash })
+        : await q.mineInWeekCounted.first(db, { hash, week: board });
+    if (!own) return { me: undefined, total: Number((await q.total.first(db, { board }))?.n ?? 0) };
+    const { blocksAbove, countsAbove, tied, total, ...row } = own;
+    if (own.banned || own.boardStars <= 0) return { me: undefined, total: Number(total) };
+    const rank = 1 + Number(blocksAbove) + Number(countsAbove) + Number(tied ?? 0);
+    return { me: { ...row, rank }, total: Number(total) };
   }
 
   async function byDevice(deviceKey: string): Promise<PlayerRow | undefined> {
@@ -506,9 +587,10 @@ export function createPlayers(database: Database, topCacheMs = 0) {
 
     /**
      * The best `size` players of a board, the asking device's own row and the participant count.
-     * The top rows and the board's counts are one snapshot, reused for `topCacheMs`; the own row
-     * is read fresh and ranked against that snapshot: the players above its total there, and the
-     * players tied with it who got there first, counted now. The count is never below that rank.
+     * With `topCacheMs`, the top rows are reused for that long and the board's counts are held
+     * with them, kept by this process's own commits: the own row is read fresh and ranked by the
+     * players above its total in those counts and the players tied with it who got there first,
+     * counted now; the count is never below that rank. Without it every part is read now.
      */
     async board(board: string, deviceKey: string | undefined, size: number): Promise<Board> {
       const now = Date.now();
@@ -530,16 +612,15 @@ export function createPlayers(database: Database, topCacheMs = 0) {
           topCache.set(key, cached);
         }
       }
+      if (topCacheMs <= 0) return { top: cached.rows, ...(await countedRank(board, deviceKey)) };
       let held = standings.get(board);
       if (!held || held.until <= now) {
         held = {
           standing: new Standing(await q.counts.all(db, { board })),
           until: now + topCacheMs,
         };
-        if (topCacheMs > 0) {
-          if (standings.size > 100) standings.clear();
-          standings.set(board, held);
-        }
+        if (standings.size > 100) standings.clear();
+        standings.set(board, held);
       }
       const { standing } = held;
       let { total } = standing;
