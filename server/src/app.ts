@@ -3,7 +3,6 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyBaseLogger,
@@ -13,13 +12,15 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { sql } from 'kysely';
-import pino, { type DestinationStream } from 'pino';
+import type { DestinationStream } from 'pino';
 import { type Clock, systemClock } from './clock';
 import type { FestivalEventDoc } from './configDoc';
 import type { ServerContext } from './context';
 import type { Database } from './db/connect';
+import { createLogger, requestLogger } from './logging';
 import { createMetrics, type Metrics } from './metrics';
 import { createPrizes } from './prizes';
+import { rateLimitHook } from './rateLimit';
 import { Refusal } from './refusal';
 import { createAccounts, defaultOtpPolicy, type OtpPolicy } from './repositories/accounts';
 import { CONFIG_CACHE_MS, createConfigStore } from './repositories/config';
@@ -60,42 +61,6 @@ export interface AppOptions {
 const API = '/api/v1';
 /** Ten levels per event pack when the caller knows no catalogue. */
 const TEN_LEVELS = () => 10;
-
-/** The request as a log line shows it: the path without its query, which can hold a device key. */
-const requestForLog = (req: { method?: string; url?: string; ip?: string }) => ({
-  method: req.method,
-  path: (req.url ?? '').split('?')[0],
-  address: req.ip,
-});
-
-export function createLogger(level: string, stream?: DestinationStream) {
-  const options = {
-    level,
-    // Bodies are never logged; these paths catch whatever a handler might pass by mistake.
-    redact: {
-      paths: [
-        'req.headers.authorization',
-        'req.headers.cookie',
-        '*.authorization',
-        '*.deviceKey',
-        '*.token',
-        '*.code',
-        '*.phone',
-      ],
-      censor: '[hidden]',
-    },
-    serializers: {
-      req: requestForLog,
-      err: (e: Error & { code?: unknown }) => ({
-        type: e.name,
-        message: e.message,
-        code: e.code,
-        stack: e.stack,
-      }),
-    },
-  };
-  return stream ? pino(options, stream) : pino(options);
-}
 
 const securityHeaders = (production: boolean) => ({
   contentSecurityPolicy: {
@@ -219,12 +184,10 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
 
   await fastify.register(
     async (api) => {
-      await api.register(rateLimit, {
-        max: options.rateLimitPerMinute ?? 600,
-        timeWindow: 60_000,
-        keyGenerator: (request) => request.ip,
-        errorResponseBuilder: () => ({ statusCode: 429, error: 'too_many_requests' }),
-      });
+      api.addHook(
+        'onRequest',
+        rateLimitHook({ max: options.rateLimitPerMinute ?? 600, windowMs: 60_000 }),
+      );
       await api.register(cors, {
         origin: options.corsOrigins?.length ? [...options.corsOrigins] : false,
       });
@@ -292,6 +255,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: true,
     // The app writes one line per request instead of one when it comes and one when it is answered.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: requestLogger,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
   });

@@ -1,9 +1,11 @@
 // Random secrets and the hashes the database keeps in their place.
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-/** Device keys and tokens carry enough entropy that a plain SHA-256 cannot be reversed. */
-export const hashSecret = (secret: string): string =>
-  createHash('sha256').update(secret, 'utf8').digest('base64url');
+/**
+ * Device keys and tokens carry enough entropy that a plain SHA-256 cannot be reversed. The
+ * one-shot digest skips the hash object that `createHash` builds, a few microseconds a request.
+ */
+export const hashSecret = (secret: string): string => hash('sha256', secret, 'base64url');
 
 /** A bearer token of 256 random bits. */
 export const newToken = (): string => randomBytes(32).toString('base64url');

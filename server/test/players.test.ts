@@ -1,9 +1,9 @@
 // Registration, score pushes, both star rankings, week prizes and festival scores, through the API.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { weekKeyOf } from '../../src/meta/dayKeys';
 import { defaultConfig, type FestivalEventDoc } from '../src/configDoc';
 import { createConfigStore } from '../src/repositories/config';
-import { createPlayers } from '../src/repositories/players';
+import { ALL_TIME, createPlayers } from '../src/repositories/players';
 import { call, deviceKey, leakedSecrets, type TestApp, testApp } from './harness';
 
 const WEEK = 7 * 86_400_000;
@@ -218,56 +218,132 @@ describe('own rank against a brute-force ranking', () => {
     return seed / 2_147_483_648;
   };
 
-  it('agrees for totals across many star blocks, ties at one instant, raises and bans', {
-    timeout: 30_000,
-  }, async () => {
-    const random = seeded(7);
-    // Totals bunched near block edges (multiples of 40 and their neighbours) and a few spread
-    // widely, with repeats, so that ties and both sides of an edge occur.
-    const pick = () =>
-      random() < 0.6
-        ? Math.max(1, Math.min(1620, 40 * Math.floor(random() * 41) + Math.floor(random() * 3) - 1))
-        : 1 + Math.floor(random() * 1620);
-    const held: { key: string; id: number; stars: number; week: number; at: number }[] = [];
-    for (let i = 0; i < 40; i++) {
-      const p = await register();
-      // Several players arrive at the same instant; the lower id then ranks first.
-      if (i % 3 === 0) app.clock.t += 1000;
-      const previous = held[held.length - 1];
-      const tie = i % 3 !== 0 && previous !== undefined && random() < 0.5;
-      const stars = tie ? previous.stars : pick();
-      const week = tie ? previous.week : Math.min(stars, pick());
-      await score(p.key, stars, week);
-      held.push({ ...p, stars, week, at: app.clock.t });
-    }
-    for (const p of held.filter(() => random() < 0.3)) {
-      app.clock.t += 1000;
-      const stars = Math.min(1620, p.stars + 1 + Math.floor(random() * 80));
-      await score(p.key, stars, Math.min(stars, p.week + 41));
-      Object.assign(p, { stars, week: Math.min(stars, p.week + 41), at: app.clock.t });
-    }
-    const banned = new Set(held.filter(() => random() < 0.1).map((p) => p.id));
-    const players = createPlayers(app.db.database);
-    for (const id of banned) await players.setBanned(id, true);
+  afterEach(() => vi.useRealTimers());
 
-    const expected = (scope: 'week' | 'all') => {
-      const stars = (p: (typeof held)[number]) => (scope === 'week' ? p.week : p.stars);
-      const ranked = held
-        .filter((p) => !banned.has(p.id) && stars(p) > 0)
-        .sort((a, b) => stars(b) - stars(a) || a.at - b.at || a.id - b.id);
-      return new Map(ranked.map((p, i) => [p.id, i + 1]));
-    };
-    for (const scope of ['week', 'all'] as const) {
-      // The week's stars of a player only change with the total, so arrival is the same in both.
-      const ranks = expected(scope);
-      const seen = new Map<number, unknown>();
-      for (const p of held) {
-        const page = await board(p.key, scope);
-        expect(page.total).toBe(ranks.size);
-        seen.set(p.id, page.me === null ? null : page.me.rank);
+  it.each([
+    { counts: 'read with every page', topCacheMs: 0 },
+    { counts: 'held by the process from before the pushes', topCacheMs: 60_000 },
+  ])(
+    'agrees for totals across many star blocks, ties at one instant, raises and bans, counts $counts',
+    {
+      timeout: 30_000,
+    },
+    async ({ topCacheMs }) => {
+      if (topCacheMs > 0) {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        await app.close();
+        app = await testApp({ boardSize: 3, topCacheMs });
+        for (const scope of ['week', 'all'] as const) await board(undefined, scope);
       }
-      expect(seen).toEqual(new Map(held.map((p) => [p.id, ranks.get(p.id) ?? null])));
+      const random = seeded(7);
+      // Totals bunched near block edges (multiples of 40 and their neighbours) and a few spread
+      // widely, with repeats, so that ties and both sides of an edge occur.
+      const pick = () =>
+        random() < 0.6
+          ? Math.max(
+              1,
+              Math.min(1620, 40 * Math.floor(random() * 41) + Math.floor(random() * 3) - 1),
+            )
+          : 1 + Math.floor(random() * 1620);
+      const held: { key: string; id: number; stars: number; week: number; at: number }[] = [];
+      for (let i = 0; i < 40; i++) {
+        const p = await register();
+        // Several players arrive at the same instant; the lower id then ranks first.
+        if (i % 3 === 0) app.clock.t += 1000;
+        const previous = held[held.length - 1];
+        const tie = i % 3 !== 0 && previous !== undefined && random() < 0.5;
+        const stars = tie ? previous.stars : pick();
+        const week = tie ? previous.week : Math.min(stars, pick());
+        await score(p.key, stars, week);
+        held.push({ ...p, stars, week, at: app.clock.t });
+      }
+      for (const p of held.filter(() => random() < 0.3)) {
+        app.clock.t += 1000;
+        const stars = Math.min(1620, p.stars + 1 + Math.floor(random() * 80));
+        await score(p.key, stars, Math.min(stars, p.week + 41));
+        Object.assign(p, { stars, week: Math.min(stars, p.week + 41), at: app.clock.t });
+      }
+      const banned = new Set(held.filter(() => random() < 0.1).map((p) => p.id));
+      const players = createPlayers(app.db.database);
+      for (const id of banned) await players.setBanned(id, true);
+      // The bans are another instance's, as the operator command's are: they count once the
+      // serving process reads the counts again.
+      if (topCacheMs > 0) vi.setSystemTime(Date.now() + topCacheMs);
+
+      const expected = (scope: 'week' | 'all') => {
+        const stars = (p: (typeof held)[number]) => (scope === 'week' ? p.week : p.stars);
+        const ranked = held
+          .filter((p) => !banned.has(p.id) && stars(p) > 0)
+          .sort((a, b) => stars(b) - stars(a) || a.at - b.at || a.id - b.id);
+        return new Map(ranked.map((p, i) => [p.id, i + 1]));
+      };
+      for (const scope of ['week', 'all'] as const) {
+        // The week's stars of a player only change with the total, so arrival is the same in both.
+        const ranks = expected(scope);
+        const seen = new Map<number, unknown>();
+        for (const p of held) {
+          const page = await board(p.key, scope);
+          expect(page.total).toBe(ranks.size);
+          seen.set(p.id, page.me === null ? null : page.me.rank);
+        }
+        expect(seen).toEqual(new Map(held.map((p) => [p.id, ranks.get(p.id) ?? null])));
+      }
+    },
+  );
+});
+
+describe('own rank from the counts a process holds', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('follows its own pushes at once and another process’s within the snapshot’s life', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await app.close();
+    app = await testApp({ boardSize: 3, topCacheMs: 60_000 });
+    const fresh = createPlayers(app.db.database);
+    const keys: string[] = [];
+    /** Every asker's rank and count as served, against the same read fresh. */
+    const compare = async () => {
+      const served = [];
+      const expected = [];
+      for (const key of keys) {
+        const page = await board(key, 'all');
+        served.push({ rank: page.me?.rank ?? null, total: page.total });
+        const now = await fresh.board(ALL_TIME, key, 3);
+        expected.push({ rank: now.me?.rank ?? null, total: now.total });
+      }
+      return { served, expected };
+    };
+    // The counts are first read before anybody has stars, then kept by this process's pushes:
+    // new totals, ties, raises past others and a push that changes nothing.
+    await board(undefined, 'all');
+    for (const [stars, raise] of [
+      [40, 0],
+      [40, 0],
+      [7, 90],
+      [0, 0],
+      [1620, 1620],
+      [39, 41],
+    ] as const) {
+      const { key } = await register();
+      keys.push(key);
+      await score(key, stars, 0);
+      if (raise > 0) await score(keys[0]!, raise, 0);
     }
+    const own = await compare();
+    expect(own.served).toEqual(own.expected);
+
+    // Another process's push is in the counts once this process reads them again.
+    const other = createPlayers(app.db.database, 60_000);
+    const late = deviceKey();
+    await other.register(late, 'دیر', 0, app.clock.now());
+    const push = { solved: 0, week: undefined, weekStars: 0, badges: 0, title: '' };
+    await other.pushScore(late, { ...push, stars: 1000, accountId: undefined }, app.clock.now());
+    keys.push(late);
+    const before = await compare();
+    for (const { rank, total } of before.served) expect(rank ?? 0).toBeLessThanOrEqual(total);
+    vi.setSystemTime(Date.now() + 60_000);
+    const after = await compare();
+    expect(after.served).toEqual(after.expected);
   });
 });
 

@@ -39,8 +39,9 @@ export interface StarCountTable {
 }
 
 /**
- * Star totals per row of `star_blocks`: a rank sums the blocks above a total and the totals above
- * it inside its own block, a few dozen rows instead of up to 1620. Changing it needs a migration.
+ * Star totals per row of `star_blocks`: the servers before the counts held in memory ranked by
+ * summing the blocks above a total and the totals above it inside its own block. Pushes still keep
+ * the blocks, so that such a server sharing the database ranks right. Changing it needs a migration.
  */
 export const STAR_BLOCK = 40;
 

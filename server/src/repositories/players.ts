@@ -5,6 +5,7 @@ import { prepare } from '../db/prepared';
 import { STAR_BLOCK, type Tables, type Tx } from '../db/schema';
 import { hashSecret, newPlayerId } from '../secrets';
 import { payOut, unpaidSum } from './ledger';
+import { Standing } from './standing';
 
 export interface PlayerRow {
   id: number;
@@ -124,6 +125,7 @@ function planScore(
 export const TOP_CACHE_MS = 1000;
 
 const blockOf = (stars: number) => Math.floor(stars / STAR_BLOCK);
+const blockOfRef = (ref: Expression<number>) => sql<number>`${ref} / ${sql.lit(STAR_BLOCK)}`;
 
 /** A ranked player moving from one star total to another on a board; zero stars is not ranked. */
 interface BucketMove {
@@ -167,7 +169,6 @@ function bucketSteps(moves: readonly BucketMove[]): { counts: BucketStep[]; bloc
       .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
   return { counts: ordered(counts), blocks: ordered(blocks) };
 }
-const blockOfRef = (ref: Expression<number>) => sql<number>`${ref} / ${sql.lit(STAR_BLOCK)}`;
 
 /** The queries of the rankings and score pushes, compiled once for this database. */
 function playerQueries(database: Database) {
@@ -228,6 +229,13 @@ function playerQueries(database: Database) {
     });
   const adders = (table: 'star_counts' | 'star_blocks') =>
     Array.from({ length: BUCKETS_PER_STATEMENT }, (_, i) => addTo(table, i + 1));
+  /**
+   * The players tied with an own row on a board who reached its total first; only for a ranked
+   * row (more than zero stars), so that an unranked asker costs no count. One row comparison
+   * rather than an OR, so that both engines count within the index.
+   */
+  const tiedBefore = (count: Expression<unknown>, stars: Expression<number>) =>
+    sql<number | null>`case when ${stars} > 0 then (${count}) end`;
   const sumOf = <T extends 'star_counts' | 'star_blocks'>(eb: ExpressionBuilder<Tables, T>) =>
     eb.fn.coalesce(eb.fn.sum<number>('n'), eb.lit(0));
   /**
@@ -263,51 +271,63 @@ function playerQueries(database: Database) {
       )
       .as('countsAbove'),
   ];
-  const me = prepare<{ hash: string }, MeRow>(database, (db, slot) =>
-    db
-      .selectFrom('players as p')
-      .select(playerColumns.map((c) => `p.${c}` as const))
-      .select((eb) => [
-        'p.stars as boardStars',
-        ...above(eb as never, eb.val(ALL_TIME), eb.ref('p.stars')),
-        eb
-          .selectFrom('players as q')
-          .select((e) => e.fn.countAll<number>().as('n'))
-          .where('q.banned', '=', 0)
-          .whereRef('q.stars', '=', 'p.stars')
-          // One row comparison rather than an OR, so that both engines count within the index.
-          .where((e) => e(e.refTuple('q.stars_at', 'q.id'), '<', e.refTuple('p.stars_at', 'p.id')))
-          .as('tied'),
-      ])
-      .where('p.device_hash', '=', slot('hash')),
-  );
-  const meInWeek = prepare<{ hash: string; week: string }, MeRow>(database, (db, slot) =>
-    db
-      .selectFrom('players as p')
-      .innerJoin('week_scores as w', (join) =>
-        join.onRef('w.player_id', '=', 'p.id').on('w.week', '=', slot('week')),
-      )
-      .select(playerColumns.map((c) => `p.${c}` as const))
-      .select((eb) => [
-        'w.stars as boardStars',
-        ...above(eb as never, eb.ref('w.week'), eb.ref('w.stars')),
-        eb
-          .selectFrom('week_scores as q')
-          .select((e) => e.fn.countAll<number>().as('n'))
-          .whereRef('q.week', '=', 'w.week')
-          .where('q.banned', '=', 0)
-          .whereRef('q.stars', '=', 'w.stars')
-          .where((e) =>
-            e(
-              e.refTuple('q.stars_at', 'q.player_id'),
-              '<',
-              e.refTuple('w.stars_at', 'w.player_id'),
-            ),
-          )
-          .as('tied'),
-      ])
-      .where('p.device_hash', '=', slot('hash')),
-  );
+  /**
+   * The own row of the all-time board with its ties; with `counted`, also the parts of its rank
+   * from the count tables, for a process that holds no counts of its own.
+   */
+  const mine = (counted: boolean) =>
+    prepare<{ hash: string }, MeRow>(database, (db, slot) =>
+      db
+        .selectFrom('players as p')
+        .select(playerColumns.map((c) => `p.${c}` as const))
+        .select((eb) => [
+          'p.stars as boardStars',
+          ...(counted ? above(eb as never, eb.val(ALL_TIME), eb.ref('p.stars')) : []),
+          tiedBefore(
+            eb
+              .selectFrom('players as q')
+              .select((e) => e.fn.countAll<number>().as('n'))
+              .where('q.banned', '=', 0)
+              .whereRef('q.stars', '=', 'p.stars')
+              .where((e) =>
+                e(e.refTuple('q.stars_at', 'q.id'), '<', e.refTuple('p.stars_at', 'p.id')),
+              ),
+            eb.ref('p.stars'),
+          ).as('tied'),
+        ])
+        .where('p.device_hash', '=', slot('hash')),
+    );
+  /** The same for a week's board. */
+  const mineInWeek = (counted: boolean) =>
+    prepare<{ hash: string; week: string }, MeRow>(database, (db, slot) =>
+      db
+        .selectFrom('players as p')
+        .innerJoin('week_scores as w', (join) =>
+          join.onRef('w.player_id', '=', 'p.id').on('w.week', '=', slot('week')),
+        )
+        .select(playerColumns.map((c) => `p.${c}` as const))
+        .select((eb) => [
+          'w.stars as boardStars',
+          ...(counted ? above(eb as never, eb.ref('w.week'), eb.ref('w.stars')) : []),
+          tiedBefore(
+            eb
+              .selectFrom('week_scores as q')
+              .select((e) => e.fn.countAll<number>().as('n'))
+              .whereRef('q.week', '=', 'w.week')
+              .where('q.banned', '=', 0)
+              .whereRef('q.stars', '=', 'w.stars')
+              .where((e) =>
+                e(
+                  e.refTuple('q.stars_at', 'q.player_id'),
+                  '<',
+                  e.refTuple('w.stars_at', 'w.player_id'),
+                ),
+              ),
+            eb.ref('w.stars'),
+          ).as('tied'),
+        ])
+        .where('p.device_hash', '=', slot('hash')),
+    );
   return {
     byHash: byHash(false),
     byHashLocked: byHash(true),
@@ -347,13 +367,22 @@ function playerQueries(database: Database) {
     seen,
     addCounts: adders('star_counts'),
     addBlocks: adders('star_blocks'),
-    me,
-    meInWeek,
+    mine: mine(false),
+    mineInWeek: mineInWeek(false),
+    mineCounted: mine(true),
+    mineInWeekCounted: mineInWeek(true),
     total: prepare<{ board: string }, { n: number }>(database, (db, slot) =>
       db
         .selectFrom('star_blocks')
         .select((eb) => sumOf(eb).as('n'))
         .where('board', '=', slot('board')),
+    ),
+    counts: prepare<{ board: string }, { stars: number; n: number }>(database, (db, slot) =>
+      db
+        .selectFrom('star_counts')
+        .select(['stars', 'n'])
+        .where('board', '=', slot('board'))
+        .where('n', '>', 0),
     ),
   };
 }
@@ -393,25 +422,32 @@ function topQueries(database: Database, size: number) {
   };
 }
 
-/** A player's row with the parts of its rank, as the own-row queries answer it. */
+/** A player's row with the ranked players tied with it who reached its total first. */
 interface MeRow extends PlayerRow {
   boardStars: number;
-  total: number;
-  blocksAbove: number;
-  countsAbove: number;
-  tied: number;
+  /** Null for an unranked row (no stars on the board). */
+  tied: number | null;
+  /** From the count tables, when they are read with the row. */
+  total?: number;
+  blocksAbove?: number;
+  countsAbove?: number;
 }
 
 export function createPlayers(database: Database, topCacheMs = 0) {
   const { db } = database;
-  const topCache = new Map<string, { rows: RankedRow[]; total: number; until: number }>();
+  const topCache = new Map<string, { rows: RankedRow[]; until: number }>();
+  /** Each board's counts, read with its top rows and kept by this process's own commits since. */
+  const standings = new Map<string, { standing: Standing; until: number }>();
   const lock = database.engine === 'postgres';
   const q = playerQueries(database);
   // The page's size, the three of a week's prizes, the operator's ten.
   const topsBySize = new Map<number, ReturnType<typeof topQueries>>();
 
-  /** Writes the bucket changes of one transaction's moves: one statement per table, mostly. */
-  async function moveInBuckets(tx: Tx, moves: readonly BucketMove[]): Promise<void> {
+  /**
+   * Writes the bucket changes of one transaction's moves: one statement per table, mostly. Answers
+   * the count changes, for `heldMoves` once the transaction is committed.
+   */
+  async function moveInBuckets(tx: Tx, moves: readonly BucketMove[]): Promise<BucketStep[]> {
     const { counts, blocks } = bucketSteps(moves);
     for (const [add, steps] of [
       [q.addCounts, counts],
@@ -428,6 +464,36 @@ export function createPlayers(database: Database, topCacheMs = 0) {
         await add[chunk.length - 1]!.run(tx, args);
       }
     }
+    return counts;
+  }
+
+  /** Brings the boards' counts held here up to this process's own committed moves. */
+  function heldMoves(steps: readonly BucketStep[]): void {
+    for (const [board, stars, delta] of steps) standings.get(board)?.standing.add(stars, delta);
+  }
+
+  /**
+   * The own row and the count with every part read now, in one statement, for a process that
+   * holds no counts: the rank never exceeds the count it is read with.
+   */
+  async function countedRank(
+    board: string,
+    deviceKey: string | undefined,
+  ): Promise<{ me: RankedRow | undefined; total: number }> {
+    if (deviceKey === undefined) {
+      const sum = await q.total.first(db, { board });
+      return { me: undefined, total: Number(sum?.n ?? 0) };
+    }
+    const hash = hashSecret(deviceKey);
+    const own =
+      board === ALL_TIME
+        ? await q.mineCounted.first(db, { hash })
+        : await q.mineInWeekCounted.first(db, { hash, week: board });
+    if (!own) return { me: undefined, total: Number((await q.total.first(db, { board }))?.n ?? 0) };
+    const { blocksAbove, countsAbove, tied, total, ...row } = own;
+    if (own.banned || own.boardStars <= 0) return { me: undefined, total: Number(total) };
+    const rank = 1 + Number(blocksAbove) + Number(countsAbove) + Number(tied ?? 0);
+    return { me: { ...row, rank }, total: Number(total) };
   }
 
   async function byDevice(deviceKey: string): Promise<PlayerRow | undefined> {
@@ -497,9 +563,9 @@ export function createPlayers(database: Database, topCacheMs = 0) {
       const plan = planScore(stored, weekStars ?? 0, input, now);
       if (stored.banned || (!plan.playerChanged && !plan.weekChanged))
         return { player: stored, pendingCoins };
-      const player = await database.write(async (tx) => {
+      const written = await database.write(async (tx) => {
         const player = await (lock ? q.byHashLocked : q.byHash).first(tx, { hash });
-        if (!player || player.banned) return player;
+        if (!player || player.banned) return { player, steps: [] };
         // Read after the player's row is locked, so that two pushes of one device take turns.
         const weekOld =
           week === undefined
@@ -513,17 +579,24 @@ export function createPlayers(database: Database, topCacheMs = 0) {
           await q.putWeek.run(tx, { week, id: player.id, stars: plan.weekStars, at: now });
           moves.push({ board: week, from: weekOld, to: plan.weekStars });
         }
-        await moveInBuckets(tx, moves);
-        return plan.next;
+        return { player: plan.next, steps: await moveInBuckets(tx, moves) };
       });
-      return player && { player, pendingCoins };
+      heldMoves(written.steps);
+      return written.player && { player: written.player, pendingCoins };
     },
 
-    /** The best `size` players of a board, the asking device's own row and the participant count. */
+    /**
+     * The best `size` players of a board, the asking device's own row and the participant count.
+     * With `topCacheMs`, the top rows are reused for that long and the board's counts are held
+     * with them, kept by this process's own commits: the own row is read fresh and ranked by the
+     * players above its total in those counts and the players tied with it who got there first,
+     * counted now; the count is never below that rank. Without it every part is read now.
+     */
     async board(board: string, deviceKey: string | undefined, size: number): Promise<Board> {
+      const now = Date.now();
       const key = `${board}:${size}`;
       let cached = topCache.get(key);
-      if (!cached || cached.until <= Date.now()) {
+      if (!cached || cached.until <= now) {
         let tops = topsBySize.get(size);
         if (!tops) {
           tops = topQueries(database, size);
@@ -533,45 +606,51 @@ export function createPlayers(database: Database, topCacheMs = 0) {
           board === ALL_TIME
             ? await tops.all.all(db, {})
             : await tops.week.all(db, { week: board });
-        const sum = await q.total.first(db, { board });
-        cached = {
-          rows: rows.map((row, i) => ({ ...row, rank: i + 1 })),
-          total: Number(sum?.n ?? 0),
-          until: Date.now() + topCacheMs,
-        };
+        cached = { rows: rows.map((row, i) => ({ ...row, rank: i + 1 })), until: now + topCacheMs };
         if (topCacheMs > 0) {
           if (topCache.size > 100) topCache.clear();
           topCache.set(key, cached);
         }
       }
-      const { rows: top } = cached;
-      let { total } = cached;
+      if (topCacheMs <= 0) return { top: cached.rows, ...(await countedRank(board, deviceKey)) };
+      let held = standings.get(board);
+      if (!held || held.until <= now) {
+        held = {
+          standing: new Standing(await q.counts.all(db, { board })),
+          until: now + topCacheMs,
+        };
+        if (standings.size > 100) standings.clear();
+        standings.set(board, held);
+      }
+      const { standing } = held;
+      let { total } = standing;
       let me: RankedRow | undefined;
       if (deviceKey !== undefined) {
         const hash = hashSecret(deviceKey);
         const own =
           board === ALL_TIME
-            ? await q.me.first(db, { hash })
-            : await q.meInWeek.first(db, { hash, week: board });
+            ? await q.mine.first(db, { hash })
+            : await q.mineInWeek.first(db, { hash, week: board });
         if (own && !own.banned && own.boardStars > 0) {
-          const { blocksAbove, countsAbove, tied, total: counted, ...row } = own;
-          me = { ...row, rank: 1 + Number(blocksAbove) + Number(countsAbove) + Number(tied) };
-          total = Number(counted);
+          const { tied, ...row } = own;
+          const rank = 1 + standing.playersAbove(own.boardStars) + Number(tied ?? 0);
+          me = { ...row, rank };
+          total = Math.max(total, rank);
         }
       }
-      return { top, me, total };
+      return { top: cached.rows, me, total };
     },
 
     /** Bans or unbans a device's player; a banned player leaves every board. */
-    setBanned(playerId: number, banned: boolean): Promise<boolean> {
-      return database.write(async (tx) => {
+    async setBanned(playerId: number, banned: boolean): Promise<boolean> {
+      const { found, steps } = await database.write(async (tx) => {
         const player = await tx
           .selectFrom('players')
           .select(['id', 'stars', 'banned'])
           .where('id', '=', playerId)
           .executeTakeFirst();
-        if (!player) return false;
-        if (Boolean(player.banned) === banned) return true;
+        if (!player) return { found: false, steps: [] };
+        if (Boolean(player.banned) === banned) return { found: true, steps: [] };
         await tx
           .updateTable('players')
           .set({ banned: banned ? 1 : 0 })
@@ -588,16 +667,15 @@ export function createPlayers(database: Database, topCacheMs = 0) {
           .select(['week', 'stars'])
           .where('player_id', '=', playerId)
           .execute();
-        await moveInBuckets(
-          tx,
-          [{ week: ALL_TIME, stars: player.stars }, ...weeks].map((entry) => ({
-            board: entry.week,
-            from: from * entry.stars,
-            to: to * entry.stars,
-          })),
-        );
-        return true;
+        const moves = [{ week: ALL_TIME, stars: player.stars }, ...weeks].map((entry) => ({
+          board: entry.week,
+          from: from * entry.stars,
+          to: to * entry.stars,
+        }));
+        return { found: true, steps: await moveInBuckets(tx, moves) };
       });
+      heldMoves(steps);
+      return found;
     },
   };
 }
