@@ -55,8 +55,11 @@ function fail(levelId: string | undefined, piece: number, key: string, reason: s
   throw new LevelFormatError(levelId, piece === LEVEL ? key : `pieces[${piece}].${key}`, reason);
 }
 
-const own = (object: Json, key: string): unknown =>
-  Object.hasOwn(object, key) ? object[key] : undefined;
+/**
+ * A key's value. None of the keys a level or piece has exists on `Object.prototype`, so a plain
+ * read finds the object's own value or nothing; it is a good part quicker than asking first.
+ */
+const field = (object: Json, key: string): unknown => object[key];
 
 function int(levelId: string | undefined, piece: number, key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
@@ -71,7 +74,7 @@ function requiredInt(
   piece: number,
   key: string,
 ): number {
-  const value = own(object, key);
+  const value = field(object, key);
   if (value === undefined) fail(levelId, piece, key, 'is required');
   return int(levelId, piece, key, value);
 }
@@ -83,7 +86,7 @@ function optionalInt(
   piece: number,
   key: string,
 ): number | undefined {
-  const value = own(object, key);
+  const value = field(object, key);
   return value === undefined || value === null ? undefined : int(levelId, piece, key, value);
 }
 
@@ -99,7 +102,7 @@ function requiredString(
   piece: number,
   key: string,
 ): string {
-  const value = own(object, key);
+  const value = field(object, key);
   if (value === undefined) fail(levelId, piece, key, 'is required');
   return text(levelId, piece, key, value);
 }
@@ -111,7 +114,7 @@ function optionalString(
   piece: number,
   key: string,
 ): string | undefined {
-  const value = own(object, key);
+  const value = field(object, key);
   return value === undefined || value === null ? undefined : text(levelId, piece, key, value);
 }
 
@@ -123,7 +126,7 @@ function array(
   key: string,
   required: boolean,
 ): readonly unknown[] | undefined {
-  let value = own(object, key);
+  let value = field(object, key);
   if (!required && value === null) value = undefined;
   if (value === undefined) return required ? fail(levelId, piece, key, 'is required') : undefined;
   if (!Array.isArray(value)) fail(levelId, piece, key, `must be an array, not ${describe(value)}`);
