@@ -244,12 +244,16 @@ export async function run(): Promise<void> {
     ) => {
       const g = median(game.map((s) => s[key]));
       const b = median(blank.map((s) => s[key]));
+      // The fastest and slowest of the game's runs: on a shared machine the spread says how far
+      // one median can be trusted.
+      const times = game.map((s) => s[key]);
+      const spread = `${seconds(Math.min(...times))}–${seconds(Math.max(...times))}`;
       console.log(
-        `${label.padEnd(44)} game ${seconds(g).padStart(7)}  blank ${seconds(b).padStart(7)}  ratio ${(g / b).toFixed(2)}`,
+        `${label.padEnd(44)} game ${seconds(g).padStart(7)} (${spread})  blank ${seconds(b).padStart(7)}  ratio ${(g / b).toFixed(2)}`,
       );
     };
     console.log(
-      `CPU ${THROTTLE}× slower, 412 × 915 at 2 device pixels, ${RUNS} runs each, medians`,
+      `CPU ${THROTTLE}× slower, 412 × 915 at 2 device pixels, ${RUNS} runs each, medians (the game's fastest–slowest)`,
     );
     row('warm start (offline): main button visible', warmGame, warmBlank, 'visible');
     row('warm start (offline): main button answers', warmGame, warmBlank, 'answered');
