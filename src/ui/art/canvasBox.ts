@@ -31,15 +31,17 @@ export function useBoxSize(ref: RefObject<Element | null>): BoxSize {
 }
 
 /**
- * Sizes a canvas in device pixels (at most two per layout pixel) for a box of width × height and
- * returns its context scaled so that drawing is in layout pixels; cleared.
+ * Sizes a canvas in device pixels (at most `maxRatio`, two unless told, per layout pixel) for a
+ * box of width × height and returns its context scaled so that drawing is in layout pixels;
+ * cleared.
  */
 export function prepareCanvas(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
+  maxRatio = MAX_PIXEL_RATIO,
 ): CanvasRenderingContext2D | undefined {
-  const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, globalThis.devicePixelRatio || 1));
+  const ratio = Math.min(maxRatio, Math.max(1, globalThis.devicePixelRatio || 1));
   const w = Math.max(1, Math.round(width * ratio));
   const h = Math.max(1, Math.round(height * ratio));
   if (canvas.width !== w) canvas.width = w;

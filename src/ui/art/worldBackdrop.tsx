@@ -120,6 +120,8 @@ function PictureLayer({ picture, onSettled, onFailed }: PictureLayerProps) {
   );
 }
 
+const PARTICLE_PIXEL_RATIO = 1;
+
 /** The particles, repainted on every tick of the backdrop's own shared clock. */
 function ParticleLayer({ world }: { world: World }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -137,7 +139,9 @@ function ParticleLayer({ world }: { world: World }) {
     const el = canvas.current;
     if (el === null || size.width <= 0 || size.height <= 0) return undefined;
     const paint = () => {
-      const ctx = prepareCanvas(el, size.width, size.height);
+      // Soft dots a pixel or two wide: one canvas pixel per layout pixel draws them as well, and
+      // a whole-screen canvas redrawn 30 times a second costs a quarter of what two would.
+      const ctx = prepareCanvas(el, size.width, size.height, PARTICLE_PIXEL_RATIO);
       if (ctx !== undefined) {
         paintParticles(ctx, field, kind, color, clock.seconds, size.width, size.height);
       }
