@@ -1,24 +1,24 @@
 // One pass of the beam tracer: every head walked under fixed door and combiner inputs.
 import type { TracerPlan } from './tracerPlan';
-import { HEAD, SEGMENT, scratch } from './tracerScratch';
+import { forgetHits, HEAD, SEGMENT, scratch } from './tracerScratch';
 import { type BoardState, PieceType } from './types';
 
-// Kinds as plain numbers so the walk's switch compares small integers.
-const MIRROR = PieceType.mirror;
-const MIRROR_FIXED = PieceType.mirrorFixed;
+// Kinds as plain numbers so the walks compare small integers.
+export const MIRROR = PieceType.mirror;
+export const MIRROR_FIXED = PieceType.mirrorFixed;
 const SLIDER = PieceType.slider;
-const RECEIVER = PieceType.receiver;
-const FORBIDDEN = PieceType.forbidden;
+export const RECEIVER = PieceType.receiver;
+export const FORBIDDEN = PieceType.forbidden;
 const SPLITTER = PieceType.splitter;
 const FILTER = PieceType.filter;
-const SENSOR = PieceType.sensor;
+export const SENSOR = PieceType.sensor;
 const DOOR = PieceType.door;
 const COMBINER = PieceType.combiner;
 const PORTAL = PieceType.portal;
-const ONEWAY = PieceType.oneway;
+export const ONEWAY = PieceType.oneway;
 
-const DX = [0, 1, 0, -1];
-const DY = [-1, 0, 1, 0];
+export const DX = [0, 1, 0, -1];
+export const DY = [-1, 0, 1, 0];
 /** Reflected direction at `orient × 4 + dir`: slash first, then backslash. */
 const REFLECT = [1, 0, 3, 2, 3, 2, 1, 0];
 
@@ -28,14 +28,6 @@ function grown<T extends Int32Array | Float64Array>(buffer: T, needed: number): 
   );
   bigger.set(buffer);
   return bigger;
-}
-
-/** Empties the last pass's records of first arrivals. */
-function forgetHits(): void {
-  const s = scratch;
-  for (let k = 0; k < s.litCount; k++) s.firstHit[s.litOrder[k]!] = -1;
-  for (let k = 0; k < s.sensorCount; k++) s.firstHit[s.sensorOrder[k]!] = -1;
-  for (let k = 0; k < s.forbiddenCount; k++) s.firstHit[s.forbiddenOrder[k]!] = -1;
 }
 
 /**
