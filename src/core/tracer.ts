@@ -123,7 +123,8 @@ function settle(plan: TracerPlan, state: BoardState, record: boolean): boolean {
  */
 export function trace(level: Level, state: BoardState): TraceResult {
   const plan = checkedPlan(level, state);
-  return plan.simple ? traceSimple(plan, state) : traceByPasses(plan, state);
+  const read = state === plan.initialState ? plan.initialCopy : state;
+  return plan.simple ? traceSimple(plan, read) : traceByPasses(plan, read);
 }
 
 function traceByPasses(plan: TracerPlan, state: BoardState): TraceResult {
@@ -134,7 +135,8 @@ function traceByPasses(plan: TracerPlan, state: BoardState): TraceResult {
 /** How a shot fired at this state ends, without building the trace: what a solver needs. Throws as `trace` does. */
 export function shotOutcome(level: Level, state: BoardState): ShotOutcome {
   const plan = checkedPlan(level, state);
-  return plan.simple ? simpleOutcome(plan, state) : outcomeByPasses(plan, state);
+  const read = state === plan.initialState ? plan.initialCopy : state;
+  return plan.simple ? simpleOutcome(plan, read) : outcomeByPasses(plan, read);
 }
 
 function outcomeByPasses(plan: TracerPlan, state: BoardState): ShotOutcome {

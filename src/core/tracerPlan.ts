@@ -33,6 +33,13 @@ export interface TracerPlan {
   readonly pieceCount: number;
   /** The length of a state that fits the level. */
   readonly controlCount: number;
+  /**
+   * The level's initial state and a plain copy of it. Frozen arrays, as that state is, read
+   * several times slower element by element, and a walk that meets one keeps reading slowly
+   * whatever comes after; a trace of that state reads the copy.
+   */
+  readonly initialState: BoardState;
+  readonly initialCopy: BoardState;
   /** Whether the flat cell and line tables are used (`board` non-null, `boardMap` null). */
   readonly flat: boolean;
   /** Lines of cells the light can run along: the larger of `columns` and `rows`. */
@@ -236,6 +243,8 @@ function buildPlan(level: Level): TracerPlan {
     rows,
     pieceCount: n,
     controlCount: level.controls.length,
+    initialState: level.initialState,
+    initialCopy: [...level.initialState],
     flat,
     lines: Math.max(columns, rows),
     edge: Int32Array.of(0, columns - 1, rows - 1, 0),

@@ -1,13 +1,34 @@
-// The walk of a simple level (see `TracerPlan.simple`): each beam one chain, straight to its end.
+// The walk of a simple level (see `TracerPlan.simple`): each beam one chain, from stop to stop.
 import type { BeamSegment, ShotOutcome, TraceResult } from './traceResult';
 import { DX, DY, FORBIDDEN, MIRROR, MIRROR_FIXED, ONEWAY, RECEIVER, SENSOR } from './tracerPass';
 import type { TracerPlan } from './tracerPlan';
 import { NO_HITS, NO_LINKS } from './tracerScratch';
 import { type BoardState, Phase } from './types';
 
+// What a `stopCode` holds besides its kind.
+const pieceOf = (code: number) => (code >> 10) - 1;
+const dirOf = (code: number) => (code >> 5) & 3;
+const colourOf = (code: number) => (code >> 7) & 7;
+
+/** Slash swaps up with right and down with left; backslash up with left and right with down. */
+const reflect = (dir: number, orient: number) => dir ^ 1 ^ (orient << 1);
+
 /**
- * The receivers the running walk lit, each once. A beam stops at the first receiver it meets, so
- * there are never more than emitters, and a level with one emitter never needs to look here.
+ * Where light going `dir` leaves the turning mirror of `code`, as the state turns it. Throws a
+ * RangeError when that state is neither 0 nor 1: only mirrors the light reaches are read.
+ */
+function turn(code: number, dir: number, state: BoardState): number {
+  const control = pieceOf(code);
+  const turned = state[control]!;
+  if (turned !== 0 && turned !== 1) {
+    throw new RangeError(`state [${state.join(',')}] turns control ${control} to ${turned}`);
+  }
+  return reflect(dir, ((code >> 4) & 1) ^ turned);
+}
+
+/**
+ * The receivers lit so far by the running `simpleOutcome`, to count each once. A beam stops at the
+ * first receiver it meets, so there are never more than emitters.
  */
 let litPieces = new Int32Array(8);
 
@@ -16,10 +37,46 @@ function litBefore(piece: number, count: number): boolean {
   return false;
 }
 
-// The first arrivals the last walk that recorded a trace made; most traces reach none.
-let litReceivers: Map<number, number> | null = null;
-let hitSensors: Map<number, number> | null = null;
-let hitForbidden: Map<number, number> | null = null;
+/**
+ * `shotOutcome` of a simple level: every beam followed from stop to stop, keeping only the
+ * receivers it lights and whether it reached a forbidden cell. Nothing in a simple level opens a
+ * door, so doors stop the light as blocks do.
+ */
+export function simpleOutcome(plan: TracerPlan, state: BoardState): ShotOutcome {
+  const { columns, stops, emitterHeads } = plan;
+  if (litPieces.length < emitterHeads.length) litPieces = new Int32Array(emitterHeads.length);
+  let lit = 0;
+  let burned = false;
+  // Last emitter first, as the general pass takes them off its stack.
+  for (let e = emitterHeads.length - 4; e >= 0; e -= 4) {
+    const colour = emitterHeads[e + 3]!;
+    let dir = emitterHeads[e + 2]!;
+    let cell = emitterHeads[e + 1]! * columns + emitterHeads[e]!;
+    for (;;) {
+      const at = (cell * 4 + dir) * 2;
+      const code = stops[at + 1]!;
+      cell = stops[at]! & 0xffff;
+      const kind = code & 15;
+      // Mirrors first: on most boards they are nearly every stop.
+      if (kind === MIRROR) {
+        dir = turn(code, dir, state);
+      } else if (kind === MIRROR_FIXED) {
+        dir = reflect(dir, (code >> 4) & 1);
+      } else if (code === 0) {
+        break;
+      } else if (kind !== SENSOR && (kind !== ONEWAY || dir !== dirOf(code))) {
+        if (kind === FORBIDDEN) burned = true;
+        const p = pieceOf(code);
+        if (kind === RECEIVER && colour === colourOf(code) && !litBefore(p, lit)) {
+          litPieces[lit++] = p;
+        }
+        break;
+      }
+    }
+  }
+  if (burned) return Phase.burned;
+  return lit === plan.receiverCount ? Phase.won : Phase.missed;
+}
 
 /** `map` with the first arrival at `piece` noted in it, made when there was none yet. */
 function arrival(map: Map<number, number> | null, piece: number, dist: number) {
@@ -28,45 +85,35 @@ function arrival(map: Map<number, number> | null, piece: number, dist: number) {
   return map;
 }
 
-/** Appends one segment from the centre of (x, y), `reach` half cells along `dir`. */
-function note(
-  segments: BeamSegment[],
+/** One segment from the centre of (x, y), `reach` half cells along `dir`. */
+function segment(
   x: number,
   y: number,
   dir: number,
   reach: number,
   colour: number,
   start: number,
-): void {
+): BeamSegment {
   const half = reach * 0.5;
-  segments.push({
+  return {
     x1: x + 0.5,
     y1: y + 0.5,
     x2: x + 0.5 + DX[dir]! * half,
     y2: y + 0.5 + DY[dir]! * half,
     colour,
     startDist: start,
-  });
+  };
 }
 
-/**
- * Walks every emitter's beam as the general pass would and tells how the shot ends; given
- * `segments`, it appends the beam segments there and leaves the first arrivals in `litReceivers`,
- * `hitSensors` and `hitForbidden`. Nothing in a simple level opens a door, so doors stop the
- * light like blocks. Throws a RangeError when the light reaches a mirror whose control's state is
- * neither 0 nor 1; the walk keeps nothing between calls that such a stop could leave half made.
- */
-function walk(plan: TracerPlan, state: BoardState, segments: BeamSegment[] | null): ShotOutcome {
+/** `trace` of a simple level: the walk of `simpleOutcome`, recording segments and first arrivals. */
+export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
   const { columns, stops, emitterHeads } = plan;
-  if (litPieces.length < emitterHeads.length) litPieces = new Int32Array(emitterHeads.length);
-  let lit = 0;
-  let burned = false;
+  const segments: BeamSegment[] = [];
   let receivers: Map<number, number> | null = null;
   let sensors: Map<number, number> | null = null;
   let forbidden: Map<number, number> | null = null;
-  // Last emitter first, as the general pass takes them off its stack.
   for (let e = emitterHeads.length - 4; e >= 0; e -= 4) {
-    // Where the light is; for a trace, where its segment began and how far it has come since.
+    // Where the running segment began, how far the light had come there, and its length so far.
     let x = emitterHeads[e]!;
     let y = emitterHeads[e + 1]!;
     let dir = emitterHeads[e + 2]!;
@@ -80,79 +127,48 @@ function walk(plan: TracerPlan, state: BoardState, segments: BeamSegment[] | nul
       const code = stops[at + 1]!;
       cell = run & 0xffff;
       steps += run >>> 16;
-      if (code === 0) {
-        if (segments !== null) note(segments, x, y, dir, 2 * steps + 1, colour, start);
-        break;
-      }
-      const p = (code >>> 10) - 1;
       const kind = code & 15;
-      let orient = (code >> 4) & 1;
-      if (kind === MIRROR) {
-        const turned = state[p]!;
-        if (turned !== 0 && turned !== 1) {
-          throw new RangeError(`state [${state.join(',')}] turns control ${p} to ${turned}`);
-        }
-        orient ^= turned;
-      } else if (kind !== MIRROR_FIXED) {
-        // The light goes on through a sensor or along a one-way gate, and stops at the rest.
-        if (kind === SENSOR) {
-          if (segments !== null) sensors = arrival(sensors, p, start + steps);
-          continue;
-        }
-        if (kind === ONEWAY && dir === ((code >> 5) & 3)) continue;
-        // At the centre of receivers and forbidden cells, the entry border of everything else.
-        let reach = 2 * steps - 1;
-        if (kind === RECEIVER) {
-          reach++;
-          if (colour === ((code >> 7) & 7) && !litBefore(p, lit)) {
-            litPieces[lit++] = p;
-            if (segments !== null) receivers = arrival(receivers, p, start + steps);
-          }
-        } else if (kind === FORBIDDEN) {
-          reach++;
-          burned = true;
-          if (segments !== null) forbidden = arrival(forbidden, p, start + steps);
-        }
-        if (segments !== null) note(segments, x, y, dir, reach, colour, start);
-        break;
-      }
-      if (segments !== null) {
-        note(segments, x, y, dir, 2 * steps, colour, start);
+      if (kind === MIRROR || kind === MIRROR_FIXED) {
+        const out = kind === MIRROR ? turn(code, dir, state) : reflect(dir, (code >> 4) & 1);
+        segments.push(segment(x, y, dir, 2 * steps, colour, start));
         x += DX[dir]! * steps;
         y += DY[dir]! * steps;
         start += steps;
         steps = 0;
+        dir = out;
+        continue;
       }
-      // Slash swaps up with right and down with left; backslash up with left, right with down.
-      dir = dir ^ 1 ^ (orient << 1);
+      if (code === 0) {
+        // Out through the far border of the last cell.
+        segments.push(segment(x, y, dir, 2 * steps + 1, colour, start));
+        break;
+      }
+      const p = pieceOf(code);
+      if (kind === SENSOR) {
+        sensors = arrival(sensors, p, start + steps);
+        continue;
+      }
+      if (kind === ONEWAY && dir === dirOf(code)) continue;
+      // Up to the centre of a receiver or a forbidden cell, to the entry border of the rest.
+      let reach = 2 * steps - 1;
+      if (kind === RECEIVER) {
+        reach++;
+        if (colour === colourOf(code)) receivers = arrival(receivers, p, start + steps);
+      } else if (kind === FORBIDDEN) {
+        reach++;
+        forbidden = arrival(forbidden, p, start + steps);
+      }
+      segments.push(segment(x, y, dir, reach, colour, start));
+      break;
     }
   }
-  if (segments !== null) {
-    litReceivers = receivers;
-    hitSensors = sensors;
-    hitForbidden = forbidden;
-  }
-  if (burned) return Phase.burned;
-  return lit === plan.receiverCount ? Phase.won : Phase.missed;
-}
-
-/** `shotOutcome` of a simple level. */
-export const simpleOutcome = (plan: TracerPlan, state: BoardState): ShotOutcome =>
-  walk(plan, state, null);
-
-/** `trace` of a simple level: one pass, so it always settles and opens no door. */
-export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
-  const segments: BeamSegment[] = [];
-  walk(plan, state, segments);
-  const result: TraceResult = {
+  // One pass: it always settles and opens no door.
+  return {
     segments,
-    litReceivers: litReceivers ?? NO_HITS,
-    hitSensors: hitSensors ?? NO_HITS,
-    hitForbidden: hitForbidden ?? NO_HITS,
+    litReceivers: receivers ?? NO_HITS,
+    hitSensors: sensors ?? NO_HITS,
+    hitForbidden: forbidden ?? NO_HITS,
     openLinks: NO_LINKS,
     settled: true,
   };
-  // The maps now belong to the result.
-  litReceivers = hitSensors = hitForbidden = null;
-  return result;
 }
