@@ -173,8 +173,10 @@ export function recordedSegments(): BeamSegment[] {
       y1: buffer[at + 1]!,
       x2: buffer[at + 2]!,
       y2: buffer[at + 3]!,
-      colour: buffer[at + 4]!,
-      startDist: buffer[at + 5]!,
+      // Small integers again: stored as the doubles the buffer gives, they would turn these
+      // fields of every segment made after into boxed numbers.
+      colour: buffer[at + 4]! | 0,
+      startDist: buffer[at + 5]! | 0,
     };
   }
   return segments;

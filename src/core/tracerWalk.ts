@@ -108,7 +108,13 @@ function segment(
 /** `trace` of a simple level: the walk of `simpleOutcome`, recording segments and first arrivals. */
 export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
   const { columns, stops, emitterHeads } = plan;
-  const segments: BeamSegment[] = [];
+  // Most traces draw three segments or fewer. They wait here, and the array is made at the end at
+  // its size, which is cheaper than growing an empty one by pushing them.
+  let first: BeamSegment | null = null;
+  let second: BeamSegment | null = null;
+  let third: BeamSegment | null = null;
+  let more: BeamSegment[] | null = null;
+  let count = 0;
   let receivers: Map<number, number> | null = null;
   let sensors: Map<number, number> | null = null;
   let forbidden: Map<number, number> | null = null;
@@ -128,40 +134,55 @@ export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
       cell = run & 0xffff;
       steps += run >>> 16;
       const kind = code & 15;
+      // Where the light goes on from this stop, −1 when its beam ends here.
+      let out = -1;
+      let reach: number;
       if (kind === MIRROR || kind === MIRROR_FIXED) {
-        const out = kind === MIRROR ? turn(code, dir, state) : reflect(dir, (code >> 4) & 1);
-        segments.push(segment(x, y, dir, 2 * steps, colour, start));
-        x += DX[dir]! * steps;
-        y += DY[dir]! * steps;
-        start += steps;
-        steps = 0;
-        dir = out;
-        continue;
-      }
-      if (code === 0) {
+        out = kind === MIRROR ? turn(code, dir, state) : reflect(dir, (code >> 4) & 1);
+        reach = 2 * steps;
+      } else if (code === 0) {
         // Out through the far border of the last cell.
-        segments.push(segment(x, y, dir, 2 * steps + 1, colour, start));
-        break;
+        reach = 2 * steps + 1;
+      } else {
+        const p = pieceOf(code);
+        if (kind === SENSOR) {
+          sensors = arrival(sensors, p, start + steps);
+          continue;
+        }
+        if (kind === ONEWAY && dir === dirOf(code)) continue;
+        // Up to the centre of a receiver or a forbidden cell, to the entry border of the rest.
+        reach = 2 * steps - 1;
+        if (kind === RECEIVER) {
+          reach++;
+          if (colour === colourOf(code)) receivers = arrival(receivers, p, start + steps);
+        } else if (kind === FORBIDDEN) {
+          reach++;
+          forbidden = arrival(forbidden, p, start + steps);
+        }
       }
-      const p = pieceOf(code);
-      if (kind === SENSOR) {
-        sensors = arrival(sensors, p, start + steps);
-        continue;
+      const drawn = segment(x, y, dir, reach, colour, start);
+      if (count === 0) first = drawn;
+      else if (count === 1) second = drawn;
+      else if (count === 2) third = drawn;
+      else if (more !== null) more.push(drawn);
+      else {
+        more = [];
+        more.push(first!, second!, third!, drawn);
       }
-      if (kind === ONEWAY && dir === dirOf(code)) continue;
-      // Up to the centre of a receiver or a forbidden cell, to the entry border of the rest.
-      let reach = 2 * steps - 1;
-      if (kind === RECEIVER) {
-        reach++;
-        if (colour === colourOf(code)) receivers = arrival(receivers, p, start + steps);
-      } else if (kind === FORBIDDEN) {
-        reach++;
-        forbidden = arrival(forbidden, p, start + steps);
-      }
-      segments.push(segment(x, y, dir, reach, colour, start));
-      break;
+      count++;
+      if (out < 0) break;
+      x += DX[dir]! * steps;
+      y += DY[dir]! * steps;
+      start += steps;
+      steps = 0;
+      dir = out;
     }
   }
+  let segments: BeamSegment[];
+  if (more !== null) segments = more;
+  else if (count === 3) segments = [first!, second!, third!];
+  else if (count === 2) segments = [first!, second!];
+  else segments = count === 1 ? [first!] : [];
   // One pass: it always settles and opens no door.
   return {
     segments,
