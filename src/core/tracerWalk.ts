@@ -85,26 +85,6 @@ function arrival(map: Map<number, number> | null, piece: number, dist: number) {
   return map;
 }
 
-/** One segment from the centre of (x, y), `reach` half cells along `dir`. */
-function segment(
-  x: number,
-  y: number,
-  dir: number,
-  reach: number,
-  colour: number,
-  start: number,
-): BeamSegment {
-  const half = reach * 0.5;
-  return {
-    x1: x + 0.5,
-    y1: y + 0.5,
-    x2: x + 0.5 + DX[dir]! * half,
-    y2: y + 0.5 + DY[dir]! * half,
-    colour,
-    startDist: start,
-  };
-}
-
 /** `trace` of a simple level: the walk of `simpleOutcome`, recording segments and first arrivals. */
 export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
   const { columns, stops, emitterHeads } = plan;
@@ -134,15 +114,14 @@ export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
       cell = run & 0xffff;
       steps += run >>> 16;
       const kind = code & 15;
-      // Where the light goes on from this stop, −1 when its beam ends here.
+      // Where the light goes on from this stop, −1 when its beam ends here; and where the segment
+      // ends, in cells from the centre of the stop's cell: on it, or the border out or in.
       let out = -1;
-      let reach: number;
+      let lean = 0;
       if (kind === MIRROR || kind === MIRROR_FIXED) {
         out = kind === MIRROR ? turn(code, dir, state) : reflect(dir, (code >> 4) & 1);
-        reach = 2 * steps;
       } else if (code === 0) {
-        // Out through the far border of the last cell.
-        reach = 2 * steps + 1;
+        lean = 0.5;
       } else {
         const p = pieceOf(code);
         if (kind === SENSOR) {
@@ -150,17 +129,27 @@ export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
           continue;
         }
         if (kind === ONEWAY && dir === dirOf(code)) continue;
-        // Up to the centre of a receiver or a forbidden cell, to the entry border of the rest.
-        reach = 2 * steps - 1;
+        // Receivers and forbidden cells take the light to their centre, the rest to their border.
         if (kind === RECEIVER) {
-          reach++;
           if (colour === colourOf(code)) receivers = arrival(receivers, p, start + steps);
         } else if (kind === FORBIDDEN) {
-          reach++;
           forbidden = arrival(forbidden, p, start + steps);
+        } else {
+          lean = -0.5;
         }
       }
-      const drawn = segment(x, y, dir, reach, colour, start);
+      const dx = DX[dir]!;
+      const dy = DY[dir]!;
+      const toX = x + dx * steps;
+      const toY = y + dy * steps;
+      const drawn: BeamSegment = {
+        x1: x + 0.5,
+        y1: y + 0.5,
+        x2: toX + 0.5 + dx * lean,
+        y2: toY + 0.5 + dy * lean,
+        colour,
+        startDist: start,
+      };
       if (count === 0) first = drawn;
       else if (count === 1) second = drawn;
       else if (count === 2) third = drawn;
@@ -171,8 +160,8 @@ export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
       }
       count++;
       if (out < 0) break;
-      x += DX[dir]! * steps;
-      y += DY[dir]! * steps;
+      x = toX;
+      y = toY;
       start += steps;
       steps = 0;
       dir = out;
