@@ -85,14 +85,42 @@ function arrival(map: Map<number, number> | null, piece: number, dist: number) {
   return map;
 }
 
+/** The first `count` of up to five segments a trace kept aside, as one array of that size. */
+function kept(
+  count: number,
+  s1: BeamSegment | null,
+  s2: BeamSegment | null,
+  s3: BeamSegment | null,
+  s4: BeamSegment | null,
+  s5: BeamSegment | null,
+): BeamSegment[] {
+  switch (count) {
+    case 0:
+      return [];
+    case 1:
+      return [s1!];
+    case 2:
+      return [s1!, s2!];
+    case 3:
+      return [s1!, s2!, s3!];
+    case 4:
+      return [s1!, s2!, s3!, s4!];
+    default:
+      return [s1!, s2!, s3!, s4!, s5!];
+  }
+}
+
 /** `trace` of a simple level: the walk of `simpleOutcome`, recording segments and first arrivals. */
 export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
   const { columns, stops, emitterHeads } = plan;
-  // Most traces draw three segments or fewer. They wait here, and the array is made at the end at
-  // its size, which is cheaper than growing an empty one by pushing them.
-  let first: BeamSegment | null = null;
-  let second: BeamSegment | null = null;
-  let third: BeamSegment | null = null;
+  // Most traces draw five segments or fewer. They wait here, and the array is made at the end at
+  // its size, which is cheaper than growing an empty one by pushing them; `more` takes over
+  // from the sixth.
+  let s1: BeamSegment | null = null;
+  let s2: BeamSegment | null = null;
+  let s3: BeamSegment | null = null;
+  let s4: BeamSegment | null = null;
+  let s5: BeamSegment | null = null;
   let more: BeamSegment[] | null = null;
   let count = 0;
   let receivers: Map<number, number> | null = null;
@@ -150,13 +178,15 @@ export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
         colour,
         startDist: start,
       };
-      if (count === 0) first = drawn;
-      else if (count === 1) second = drawn;
-      else if (count === 2) third = drawn;
+      if (count === 0) s1 = drawn;
+      else if (count === 1) s2 = drawn;
+      else if (count === 2) s3 = drawn;
+      else if (count === 3) s4 = drawn;
+      else if (count === 4) s5 = drawn;
       else if (more !== null) more.push(drawn);
       else {
         more = [];
-        more.push(first!, second!, third!, drawn);
+        more.push(s1!, s2!, s3!, s4!, s5!, drawn);
       }
       count++;
       if (out < 0) break;
@@ -167,11 +197,7 @@ export function traceSimple(plan: TracerPlan, state: BoardState): TraceResult {
       dir = out;
     }
   }
-  let segments: BeamSegment[];
-  if (more !== null) segments = more;
-  else if (count === 3) segments = [first!, second!, third!];
-  else if (count === 2) segments = [first!, second!];
-  else segments = count === 1 ? [first!] : [];
+  const segments = more ?? kept(count, s1, s2, s3, s4, s5);
   // One pass: it always settles and opens no door.
   return {
     segments,
