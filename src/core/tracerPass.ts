@@ -3,22 +3,22 @@ import type { TracerPlan } from './tracerPlan';
 import { forgetHits, HEAD, SEGMENT, scratch } from './tracerScratch';
 import { type BoardState, PieceType } from './types';
 
-// Kinds as plain numbers so the walks compare small integers.
-export const MIRROR = PieceType.mirror;
-export const MIRROR_FIXED = PieceType.mirrorFixed;
+// Kinds as plain numbers so the walk's switch compares small integers.
+const MIRROR = PieceType.mirror;
+const MIRROR_FIXED = PieceType.mirrorFixed;
 const SLIDER = PieceType.slider;
-export const RECEIVER = PieceType.receiver;
-export const FORBIDDEN = PieceType.forbidden;
+const RECEIVER = PieceType.receiver;
+const FORBIDDEN = PieceType.forbidden;
 const SPLITTER = PieceType.splitter;
 const FILTER = PieceType.filter;
-export const SENSOR = PieceType.sensor;
+const SENSOR = PieceType.sensor;
 const DOOR = PieceType.door;
 const COMBINER = PieceType.combiner;
 const PORTAL = PieceType.portal;
-export const ONEWAY = PieceType.oneway;
+const ONEWAY = PieceType.oneway;
 
-export const DX = [0, 1, 0, -1];
-export const DY = [-1, 0, 1, 0];
+const DX = [0, 1, 0, -1];
+const DY = [-1, 0, 1, 0];
 /** Reflected direction at `orient × 4 + dir`: slash first, then backslash. */
 const REFLECT = [1, 0, 3, 2, 3, 2, 1, 0];
 

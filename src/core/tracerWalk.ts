@@ -1,9 +1,22 @@
 // The walk of a simple level (see `TracerPlan.simple`): each beam one chain, from stop to stop.
 import type { BeamSegment, ShotOutcome, TraceResult } from './traceResult';
-import { DX, DY, FORBIDDEN, MIRROR, MIRROR_FIXED, ONEWAY, RECEIVER, SENSOR } from './tracerPass';
+
 import type { TracerPlan } from './tracerPlan';
 import { NO_HITS, NO_LINKS } from './tracerScratch';
-import { type BoardState, Phase } from './types';
+import { type BoardState, dirDx, dirDy, Phase, PieceType } from './types';
+
+// The walks' constants as this module's own: read from another module, each use in the loops
+// would load and check an imported binding.
+const DX = [...dirDx];
+const DY = [...dirDy];
+const {
+  mirror: MIRROR,
+  mirrorFixed: MIRROR_FIXED,
+  receiver: RECEIVER,
+  forbidden: FORBIDDEN,
+  sensor: SENSOR,
+  oneway: ONEWAY,
+} = PieceType;
 
 // What a `stopCode` holds besides its kind.
 const pieceOf = (code: number) => (code >> 10) - 1;
