@@ -1,21 +1,12 @@
 // The game's tracer against the plain reference tracer on thousands of random boards.
 import { describe, expect, it } from 'vitest';
-import { parseLevel, type TraceResult, trace } from '../src/core';
+import { parseLevel, trace } from '../src/core';
+import { comparable } from './reference/comparable';
 import { randomLevelObject, randomState, seededRandom } from './reference/randomLevels';
-import { type RefResult, type RefStats, referenceTrace } from './reference/referenceTracer';
+import { type RefStats, referenceTrace } from './reference/referenceTracer';
 
 const LEVELS = 4000;
 const STATES_PER_LEVEL = 4;
-
-/** Both results in one comparable shape: map and set contents in their insertion order. */
-const comparable = (r: TraceResult | RefResult) => ({
-  segments: r.segments.map((s) => ({ ...s })),
-  litReceivers: [...r.litReceivers],
-  hitSensors: [...r.hitSensors],
-  hitForbidden: [...r.hitForbidden],
-  openLinks: [...r.openLinks],
-  settled: r.settled,
-});
 
 describe('tracer against the reference', () => {
   it(`agrees on ${LEVELS} random levels with random states`, () => {

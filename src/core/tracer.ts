@@ -2,7 +2,15 @@
 import type { ShotOutcome, TraceResult } from './traceResult';
 import { runPass } from './tracerPass';
 import { placeSliders, planOf, type TracerPlan } from './tracerPlan';
-import { clearInputs, fitScratch, resetScratch, resultOf, scratch } from './tracerScratch';
+import {
+  clearInputs,
+  fitScratch,
+  recordedSegments,
+  resetScratch,
+  resultOf,
+  scratch,
+} from './tracerScratch';
+import { simpleOutcome, traceSimple } from './tracerWalk';
 import { type BoardState, type Level, Phase } from './types';
 
 export type { BeamSegment, ShotOutcome, TraceResult } from './traceResult';
@@ -62,7 +70,7 @@ function advanceInputs(): void {
 
 function checkedPlan(level: Level, state: BoardState): TracerPlan {
   const plan = planOf(level);
-  if (state.length !== plan.stateCounts.length) {
+  if (state.length !== plan.controlCount) {
     throw new RangeError(`state [${state.join(',')}] does not fit the level's controls`);
   }
   return plan;
@@ -115,16 +123,37 @@ function settle(plan: TracerPlan, state: BoardState, record: boolean): boolean {
  */
 export function trace(level: Level, state: BoardState): TraceResult {
   const plan = checkedPlan(level, state);
-  return resultOf(plan, settle(plan, state, true));
+  const read = state === plan.initialState ? plan.initialCopy : state;
+  return plan.simple ? traceSimple(plan, read) : traceByPasses(plan, read);
+}
+
+function traceByPasses(plan: TracerPlan, state: BoardState): TraceResult {
+  const settled = settle(plan, state, true);
+  return resultOf(plan, recordedSegments(), settled);
 }
 
 /** How a shot fired at this state ends, without building the trace: what a solver needs. Throws as `trace` does. */
 export function shotOutcome(level: Level, state: BoardState): ShotOutcome {
   const plan = checkedPlan(level, state);
+  const read = state === plan.initialState ? plan.initialCopy : state;
+  return plan.simple ? simpleOutcome(plan, read) : outcomeByPasses(plan, read);
+}
+
+function outcomeByPasses(plan: TracerPlan, state: BoardState): ShotOutcome {
   const settled = settle(plan, state, false);
   if (scratch.forbiddenCount > 0) return Phase.burned;
   return settled && scratch.litCount === plan.receiverCount ? Phase.won : Phase.missed;
 }
+
+/**
+ * `trace` and `shotOutcome` by the general passes even where the quick walk of a simple level
+ * would serve: what that walk is checked against.
+ */
+export const byPasses = Object.freeze({
+  trace: (level: Level, state: BoardState) => traceByPasses(checkedPlan(level, state), state),
+  shotOutcome: (level: Level, state: BoardState) =>
+    outcomeByPasses(checkedPlan(level, state), state),
+});
 
 /** How a shot ends when `result` is the light it fires, with `receivers` receivers to light. */
 export function judgeShot(result: TraceResult, receivers: number): ShotOutcome {

@@ -1,6 +1,6 @@
 // One pass of the beam tracer: every head walked under fixed door and combiner inputs.
 import type { TracerPlan } from './tracerPlan';
-import { HEAD, SEGMENT, scratch } from './tracerScratch';
+import { forgetHits, HEAD, SEGMENT, scratch } from './tracerScratch';
 import { type BoardState, PieceType } from './types';
 
 // Kinds as plain numbers so the walk's switch compares small integers.
@@ -28,14 +28,6 @@ function grown<T extends Int32Array | Float64Array>(buffer: T, needed: number): 
   );
   bigger.set(buffer);
   return bigger;
-}
-
-/** Empties the last pass's records of first arrivals. */
-function forgetHits(): void {
-  const s = scratch;
-  for (let k = 0; k < s.litCount; k++) s.firstHit[s.litOrder[k]!] = -1;
-  for (let k = 0; k < s.sensorCount; k++) s.firstHit[s.sensorOrder[k]!] = -1;
-  for (let k = 0; k < s.forbiddenCount; k++) s.firstHit[s.forbiddenOrder[k]!] = -1;
 }
 
 /**

@@ -5,6 +5,8 @@ import { type BoardState, type Level, PieceType } from './types';
 
 /** Boards up to this many cells get flat tables; larger ones fall back to maps and sets. */
 export const FLAT_BOARD_CELLS = 4096;
+/** Simple levels up to this many cells get a `stops` table (32 bytes a cell) and the quick walk. */
+export const SIMPLE_BOARD_CELLS = 1024;
 
 /**
  * What the walk reads from a cell, one integer so that meeting a piece costs one load: 0 for an
@@ -17,10 +19,27 @@ export const cellCode = (kind: number, orient: number, payload: number): number 
 
 export const payloadOfCode = (code: number): number => (code >>> 5) - 1;
 
+/**
+ * What the quick walk of a simple level reads where a run stops: the `cellCode`'s kind and
+ * orientation bits, the piece's direction in bits 5–6 and colour in bits 7–9, and the payload + 1
+ * from bit 10, so that it needs nothing but the code.
+ */
+export const stopCode = (code: number, dir: number, colour: number): number =>
+  ((payloadOfCode(code) + 1) << 10) | (colour << 7) | (dir << 5) | (code & 31);
+
 export interface TracerPlan {
   readonly columns: number;
   readonly rows: number;
   readonly pieceCount: number;
+  /** The length of a state that fits the level. */
+  readonly controlCount: number;
+  /**
+   * The level's initial state and a plain copy of it. Frozen arrays, as that state is, read
+   * several times slower element by element, and a walk that meets one keeps reading slowly
+   * whatever comes after; a trace of that state reads the copy.
+   */
+  readonly initialState: BoardState;
+  readonly initialCopy: BoardState;
   /** Whether the flat cell and line tables are used (`board` non-null, `boardMap` null). */
   readonly flat: boolean;
   /** Lines of cells the light can run along: the larger of `columns` and `rows`. */
@@ -70,6 +89,21 @@ export interface TracerPlan {
   readonly receiverCount: number;
   /** False when the level has no sensor with a link and no combiner: one pass always settles. */
   readonly mayRepass: boolean;
+  /**
+   * True when every beam is one chain of segments that cannot step where light already went: at
+   * most `SIMPLE_BOARD_CELLS` cells, one pass, nothing that moves, splits, recolours, merges or
+   * jumps the light, and each emitter showing on its own cell. Each step's way on then has only
+   * one way in, and an emitter's own first step has none, so no beam can meet its own or another's
+   * trail: the walk keeps no record of where light has been.
+   */
+  readonly simple: boolean;
+  /**
+   * For a simple level, two integers at (cell × 4 + direction) × 2, so that a straight run costs
+   * one look-up: where a run from that cell stops, as its length × 65536 + the cell it stops in,
+   * and the `stopCode` of what stands there, 0 where the light leaves the board from that cell.
+   * Empty for other levels.
+   */
+  readonly stops: Int32Array;
 }
 
 const plans = new WeakMap<Level, TracerPlan>();
@@ -111,6 +145,7 @@ function buildPlan(level: Level): TracerPlan {
   const emitterHeads: number[] = [];
   let receiverCount = 0;
   let mayRepass = false;
+  let branches = false;
 
   pieces.forEach((piece, p) => {
     // An unlinked mirror shows slash at state 0 whatever the file said.
@@ -144,6 +179,12 @@ function buildPlan(level: Level): TracerPlan {
         break;
       case PieceType.combiner:
         mayRepass = true;
+        branches = true;
+        break;
+      case PieceType.splitter:
+      case PieceType.filter:
+      case PieceType.portal:
+        branches = true;
         break;
       case PieceType.sensor:
         if (piece.link !== undefined) mayRepass = true;
@@ -179,11 +220,31 @@ function buildPlan(level: Level): TracerPlan {
     if (board !== null) board[cellIndex[piece]!] = code[piece]!;
     else boardMap!.set(cellIndex[piece]!, code[piece]!);
   }
+  const simple =
+    board !== null &&
+    columns * rows <= SIMPLE_BOARD_CELLS &&
+    !mayRepass &&
+    !branches &&
+    sliders.length === 0 &&
+    pieces.every(
+      (piece, p) => piece.type !== PieceType.emitter || board[cellIndex[p]!] === code[p]!,
+    );
+  /** The `stopCode` of a cell of a simple level's board. */
+  const stopAt = (cell: number): number => {
+    const at = board![cell]!;
+    if (at === 0) return 0;
+    if ((at & 15) === PieceType.mirror) return stopCode(at, 0, 0);
+    const piece = payloadOfCode(at);
+    return stopCode(at, dir[piece]!, color[piece]!);
+  };
 
   return {
     columns,
     rows,
     pieceCount: n,
+    controlCount: level.controls.length,
+    initialState: level.initialState,
+    initialCopy: [...level.initialState],
     flat,
     lines: Math.max(columns, rows),
     edge: Int32Array.of(0, columns - 1, rows - 1, 0),
@@ -209,7 +270,38 @@ function buildPlan(level: Level): TracerPlan {
     emitterHeads: Int32Array.from(emitterHeads),
     receiverCount,
     mayRepass,
+    simple,
+    stops: simple ? stopsOf(columns, rows, stopAt) : NO_STOPS,
   };
+}
+
+const NO_STOPS = new Int32Array(0);
+
+/** The `stops` table of a board whose cells hold `stopAt` (0 for a cell the light runs through). */
+function stopsOf(columns: number, rows: number, stopAt: (cell: number) => number): Int32Array {
+  const stops = new Int32Array(columns * rows * 8);
+  const fill = (x: number, y: number, dir: number, dx: number, dy: number) => {
+    const cell = y * columns + x;
+    const at = (cell * 4 + dir) * 2;
+    const nx = x + dx;
+    const ny = y + dy;
+    if (nx < 0 || ny < 0 || nx >= columns || ny >= rows) {
+      stops[at] = cell;
+      return;
+    }
+    // A run is the one from the cell after, made one longer, unless that cell stops it; the
+    // cells are filled against the direction, so the one after is always done.
+    const next = ny * columns + nx;
+    const code = stopAt(next);
+    const on = (next * 4 + dir) * 2;
+    stops[at] = code !== 0 ? 65536 + next : stops[on]! + 65536;
+    stops[at + 1] = code !== 0 ? code : stops[on + 1]!;
+  };
+  for (let y = 0; y < rows; y++) for (let x = 0; x < columns; x++) fill(x, y, 0, 0, -1);
+  for (let y = rows - 1; y >= 0; y--) for (let x = 0; x < columns; x++) fill(x, y, 2, 0, 1);
+  for (let x = columns - 1; x >= 0; x--) for (let y = 0; y < rows; y++) fill(x, y, 1, 1, 0);
+  for (let x = 0; x < columns; x++) for (let y = 0; y < rows; y++) fill(x, y, 3, -1, 0);
+  return stops;
 }
 
 function codeAt(plan: TracerPlan, cell: number): number {

@@ -118,6 +118,14 @@ export function resetScratch(): void {
   s.inCount = s.outCount = s.curLinkCount = s.nextLinkCount = 0;
 }
 
+/** Empties the last pass's records of first arrivals. */
+export function forgetHits(): void {
+  const s = scratch;
+  for (let k = 0; k < s.litCount; k++) s.firstHit[s.litOrder[k]!] = -1;
+  for (let k = 0; k < s.sensorCount; k++) s.firstHit[s.sensorOrder[k]!] = -1;
+  for (let k = 0; k < s.forbiddenCount; k++) s.firstHit[s.forbiddenOrder[k]!] = -1;
+}
+
 /** Empties the combiner inputs and open links the last trace left, whatever level it was of. */
 export function clearInputs(): void {
   const s = scratch;
@@ -143,8 +151,8 @@ function locked<T extends Map<number, number> | Set<string>>(empty: T): T {
   return empty;
 }
 
-const NO_HITS: ReadonlyMap<number, number> = locked(new Map<number, number>());
-const NO_LINKS: ReadonlySet<string> = locked(new Set<string>());
+export const NO_HITS: ReadonlyMap<number, number> = locked(new Map<number, number>());
+export const NO_LINKS: ReadonlySet<string> = locked(new Set<string>());
 
 function hitMap(order: Int32Array, count: number, hit: Int32Array): ReadonlyMap<number, number> {
   if (count === 0) return NO_HITS;
@@ -153,8 +161,8 @@ function hitMap(order: Int32Array, count: number, hit: Int32Array): ReadonlyMap<
   return map;
 }
 
-/** The result of the last pass run. */
-export function resultOf(plan: TracerPlan, settled: boolean): TraceResult {
+/** The segments the last pass recorded. */
+export function recordedSegments(): BeamSegment[] {
   const s = scratch;
   const buffer = s.segs;
   const count = s.segCount;
@@ -165,12 +173,25 @@ export function resultOf(plan: TracerPlan, settled: boolean): TraceResult {
       y1: buffer[at + 1]!,
       x2: buffer[at + 2]!,
       y2: buffer[at + 3]!,
-      colour: buffer[at + 4]!,
-      startDist: buffer[at + 5]!,
+      // Small integers again: stored as the doubles the buffer gives, they would turn these
+      // fields of every segment made after into boxed numbers.
+      colour: buffer[at + 4]! | 0,
+      startDist: buffer[at + 5]! | 0,
     };
   }
+  return segments;
+}
+
+/** The result of the last pass or walk run, whose light drew `segments`. */
+export function resultOf(
+  plan: TracerPlan,
+  segments: readonly BeamSegment[],
+  settled: boolean,
+): TraceResult {
+  const s = scratch;
+  // Only passes after the first open links; a level without them may find another's left here.
   let openLinks = NO_LINKS;
-  if (s.curLinkCount > 0) {
+  if (plan.mayRepass && s.curLinkCount > 0) {
     const links = new Set<string>();
     for (let k = 0; k < s.curLinkCount; k++) links.add(plan.linkNames[s.curLinks[k]!]!);
     openLinks = links;
