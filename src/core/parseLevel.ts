@@ -68,54 +68,37 @@ function int(levelId: string | undefined, piece: number, key: string, value: unk
   return value;
 }
 
-function requiredInt(
+/** Checks one present value and gives it its type; fails naming the level and the key. */
+type Check<T> = (levelId: string | undefined, piece: number, key: string, value: unknown) => T;
+
+function required<T>(
+  check: Check<T>,
   levelId: string | undefined,
   object: Json,
   piece: number,
   key: string,
-): number {
+): T {
   const value = field(object, key);
   if (value === undefined) fail(levelId, piece, key, 'is required');
-  return int(levelId, piece, key, value);
+  return check(levelId, piece, key, value);
 }
 
-/** The value of an optional integer key, or undefined when it is absent or null. */
-function optionalInt(
+/** The checked value of an optional key, or undefined when it is absent or null. */
+function optional<T>(
+  check: Check<T>,
   levelId: string | undefined,
   object: Json,
   piece: number,
   key: string,
-): number | undefined {
+): T | undefined {
   const value = field(object, key);
-  return value === undefined || value === null ? undefined : int(levelId, piece, key, value);
+  return value === undefined || value === null ? undefined : check(levelId, piece, key, value);
 }
 
 function text(levelId: string | undefined, piece: number, key: string, value: unknown): string {
   if (typeof value !== 'string')
     fail(levelId, piece, key, `must be a text, not ${describe(value)}`);
   return value;
-}
-
-function requiredString(
-  levelId: string | undefined,
-  object: Json,
-  piece: number,
-  key: string,
-): string {
-  const value = field(object, key);
-  if (value === undefined) fail(levelId, piece, key, 'is required');
-  return text(levelId, piece, key, value);
-}
-
-/** The value of an optional text key, or undefined when it is absent or null. */
-function optionalString(
-  levelId: string | undefined,
-  object: Json,
-  piece: number,
-  key: string,
-): string | undefined {
-  const value = field(object, key);
-  return value === undefined || value === null ? undefined : text(levelId, piece, key, value);
 }
 
 /** An array value; `undefined` when optional and absent or null. */
@@ -177,13 +160,13 @@ function readPiece(levelId: string, raw: unknown, index: number, board: Board): 
   if (!isObject(raw)) {
     throw new LevelFormatError(levelId, `pieces[${index}]`, 'must be a piece object');
   }
-  const type = pieceTypeByName.get(requiredString(levelId, raw, index, 'type'));
+  const type = pieceTypeByName.get(required(text, levelId, raw, index, 'type'));
   if (type === undefined) fail(levelId, index, 'type', 'No enum value with that name');
   const rail = readRail(levelId, index, array(levelId, raw, index, 'rail', false));
 
   let cell: Cell;
   if (type === PieceType.slider) {
-    const at = optionalInt(levelId, raw, index, 'at') ?? 0;
+    const at = optional(int, levelId, raw, index, 'at') ?? 0;
     if (at < 0 || at >= rail.length) {
       fail(levelId, index, 'at', `${at} is outside the rail of ${rail.length} positions`);
     }
@@ -192,25 +175,25 @@ function readPiece(levelId: string, raw: unknown, index: number, board: Board): 
     }
     cell = rail[at]!;
   } else {
-    const x = requiredInt(levelId, raw, index, 'x');
-    const y = requiredInt(levelId, raw, index, 'y');
+    const x = required(int, levelId, raw, index, 'x');
+    const y = required(int, levelId, raw, index, 'y');
     checkOnBoard(levelId, index, x < 0 || x >= board.columns ? 'x' : 'y', x, y, board);
     cell = Object.freeze({ x, y });
   }
 
   const orient =
-    (optionalString(levelId, raw, index, 'orient') ?? '/') === '/'
+    (optional(text, levelId, raw, index, 'orient') ?? '/') === '/'
       ? Mirror.slash
       : Mirror.backslash;
-  const letter = optionalString(levelId, raw, index, 'dir') ?? 'E';
+  const letter = optional(text, levelId, raw, index, 'dir') ?? 'E';
   const dir = dirByLetter.get(letter);
   if (dir === undefined) {
     fail(levelId, index, 'dir', `must be one of N, E, S, W, not ${describe(letter)}`);
   }
-  const colorName = optionalString(levelId, raw, index, 'color') ?? 'white';
+  const colorName = optional(text, levelId, raw, index, 'color') ?? 'white';
   const color: ColorMask | undefined = colorByName.get(colorName);
   if (color === undefined) fail(levelId, index, 'color', `names no colour: ${describe(colorName)}`);
-  const link = optionalString(levelId, raw, index, 'link');
+  const link = optional(text, levelId, raw, index, 'link');
   const pieceRail = type === PieceType.slider ? Object.freeze(rail) : NO_RAIL;
 
   // Two fixed shapes rather than a spread: the same key order either way.
@@ -224,10 +207,10 @@ function readPiece(levelId: string, raw: unknown, index: number, board: Board): 
 /** Builds one level from a level object; throws `LevelFormatError` on any breach of the format. */
 export function parseLevel(raw: unknown): Level {
   if (!isObject(raw)) throw new LevelFormatError(undefined, '(level)', 'must be an object');
-  const levelId = requiredString(undefined, raw, LEVEL, 'id');
-  requiredString(levelId, raw, LEVEL, 'world');
-  const columns = requiredInt(levelId, raw, LEVEL, 'columns');
-  const rows = requiredInt(levelId, raw, LEVEL, 'rows');
+  const levelId = required(text, undefined, raw, LEVEL, 'id');
+  required(text, levelId, raw, LEVEL, 'world');
+  const columns = required(int, levelId, raw, LEVEL, 'columns');
+  const rows = required(int, levelId, raw, LEVEL, 'rows');
   if (columns < 1 || columns > MAX_COLUMNS) {
     fail(levelId, LEVEL, 'columns', `${columns} is out of range`);
   }
@@ -235,9 +218,9 @@ export function parseLevel(raw: unknown): Level {
     fail(levelId, LEVEL, 'rows', `${rows} is not between 1 and ${MAX_ROWS}`);
   }
   const board = { columns, rows };
-  const par = optionalInt(levelId, raw, LEVEL, 'par') ?? 0;
-  optionalInt(levelId, raw, LEVEL, 'good');
-  const tip = optionalString(levelId, raw, LEVEL, 'tip');
+  const par = optional(int, levelId, raw, LEVEL, 'par') ?? 0;
+  optional(int, levelId, raw, LEVEL, 'good');
+  const tip = optional(text, levelId, raw, LEVEL, 'tip');
   const codes = array(levelId, raw, LEVEL, 'solutions', false) ?? [];
   const solutions: number[] = [];
   for (let i = 0; i < codes.length; i++) {
