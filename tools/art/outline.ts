@@ -1,9 +1,9 @@
 // Sets a line of Persian text in Vazirmatn as vector outlines, for pictures that must stay sharp
 // and small at any size: the font's own shaping joins the letters and orders them right to left.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { create, type Font } from 'fontkit';
+import { vazirmatnRoot } from './text';
 
 export interface TextOutline {
   /** SVG path data in font units, y pointing down, the ink's top-left corner at (0, 0). */
@@ -13,10 +13,8 @@ export interface TextOutline {
 }
 
 function arabicFont(weight: 400 | 700 | 900): Font {
-  const require = createRequire(import.meta.url);
-  const root = dirname(require.resolve('@fontsource/vazirmatn/package.json'));
   return create(
-    readFileSync(join(root, 'files', `vazirmatn-arabic-${weight}-normal.woff`)),
+    readFileSync(join(vazirmatnRoot(), 'files', `vazirmatn-arabic-${weight}-normal.woff`)),
   ) as Font;
 }
 

@@ -31,10 +31,14 @@ function chromiumPath(): string {
   }
 }
 
+/** Where the Vazirmatn package keeps its style sheets and, under `files/`, its fonts. */
+export function vazirmatnRoot(): string {
+  return dirname(createRequire(import.meta.url).resolve('@fontsource/vazirmatn/package.json'));
+}
+
 /** The package's @font-face rules for one weight, with each font file inlined as a data URL. */
 function fontFaces(weight: number): string {
-  const require = createRequire(import.meta.url);
-  const root = dirname(require.resolve('@fontsource/vazirmatn/package.json'));
+  const root = vazirmatnRoot();
   const css = readFileSync(join(root, `${weight}.css`), 'utf8');
   return css.replace(
     /url\(\.\/files\/([^)]+?)\.woff2\) format\('woff2'\), url\(\.\/files\/[^)]+?\.woff\) format\('woff'\)/g,
