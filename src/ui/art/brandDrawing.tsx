@@ -201,8 +201,13 @@ function discSprite(
   return { surface, half };
 }
 
-/** Glows spread over many pixels, so the moving beam's are blurred on a canvas at layout scale. */
-const GLOW_SCALE = 1;
+/**
+ * Canvas pixels per layout pixel of every blurred layer. A blur costs by the pixel and the glows
+ * are soft, so they are blurred at half layout scale and drawn enlarged, which looks the same and
+ * keeps their painting, the home screen's slowest start-up work, a sixteenth of what it is at
+ * device scale.
+ */
+const GLOW_SCALE = 0.5;
 
 /**
  * Room around the box for glows that reach past it (the lit receiver's spreads 106 pixels): the
@@ -214,17 +219,18 @@ type Sprite = ReturnType<typeof discSprite>;
 
 /**
  * Paints the brand drawing into a box of width × height, on a canvas that reaches `BRAND_BLEED`
- * past the box on every side. Everything that does not move is drawn once into sprites; the beam's
- * blurred glows are drawn anew only while the light travels (0.9 s of every 4 s) and are cached
- * whole once it has arrived.
+ * past the box on every side. For most of every cycle the light has arrived and only the receiver
+ * moves, so everything else of that moment is one cached picture; while the light travels (0.9 s
+ * of every 4 s) its glows are drawn anew, small, and the still parts over them.
  */
 export class BrandPainter {
   /** The canvas size, box and bleed. */
   readonly outerWidth: number;
   readonly outerHeight: number;
+  /** The drawing with the light arrived, all but the receiver; made at its first use. */
+  private arrived: Surface | undefined;
+  private readonly full: BrandFrame;
   private readonly glows: Surface | undefined;
-  private readonly bodies: Surface | undefined;
-  private readonly beam: Surface | undefined;
   private readonly travelling: Surface | undefined;
   private readonly litGlow: Sprite;
   private readonly darkGlow: Sprite;
@@ -233,56 +239,69 @@ export class BrandPainter {
   constructor(
     readonly width: number,
     readonly height: number,
-    ratio: number,
-    make: MakeSurface = browserSurface,
+    private readonly ratio: number,
+    private readonly make: MakeSurface = browserSurface,
   ) {
     this.outerWidth = width + 2 * BRAND_BLEED;
     this.outerHeight = height + 2 * BRAND_BLEED;
-    const full = brandFrame(width, height, TRAVEL_S);
-    const layer = (paint: (ctx: CanvasRenderingContext2D) => void) => {
-      const surface = make(this.outerWidth * ratio, this.outerHeight * ratio);
-      if (surface !== undefined) {
-        const bleed = BRAND_BLEED * ratio;
-        surface.ctx.setTransform(ratio, 0, 0, ratio, bleed, bleed);
-        paint(surface.ctx);
-      }
-      return surface;
-    };
-    this.glows = layer((ctx) => paintStaticGlows(ctx, full, ratio));
-    this.bodies = layer((ctx) => paintStaticBodies(ctx, full));
-    this.beam = layer((ctx) => {
-      strokeBeamGlows(ctx, full, ratio);
-      strokeBeamCore(ctx, full);
-    });
-    this.travelling = make(this.outerWidth * GLOW_SCALE, this.outerHeight * GLOW_SCALE);
-    this.litGlow = discSprite(make, ratio, 46, 18, toCss(withOpacity(AMBER, 0.45)));
-    this.darkGlow = discSprite(make, ratio, 30, 18, toCss(withOpacity(AMBER, 0.08)));
-    this.headGlow = discSprite(make, ratio, 12, 8, toCss(withOpacity(0xffffffff, 0.6)));
+    this.full = brandFrame(width, height, TRAVEL_S);
+    this.travelling = this.layer(GLOW_SCALE, () => {});
+    this.glows = this.layer(GLOW_SCALE, (ctx) => paintStaticGlows(ctx, this.full, GLOW_SCALE));
+    this.litGlow = discSprite(make, GLOW_SCALE, 46, 18, toCss(withOpacity(AMBER, 0.45)));
+    this.darkGlow = discSprite(make, GLOW_SCALE, 30, 18, toCss(withOpacity(AMBER, 0.08)));
+    this.headGlow = discSprite(make, GLOW_SCALE, 12, 8, toCss(withOpacity(0xffffffff, 0.6)));
   }
 
   /** Paints at time `seconds`; the context's origin is the bleed's corner, in layout pixels. */
   paint(ctx: CanvasRenderingContext2D, seconds: number): void {
     const f = brandFrame(this.width, this.height, seconds);
     if (f.arrived) {
-      this.blit(ctx, this.beam, 'lighter');
-    } else if (f.drawn > 0) {
-      const scratch = this.travelling;
-      if (scratch !== undefined) {
-        const bleed = BRAND_BLEED * GLOW_SCALE;
-        scratch.ctx.setTransform(1, 0, 0, 1, 0, 0);
-        scratch.ctx.clearRect(0, 0, scratch.width, scratch.height);
-        scratch.ctx.setTransform(GLOW_SCALE, 0, 0, GLOW_SCALE, bleed, bleed);
-        strokeBeamGlows(scratch.ctx, f, GLOW_SCALE);
-        this.blit(ctx, scratch, 'lighter');
-      }
+      this.arrived ??= this.layer(this.ratio, (layer) => {
+        this.blit(layer, this.beamGlows(this.full), 'source-over', -BRAND_BLEED);
+        strokeBeamCore(layer, this.full);
+        this.blit(layer, this.glows, 'lighter', -BRAND_BLEED);
+        paintStaticBodies(layer, this.full);
+      });
+      this.blit(ctx, this.arrived, 'source-over');
+      this.inBox(ctx, () => this.paintReceiver(ctx, f, seconds));
+      return;
+    }
+    if (f.drawn > 0) {
+      this.blit(ctx, this.beamGlows(f), 'lighter');
       this.inBox(ctx, () => strokeBeamCore(ctx, f));
     }
     this.inBox(ctx, () => this.paintReceiver(ctx, f, seconds));
     this.blit(ctx, this.glows, 'lighter');
-    this.blit(ctx, this.bodies, 'source-over');
-    if (!f.arrived && f.drawn > 0) {
+    this.inBox(ctx, () => paintStaticBodies(ctx, this.full));
+    if (f.drawn > 0) {
       this.inBox(ctx, () => this.sprite(ctx, this.headGlow, f.head, 1, 'source-over'));
     }
+  }
+
+  /** A surface over the whole canvas at `scale` canvas pixels per layout pixel, painted in box coordinates. */
+  private layer(
+    scale: number,
+    paint: (ctx: CanvasRenderingContext2D) => void,
+  ): Surface | undefined {
+    const surface = this.make(this.outerWidth * scale, this.outerHeight * scale);
+    if (surface !== undefined) {
+      const bleed = BRAND_BLEED * scale;
+      surface.ctx.setTransform(scale, 0, 0, scale, bleed, bleed);
+      paint(surface.ctx);
+    }
+    return surface;
+  }
+
+  /** The beam's glows at frame f, painted anew on the scratch surface. */
+  private beamGlows(f: BrandFrame): Surface | undefined {
+    const scratch = this.travelling;
+    if (scratch === undefined) return undefined;
+    const bleed = BRAND_BLEED * GLOW_SCALE;
+    scratch.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    scratch.ctx.clearRect(0, 0, scratch.width, scratch.height);
+    scratch.ctx.setTransform(GLOW_SCALE, 0, 0, GLOW_SCALE, bleed, bleed);
+    strokeBeamGlows(scratch.ctx, f, GLOW_SCALE);
+    return scratch;
   }
 
   /** Draws in the box's own coordinates. */
@@ -318,16 +337,17 @@ export class BrandPainter {
     ctx.fill();
   }
 
-  /** A cached layer over the whole canvas. */
+  /** A cached layer over the whole canvas, whose corner is at `origin` in ctx's layout pixels. */
   private blit(
     ctx: CanvasRenderingContext2D,
     surface: Surface | undefined,
     mode: GlobalCompositeOperation,
+    origin = 0,
   ): void {
     if (surface === undefined) return;
     ctx.globalCompositeOperation = mode;
     const { outerWidth: w, outerHeight: h } = this;
-    ctx.drawImage(surface.image, 0, 0, surface.width, surface.height, 0, 0, w, h);
+    ctx.drawImage(surface.image, 0, 0, surface.width, surface.height, origin, origin, w, h);
     ctx.globalCompositeOperation = 'source-over';
   }
 
@@ -346,6 +366,19 @@ export class BrandPainter {
   }
 }
 
+/** Longest wait for a quiet moment: a page that is never idle still gets its drawing. */
+const QUIET_PATIENCE_MS = 600;
+
+/** Runs `run` when the page is next idle (or after a short wait where it cannot tell); cancellable. */
+function afterQuietMoment(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: QUIET_PATIENCE_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 const pixelRatio = () => Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
 
 /**
@@ -362,16 +395,17 @@ export function BrandDrawing({ class: className }: { readonly class?: string }) 
   const [clock] = useState(() => new SharedClock());
   useEffect(() => () => clock.dispose(), [clock]);
   useEffect(() => clock.setAllowed(visible && !still), [clock, visible, still]);
-  // Its blurred layers take a while to paint: the screen's first frame goes out without them.
+  // Its blurred layers take a while to paint: the screen's first frame goes out without them, and
+  // they wait for a quiet moment after it, so that a tap at once is answered first.
   const [afterFirstFrame, setAfterFirstFrame] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelWait: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfterFirstFrame(true), 0);
+      cancelWait = afterQuietMoment(() => setAfterFirstFrame(true));
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      cancelWait?.();
     };
   }, []);
   const painter = useMemo(
