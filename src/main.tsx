@@ -17,6 +17,17 @@ for (const [name, value] of Object.entries(themeVariables())) {
   document.documentElement.style.setProperty(name, value);
 }
 
+// With the game in the service worker's cache, the text's fonts cost nothing to fetch: asking for
+// them now, beside the loaders, lets the first screen be set in them at once, rather than in a
+// fallback that is laid out again when each font arrives. A first visit leaves them for later, as
+// the first screen needs its pictures and levels more on a slow link.
+if (navigator.serviceWorker?.controller) {
+  for (const weight of [400, 700, 900]) {
+    // The two subsets the first screen draws from: the Persian letters and the spaces between.
+    void document.fonts?.load(`${weight} 16px Vazirmatn`, 'ب ').catch(() => {});
+  }
+}
+
 const reporter = new ErrorReporter();
 const root = document.getElementById('app');
 if (root) {
