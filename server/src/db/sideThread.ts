@@ -129,6 +129,8 @@ export function startSideThread(file: string): SideThread {
     async close() {
       if (gone) return;
       const stopped = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+      // Awaited like an answer: the process stays up until the thread has closed its connection.
+      worker.ref();
       worker.postMessage({ close: true });
       await stopped;
     },
