@@ -3,7 +3,7 @@
 // at 100,000 and 1,000,000 players on SQLite and PostgreSQL, and a 30-second mixed load against one
 // process.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -189,6 +189,11 @@ async function httpFigures(): Promise<void> {
     });
     show('mixed load, 30 s (SQLite)', mixed, helloFigures);
     console.log('  mix: 40 % score pushes, 30 % leaderboards, 20 % saves, 10 % support reads');
+    // The most the WAL held at once (below 64 MiB it is not cut back): it grows only while
+    // checkpoints fall behind the writes.
+    console.log(
+      `WAL file after the loads: ${(statSync(`${file}-wal`).size / 2 ** 20).toFixed(1)} MiB`,
+    );
   } finally {
     await server.stop();
     rmSync(dir, { recursive: true, force: true });

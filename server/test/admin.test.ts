@@ -1,4 +1,5 @@
 // The operator's commands: tickets, configuration, gifts, bans, deletion, reports, weeks, backup.
+import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -209,6 +210,23 @@ describe('operator commands', () => {
     const text = await admin('week', week);
     expect(text).toContain('1. برنده');
     expect(text).toContain('winners: برنده (500)');
+  });
+
+  it('runs as a process of its own, which ends with status 0 once its database is closed', {
+    timeout: 30_000,
+  }, async () => {
+    const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>(
+      (resolve) => {
+        const child = execFile(
+          process.execPath,
+          ['--import', 'tsx', 'server/src/admin/main.ts', 'tickets'],
+          { env: { ...process.env, ...app.db.env }, timeout: 20_000 },
+          (_error, out) => resolve({ code: child.exitCode, stdout: String(out) }),
+        );
+      },
+    );
+    expect(stdout.trim()).not.toBe('');
+    expect(code).toBe(0);
   });
 
   it.skipIf(engineName !== 'sqlite')('backs the SQLite file up while the server runs', async () => {

@@ -1,5 +1,6 @@
 // Write transactions of the database layer: what concurrent writes keep, what a failing one undoes,
-// and what a read in the middle of a write can see.
+// what a read in the middle of a write can see, what a read aside sees, and how large the WAL grows.
+import { statSync } from 'node:fs';
 import Sqlite from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { prepare } from '../src/db/prepared';
@@ -57,6 +58,53 @@ describe(`writes on ${engineName}`, () => {
     expect([[], [1, 2]]).toContainEqual(seen[1]);
     expect(await ids()).toEqual([1, 2]);
   });
+
+  it('let a read aside see every write settled before it was asked', async () => {
+    const has = prepare<{ id: number }, { n: number }>(db.database, (kysely, slot) =>
+      kysely
+        .selectFrom('player_ids')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('id', '=', slot('id')),
+    );
+    const seen = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        db.database
+          .write(async (tx) => {
+            await insert(tx, 700 + i);
+            await pause(i % 3);
+          })
+          .then(() => has.firstAside({ id: 700 + i })),
+      ),
+    );
+    expect(seen.map((row) => Number(row?.n))).toEqual(Array(20).fill(1));
+    // and nothing that was not written
+    expect(await has.allAside({ id: 699 })).toEqual([{ n: 0 }]);
+  });
+
+  it.runIf(engineName === 'sqlite')(
+    'start the WAL over while writes and reads aside keep coming',
+    { timeout: 60_000 },
+    async () => {
+      const wal = `${db.env.SQLITE_FILE}-wal`;
+      const count = prepare<Record<never, never>, { n: number }>(db.database, (kysely) =>
+        kysely.selectFrom('player_ids').select((eb) => eb.fn.countAll<number>().as('n')),
+      );
+      // Each write commits alone and adds at least one page to the WAL; kept, they would
+      // make a WAL of WRITES pages, and the serving connection checkpoints only past 10,000.
+      const WRITES = 6000;
+      let largest = 0;
+      for (let i = 0; i < WRITES; i++) {
+        await Promise.all([
+          db.database.write((tx) => insert(tx, 10_000 + i)),
+          count.firstAside({}),
+        ]);
+        largest = Math.max(largest, statSync(wal).size);
+      }
+      expect(Number((await count.firstAside({}))?.n)).toBe(WRITES);
+      const frame = 4096 + 24;
+      expect(largest).toBeLessThan((WRITES / 3) * frame);
+    },
+  );
 
   it.runIf(engineName === 'sqlite')(
     'settle a write only when another connection can read it',

@@ -6,6 +6,7 @@ import { CompiledQuery, Kysely, PostgresDialect, type QueryResult } from 'kysely
 import pg from 'pg';
 import { migrate } from './migrations';
 import type { Db, Engine, Tables, Tx } from './schema';
+import { type SideThread, startSideThread } from './sideThread';
 import { serialSqlite } from './sqliteDriver';
 
 export type { Engine } from './schema';
@@ -25,6 +26,12 @@ export interface Database {
    * while it is free. Undefined when the statement must take the ordinary way.
    */
   runNow?<R>(runner: Tx, query: CompiledQuery<R>): QueryResult<R> | undefined;
+  /**
+   * Runs a read on SQLite's side thread, off the serving thread, when there is one: for a read that
+   * shares no snapshot with a write, and sees what was committed before it was asked. Undefined
+   * when the statement must take the ordinary way.
+   */
+  readAside?<R>(query: CompiledQuery<R>): Promise<QueryResult<R>> | undefined;
   /** Online copy of the SQLite file while the server runs; PostgreSQL has its own tools. */
   backup(destination: string): Promise<void>;
   close(): Promise<void>;
@@ -70,9 +77,11 @@ function groupCommitter(
   db: Db,
   native: SqliteDatabase.Database,
   hold: (holder: Tx | undefined) => void,
+  checkpoints?: { run(): Promise<unknown> | undefined; everyMs: number },
 ) {
   const queue: QueuedWork[] = [];
   let draining = false;
+  let checkpointAt = 0;
 
   /** Takes the works queued by the time the connection is free and commits them as one. */
   async function runGroup(): Promise<void> {
@@ -124,7 +133,16 @@ function groupCommitter(
 
   async function drain(): Promise<void> {
     try {
-      while (queue.length > 0) await runGroup();
+      while (queue.length > 0) {
+        // Now and then the next group waits for a checkpoint on the side thread: with no write
+        // under way it copies the whole WAL, and the group then starts the WAL over from its head.
+        if (checkpoints && Date.now() >= checkpointAt) {
+          checkpointAt = Date.now() + checkpoints.everyMs;
+          // A checkpoint that fails leaves the frames for the next one.
+          await checkpoints.run()?.catch(() => undefined);
+        }
+        await runGroup();
+      }
     } finally {
       draining = false;
     }
@@ -141,8 +159,23 @@ function groupCommitter(
     });
 }
 
-export function openSqlite(file: string): Database {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+/** How often writes pause for a checkpoint on the side thread, at most. */
+const CHECKPOINT_EVERY_MS = 100;
+/**
+ * WAL pages past which the serving connection checkpoints at a commit itself, as SQLite does by
+ * default past 1,000: a bound on the WAL while the side thread's checkpoints cannot keep up.
+ */
+const OWN_CHECKPOINT_PAGES = 10_000;
+
+export interface SqliteOptions {
+  /** Hot reads and WAL checkpoints on a thread of their own; not for an in-memory database. */
+  readonly sideThread?: boolean;
+  readonly checkpointEveryMs?: number;
+}
+
+export function openSqlite(file: string, options: SqliteOptions = {}): Database {
+  const inMemory = file === ':memory:';
+  if (!inMemory) mkdirSync(dirname(file), { recursive: true });
   const native = new SqliteDatabase(file);
   native.pragma('journal_mode = WAL');
   native.pragma('busy_timeout = 10000');
@@ -152,22 +185,40 @@ export function openSqlite(file: string): Database {
   native.pragma('foreign_keys = ON');
   // 64 MiB of page cache keeps the ranking indexes of a million players in memory.
   native.pragma('cache_size = -65536');
+  const side: SideThread | undefined =
+    !inMemory && (options.sideThread ?? true) ? startSideThread(file) : undefined;
+  if (side) native.pragma(`wal_autocheckpoint = ${OWN_CHECKPOINT_PAGES}`);
+  // After a burst, the WAL file is cut back to this size once it starts over.
+  native.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
   const sqlite = serialSqlite(native);
   const db = new Kysely<Tables>({ dialect: sqlite.dialect });
   let holder: Tx | undefined;
   return {
     engine: 'sqlite',
     db,
-    write: groupCommitter(db, native, (next) => {
-      holder = next;
-    }),
+    write: groupCommitter(
+      db,
+      native,
+      (next) => {
+        holder = next;
+      },
+      side && {
+        run: () => side.checkpoint(),
+        everyMs: options.checkpointEveryMs ?? CHECKPOINT_EVERY_MS,
+      },
+    ),
     runNow: (runner, query) =>
       runner === holder || (runner === db && sqlite.free()) ? sqlite.runNow(query) : undefined,
+    readAside: (query) => side?.read(query),
     backup: async (destination) => {
       mkdirSync(dirname(destination), { recursive: true });
       await native.backup(destination);
     },
-    close: () => db.destroy(),
+    close: async () => {
+      // First, so that the serving connection, closing last, checkpoints and removes the WAL.
+      await side?.close();
+      await db.destroy();
+    },
   };
 }
 

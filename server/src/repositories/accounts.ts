@@ -341,7 +341,7 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
     },
 
     async authenticate(token: string): Promise<Authenticated> {
-      const row = await session.first(db, { hash: hashSecret(token) });
+      const row = await session.firstAside({ hash: hashSecret(token) });
       if (!row) return { ok: false, error: 'unauthorized' };
       if (row.banned) return { ok: false, error: 'banned' };
       return { ok: true, account: row };
