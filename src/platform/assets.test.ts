@@ -55,6 +55,19 @@ describe('browserAssets', () => {
       /"assets\/bad\.webp": could not be decoded/,
     );
   });
+
+  it('reads an image through its bytes, so a blob read that never settles cannot hold it up', async () => {
+    // As Chromium's blob read of a preloaded response sometimes does; the byte read answers.
+    const stalling = Object.assign(new Response('RIFF....WEBP', { status: 200 }), {
+      blob: () => new Promise<Blob>(() => {}),
+    });
+    const decodeImage = vi.fn(async (blob: Blob): Promise<AssetImage> => {
+      expect(await blob.text()).toBe('RIFF....WEBP');
+      return fakeImage;
+    });
+    const assets = browserAssets({ baseUrl: '/', fetch: async () => stalling, decodeImage });
+    await expect(assets.readImage('assets/pieces/mirror.webp')).resolves.toBe(fakeImage);
+  });
 });
 
 describe('MemoryAssets', () => {

@@ -64,14 +64,15 @@ export function browserAssets(options: BrowserAssetsOptions = {}): Assets {
     return response;
   }
 
-  async function bytes(path: string): Promise<ArrayBuffer> {
-    const response = await get(path);
+  async function bodyOf(path: string, response: Response): Promise<ArrayBuffer> {
     try {
       return await response.arrayBuffer();
     } catch (error) {
       throw new AssetError(path, 'could not be read', { cause: error });
     }
   }
+
+  const bytes = async (path: string): Promise<ArrayBuffer> => bodyOf(path, await get(path));
 
   // Fatal decoding: a damaged file is an error to report, not text full of replacement marks.
   const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -88,8 +89,14 @@ export function browserAssets(options: BrowserAssetsOptions = {}): Assets {
     },
     async readImage(path) {
       const response = await get(path);
+      // The bytes, then a blob of them, never `response.blob()`: Chromium's blob read of a
+      // response that the page's <link rel="preload"> had fetched ahead now and then never
+      // settles, and the first visit then stood on its loading page for good (in about one start
+      // in twelve on a slow link). Its byte read, which the level files take, has never stalled.
+      const data = await bodyOf(path, response);
+      const type = response.headers.get('content-type') ?? '';
       try {
-        return await decodeImage(await response.blob());
+        return await decodeImage(new Blob([data], { type }));
       } catch (error) {
         throw new AssetError(path, 'could not be decoded as an image', { cause: error });
       }
