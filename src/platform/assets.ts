@@ -92,7 +92,7 @@ export function browserAssets(options: BrowserAssetsOptions = {}): Assets {
       // The bytes, then a blob of them, never `response.blob()`: Chromium's blob read of a
       // response that the page's <link rel="preload"> had fetched ahead now and then never
       // settles, and the first visit then stood on its loading page for good (in about one start
-      // in twelve on a slow link). Its byte read, which the level files take, has never stalled.
+      // in ten on a slow link). Its byte read, which the level files take, has never stalled.
       const data = await bodyOf(path, response);
       const type = response.headers.get('content-type') ?? '';
       try {

@@ -245,7 +245,7 @@ export class BrandPainter {
     this.outerWidth = width + 2 * BRAND_BLEED;
     this.outerHeight = height + 2 * BRAND_BLEED;
     this.full = brandFrame(width, height, TRAVEL_S);
-    this.travelling = this.layer(GLOW_SCALE, () => {});
+    this.travelling = make(this.outerWidth * GLOW_SCALE, this.outerHeight * GLOW_SCALE);
     this.glows = this.layer(GLOW_SCALE, (ctx) => paintStaticGlows(ctx, this.full, GLOW_SCALE));
     this.litGlow = discSprite(make, GLOW_SCALE, 46, 18, toCss(withOpacity(AMBER, 0.45)));
     this.darkGlow = discSprite(make, GLOW_SCALE, 30, 18, toCss(withOpacity(AMBER, 0.08)));

@@ -32,7 +32,10 @@ export function AppFrame({ shell, services, onError }: FrameProps) {
     // What waits for the first touch (starting the sound output takes a phone tens of
     // milliseconds) runs in a task of its own, after the touch has had its answer: the first tap
     // of a run is as quick as every other. Browsers count the touch for a task it schedules.
-    const onDown = () => setTimeout(() => shell.firstTouch(), 0);
+    const onDown = () => {
+      document.removeEventListener('pointerdown', onDown, { capture: true });
+      setTimeout(() => shell.firstTouch(), 0);
+    };
     // Listen without taking the event: screens still get every touch.
     document.addEventListener('pointerdown', onDown, { capture: true, passive: true });
     return () => document.removeEventListener('pointerdown', onDown, { capture: true });
