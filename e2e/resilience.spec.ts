@@ -2,7 +2,7 @@
 // back gesture and quick taps around dialogs, the launch card, and a phone held sideways.
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { pieceKinds } from '../src/core/index';
-import { openGame, watchErrors } from './support/page';
+import { openGame, untilControlled, watchErrors } from './support/page';
 import {
   boardState,
   findLevel,
@@ -141,21 +141,52 @@ test('a storage with about a hundred characters left tells the player at the fir
   expect(await stored(page, 'stars3')).toMatch(/^\{"t":"text","v":"3/);
 });
 
-test('a broken numbered level file shows the message and a button that tries again', async ({
+for (const [fault, body] of [
+  ['cut short', '[{"id": "temple-1",'],
+  [
+    'holding a piece of no known kind',
+    JSON.stringify([
+      {
+        id: 'temple-1',
+        world: 'temple',
+        columns: 2,
+        rows: 2,
+        pieces: [{ type: 'lamp', x: 0, y: 0 }],
+      },
+    ]),
+  ],
+]) {
+  test(`a numbered level file ${fault} shows the message and a button that tries again`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.route('**/assets/levels/temple.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'رخشاک باز نشد' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('start-failed.png') });
+    await page.unroute('**/assets/levels/temple.json');
+    await page.getByRole('button', { name: 'دوباره' }).tap();
+    await expect(page.locator('.frame .screen').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'رخشاک باز نشد' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a start from the cache checks the level files on a thread that ends once they are in', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
-  await page.route('**/assets/levels/temple.json', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '[{"id": "temple-1",' }),
-  );
   await page.goto('./');
-  await expect(page.getByRole('heading', { name: 'رخشاک باز نشد' })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('start-failed.png') });
-  await page.unroute('**/assets/levels/temple.json');
-  await page.getByRole('button', { name: 'دوباره' }).tap();
+  await untilControlled(page);
+  const started = page.waitForEvent('worker');
+  await page.reload();
+  const worker = await started;
+  expect(worker.url()).toMatch(/levelCheckWorker-[\w-]+\.js$/);
+  const ended = new Promise<void>((resolve) => worker.on('close', () => resolve()));
+  await expect(page.locator('.main-button')).toBeVisible();
+  await ended;
   await expect(page.locator('.frame .screen').first()).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'رخشاک باز نشد' })).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('the back gesture on the result dialog closes it and then the game screen', async ({

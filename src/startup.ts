@@ -89,6 +89,26 @@ async function degrade<T>(
 }
 
 /**
+ * The level catalogue, its files checked on a thread of their own while this one reads the rest;
+ * the thread ends with the loading.
+ */
+async function loadCatalogChecked(
+  platform: Platform,
+  reporter: ErrorReporter,
+): Promise<LevelCatalog> {
+  const checker = platform.levelChecker();
+  try {
+    return await loadCatalog(
+      (path) => platform.assets.readText(path),
+      (error) => reporter.report(error),
+      checker.check,
+    );
+  } finally {
+    checker.close();
+  }
+}
+
+/**
  * The loaders run at the same time and start-up waits for all of them. Only a required loader
  * (the numbered levels) stops start-up by failing; every other one degrades to its default.
  */
@@ -114,10 +134,7 @@ async function runLoaders(
   const [catalog, progress, settings, pieceImages, remoteConfig] = await Promise.all([
     // Required: without the numbered levels there is no game, so this one may stop start-up. A
     // special file that fails leaves its levels out, and is reported.
-    loadCatalog(
-      (path) => platform.assets.readText(path),
-      (error) => reporter.report(error),
-    ),
+    loadCatalogChecked(platform, reporter),
     degrade(
       reporter,
       () => loadProgressStore(platform.preferences, { clock, random, economy }),

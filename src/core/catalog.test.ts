@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CatalogError,
+  type CheckLevelFile,
+  checkLevelFile,
   eventLevels,
   type LevelCatalog,
   levelFilePaths,
@@ -18,6 +20,7 @@ import {
   worldOf,
 } from './catalog';
 import { parseLevel } from './parseLevel';
+import type { Level } from './types';
 import { festivalWorlds, worlds } from './worlds';
 
 const fixtures = fileURLToPath(new URL('../../test/fixtures/catalog', import.meta.url));
@@ -66,10 +69,16 @@ function shippedFiles(): Record<string, string> {
   return files;
 }
 
-describe('loadCatalog', () => {
+/** The worker's side of a check, done here: the same parse, its count or its error. */
+const checkedElsewhere: CheckLevelFile = async (text) => checkLevelFile(text);
+
+describe.each([
+  ['parsed at once', undefined],
+  ['checked elsewhere and built on demand', checkedElsewhere],
+])('loadCatalog, %s', (_, check) => {
   it('loads the numbered levels in play order and every special file', async () => {
     const { read, asked } = reader(shippedFiles());
-    const catalog = await loadCatalog(read);
+    const catalog = await loadCatalog(read, undefined, check);
     expect(catalog.numbered).toHaveLength(540);
     expect(catalog.numbered.every((level, index) => level.par === index)).toBe(true);
     expect(catalog.daily.map((l) => l.par)).toEqual([0, 2]);
@@ -97,7 +106,7 @@ describe('loadCatalog', () => {
     const files = shippedFiles();
     if (text === undefined) delete files['assets/levels/space.json'];
     else files['assets/levels/space.json'] = text;
-    const loading = loadCatalog(reader(files).read);
+    const loading = loadCatalog(reader(files).read, undefined, check);
     await expect(loading).rejects.toThrow(CatalogError);
     await expect(loading).rejects.toThrow(/"assets\/levels\/space\.json"/);
     await expect(loading).rejects.toThrow(reason);
@@ -107,7 +116,7 @@ describe('loadCatalog', () => {
     const files = shippedFiles();
     delete files['assets/levels/workshop.json'];
     files['assets/levels/temple.json'] = fixture('broken.txt');
-    await expect(loadCatalog(reader(files).read)).rejects.toThrow(/temple/);
+    await expect(loadCatalog(reader(files).read, undefined, check)).rejects.toThrow(/temple/);
   });
 
   it.each([
@@ -125,7 +134,11 @@ describe('loadCatalog', () => {
       else files[path] = text;
     }
     const tolerated: string[] = [];
-    const catalog = await loadCatalog(reader(files).read, (error) => tolerated.push(error.path));
+    const catalog = await loadCatalog(
+      reader(files).read,
+      (error) => tolerated.push(error.path),
+      check,
+    );
     expect([
       catalog.numbered.length,
       catalog.daily.length,
@@ -148,8 +161,41 @@ describe('loadCatalog', () => {
       if (path.includes('festival')) throw new Error('no such file');
       return Promise.resolve(files[path]!);
     };
-    const catalog = await loadCatalog(read);
+    const catalog = await loadCatalog(read, undefined, check);
     expect([catalog.daily.length, catalog.festivals.size]).toEqual([2, 0]);
+  });
+});
+
+describe('loadCatalog with levels built on demand', () => {
+  it('builds each level once, the same as a parse at once, in frozen lists', async () => {
+    const files = shippedFiles();
+    const atOnce = await loadCatalog(reader(files).read);
+    const onDemand = await loadCatalog(reader(files).read, undefined, checkedElsewhere);
+    expect(onDemand.numbered).toEqual(atOnce.numbered);
+    expect([onDemand.daily, onDemand.events]).toEqual([atOnce.daily, atOnce.events]);
+    expect(onDemand.festivals).toEqual(atOnce.festivals);
+    expect(onDemand.numbered[200]).toBe(onDemand.numbered[200]);
+    expect(onDemand.numbered.slice(90, 92).map((l) => l.par)).toEqual([90, 91]);
+    expect(Object.isFrozen(onDemand.numbered) && Object.isFrozen(onDemand.daily)).toBe(true);
+    expect(() => (onDemand.numbered as Level[]).push(atOnce.numbered[0]!)).toThrow(TypeError);
+  });
+
+  it('decodes a file only when one of its levels is first read', async () => {
+    // A checker that counts the levels without decoding, so every decode seen here is the list's.
+    const counting: CheckLevelFile = async (text) => text.split('"id":').length - 1;
+    const { read } = reader(shippedFiles());
+    const decode = vi.spyOn(JSON, 'parse');
+    try {
+      const catalog = await loadCatalog(read, undefined, counting);
+      expect([catalog.numbered.length, catalog.events.length, decode.mock.calls.length]).toEqual([
+        540, 25, 0,
+      ]);
+      expect(catalog.numbered[95]!.par).toBe(95);
+      expect(catalog.numbered[179]!.par).toBe(179);
+      expect(decode).toHaveBeenCalledTimes(1);
+    } finally {
+      decode.mockRestore();
+    }
   });
 });
 

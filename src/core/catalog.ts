@@ -57,92 +57,167 @@ function parseLevelFile(text: string): Level[] {
   return document.map(parseLevel);
 }
 
-type Settled = { ok: true; text: string } | { ok: false; error: unknown };
+/**
+ * Parses a level file's text exactly as the catalogue does, for a checker on another thread: the
+ * number of levels it holds, or the error the catalogue would meet.
+ */
+export function checkLevelFile(text: string): number {
+  return parseLevelFile(text).length;
+}
 
-const settle = (pending: Promise<string>): Promise<Settled> =>
-  pending.then(
-    (text) => ({ ok: true, text }),
-    (error: unknown) => ({ ok: false, error }),
-  );
+/**
+ * Checks one level file's text somewhere else (a worker) with `checkLevelFile`: resolves with the
+ * number of levels, or rejects with the reason the file cannot be used. A file checked this way
+ * is parsed again here level by level, each the first time it is read, so that start-up does not
+ * build the thousand levels that its first screen never reads.
+ */
+export type CheckLevelFile = (text: string) => Promise<number>;
 
-function startReading(read: ReadText, path: string): Promise<Settled> {
-  try {
-    return settle(read(path));
-  } catch (error) {
-    return Promise.resolve({ ok: false, error });
+/** A checked file's levels, each built from its level object the first time it is asked for. */
+class LevelsOnDemand {
+  private text: string;
+  private objects: readonly unknown[] | undefined;
+  private readonly built: (Level | undefined)[] = [];
+
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  level(index: number): Level {
+    let level = this.built[index];
+    if (level === undefined) {
+      if (this.objects === undefined) {
+        this.objects = JSON.parse(this.text) as unknown[];
+        this.text = '';
+      }
+      level = parseLevel(this.objects[index]);
+      this.built[index] = level;
+    }
+    return level;
   }
 }
 
-async function readWorld(pending: Promise<Settled>, path: string): Promise<Level[]> {
-  const file = await pending;
-  if (!file.ok) throw new CatalogError(path, 'could not be read', { cause: file.error });
-  let levels: Level[];
+/**
+ * A frozen list of `count` entries, each read through `entry`: indexing, its length and every
+ * array method behave as on a plain list.
+ */
+function listOnDemand(count: number, entry: (index: number) => Level): readonly Level[] {
+  const list: Level[] = [];
+  for (let i = 0; i < count; i++) {
+    Object.defineProperty(list, i, { get: () => entry(i), enumerable: true });
+  }
+  return Object.freeze(list);
+}
+
+/** A file's levels: parsed here at once, or, once checked elsewhere, parsed as they are read. */
+async function levelsOf(
+  text: string,
+  check: CheckLevelFile | undefined,
+): Promise<readonly Level[]> {
+  if (check === undefined) return parseLevelFile(text);
+  const count = await check(text);
+  const source = new LevelsOnDemand(text);
+  return listOnDemand(count, (index) => source.level(index));
+}
+
+/** One level file's levels, or why it cannot be used; a file's reading never rejects. */
+type FileOutcome =
+  | { readonly ok: true; readonly levels: readonly Level[] }
+  | { readonly ok: false; readonly error: CatalogError };
+
+const failure = (path: string, error: unknown): FileOutcome => ({
+  ok: false,
+  error:
+    error instanceof CatalogError
+      ? error
+      : new CatalogError(path, error instanceof Error ? error.message : String(error), {
+          cause: error,
+        }),
+});
+
+/**
+ * Reads and parses (or has checked) one level file. Each file goes on to its parse or check as
+ * soon as its text is in, whatever the files before it are doing.
+ */
+async function readLevelFile(
+  read: ReadText,
+  path: string,
+  check: CheckLevelFile | undefined,
+  expectedCount?: number,
+): Promise<FileOutcome> {
+  let text: string;
   try {
-    levels = parseLevelFile(file.text);
+    text = await read(path);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new CatalogError(path, reason, { cause: error });
+    return { ok: false, error: new CatalogError(path, 'could not be read', { cause: error }) };
   }
-  // A short or long file would shift every later level under the wrong world and pack.
-  if (levels.length !== LEVELS_PER_WORLD) {
-    throw new CatalogError(path, `holds ${levels.length} levels instead of ${LEVELS_PER_WORLD}`);
+  try {
+    const levels = await levelsOf(text, check);
+    // A short or long world file would shift every later level under the wrong world and pack.
+    if (expectedCount !== undefined && levels.length !== expectedCount) {
+      throw new CatalogError(path, `holds ${levels.length} levels instead of ${expectedCount}`);
+    }
+    return { ok: true, levels };
+  } catch (error) {
+    return failure(path, error);
   }
-  return levels;
 }
 
 /** Hears of a special file that could not be used and was read as no levels. */
 export type ToleratedFailure = (error: CatalogError) => void;
 
 /** A special file degrades to no levels at all when anything about it is wrong. */
-async function readTolerantly(
-  pending: Promise<Settled>,
-  path: string,
+async function tolerantly(
+  pending: Promise<FileOutcome>,
   tolerated: ToleratedFailure,
-): Promise<Level[]> {
-  const file = await pending;
-  if (!file.ok) {
-    tolerated(new CatalogError(path, 'could not be read', { cause: file.error }));
-    return [];
-  }
-  try {
-    return parseLevelFile(file.text);
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    tolerated(new CatalogError(path, reason, { cause: error }));
-    return [];
-  }
+): Promise<readonly Level[]> {
+  const outcome = await pending;
+  if (outcome.ok) return outcome.levels;
+  tolerated(outcome.error);
+  return [];
 }
 
 /**
- * Loads every level file. Rejects with `CatalogError` when a world file is missing or invalid;
- * the daily, events and festival files read as empty lists instead, each such failure told to
- * `tolerated`.
+ * Loads every level file. Rejects with `CatalogError` when a world file is missing or invalid
+ * (the first such file in table order); the daily, events and festival files read as empty lists
+ * instead, each such failure told to `tolerated`. Given `check`, the files are checked elsewhere
+ * and their levels are built as they are read.
  */
 export async function loadCatalog(
   read: ReadText,
   tolerated: ToleratedFailure = () => {},
+  check?: CheckLevelFile,
 ): Promise<LevelCatalog> {
   // Every read starts at once; the files are still taken in their fixed order.
-  const worldPaths = worlds.map((w) => worldFilePath(w.id));
-  const worldFiles = worldPaths.map((path) => startReading(read, path));
-  const dailyFile = startReading(read, DAILY_PATH);
-  const eventsFile = startReading(read, EVENTS_PATH);
-  const festivalFiles = festivalWorlds.map((f) => startReading(read, festivalFilePath(f.id)));
+  const fileOf = (path: string, expectedCount?: number) =>
+    readLevelFile(read, path, check, expectedCount);
+  const worldFiles = worlds.map((w) => fileOf(worldFilePath(w.id), LEVELS_PER_WORLD));
+  const dailyFile = fileOf(DAILY_PATH);
+  const eventsFile = fileOf(EVENTS_PATH);
+  const festivalFiles = festivalWorlds.map((f) => fileOf(festivalFilePath(f.id)));
 
-  const numbered: Level[] = [];
-  for (let w = 0; w < worlds.length; w++) {
-    numbered.push(...(await readWorld(worldFiles[w]!, worldPaths[w]!)));
+  const worldLevels: (readonly Level[])[] = [];
+  for (const pending of worldFiles) {
+    const outcome = await pending;
+    if (!outcome.ok) throw outcome.error;
+    worldLevels.push(outcome.levels);
   }
-  const daily = await readTolerantly(dailyFile, DAILY_PATH, tolerated);
-  const events = await readTolerantly(eventsFile, EVENTS_PATH, tolerated);
+  const daily = await tolerantly(dailyFile, tolerated);
+  const events = await tolerantly(eventsFile, tolerated);
   const festivals = new Map<string, readonly Level[]>();
   for (let f = 0; f < festivalWorlds.length; f++) {
-    const path = festivalFilePath(festivalWorlds[f]!.id);
-    const levels = await readTolerantly(festivalFiles[f]!, path, tolerated);
+    const levels = await tolerantly(festivalFiles[f]!, tolerated);
     if (levels.length > 0) festivals.set(festivalWorlds[f]!.id, Object.freeze(levels));
   }
   return Object.freeze({
-    numbered: Object.freeze(numbered),
+    // Joined without reading the entries, which a list built on demand would build at once.
+    numbered:
+      check === undefined
+        ? Object.freeze(worldLevels.flat())
+        : listOnDemand(
+            NUMBERED_LEVEL_COUNT,
+            (index) => worldLevels[worldIndexOf(index)]![index % LEVELS_PER_WORLD]!,
+          ),
     daily: Object.freeze(daily),
     events: Object.freeze(events),
     festivals,
