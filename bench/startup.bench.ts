@@ -36,6 +36,9 @@ const MARKS = `(() => {
   // A player who has been offered a name already: the first-run sheet would cover the button.
   localStorage.setItem('rakhshak:name.asked', '{"t":"bool","v":true}');
   const tell = (mark) => window.startMark(JSON.stringify({ mark, at: performance.now() }));
+  // The button is looked for at each frame only once it is in the document: a look at every
+  // frame from the start would itself lay the page out each frame while it loads, and make the
+  // page draw frames that nothing else asks for.
   const look = () => {
     const button = document.querySelector('.main-button');
     const box = button && button.getBoundingClientRect();
@@ -45,7 +48,12 @@ const MARKS = `(() => {
     }
     requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  const arrival = new MutationObserver(() => {
+    if (document.querySelector('.main-button') === null) return;
+    arrival.disconnect();
+    requestAnimationFrame(look);
+  });
+  arrival.observe(document, { childList: true, subtree: true });
   let answered = false;
   document.addEventListener('click', (event) => {
     if (!answered && event.target.closest && event.target.closest('.main-button')) {
