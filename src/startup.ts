@@ -14,7 +14,7 @@ import { RemoteConfig } from './online/remoteConfig';
 import { scrubReport } from './online/scrub';
 import { hasNewSupportReply } from './online/support';
 import { giftAdded, prizeAdded, SEE, SUPPORT_ANSWERED } from './online/texts';
-import type { AssetImage, Platform } from './platform';
+import type { AssetImage, LevelChecker, Platform } from './platform';
 import { type GameLock, reloadToTakeOver } from './platform/gameLock';
 import { followKeyboard } from './platform/keyboard';
 import type { Preferences } from './platform/preferences';
@@ -95,8 +95,8 @@ async function degrade<T>(
 async function loadCatalogChecked(
   platform: Platform,
   reporter: ErrorReporter,
+  checker: LevelChecker,
 ): Promise<LevelCatalog> {
-  const checker = platform.levelChecker();
   try {
     return await loadCatalog(
       (path) => platform.assets.readText(path),
@@ -117,6 +117,7 @@ async function runLoaders(
   economy: Economy,
   api: PlayerApi,
   reporter: ErrorReporter,
+  checker: LevelChecker,
 ): Promise<Loaded> {
   // The stores share the platform's one preferences handle; when it cannot be opened they share
   // one memory store instead, so the game still plays (and the reporter keeps one report).
@@ -134,7 +135,7 @@ async function runLoaders(
   const [catalog, progress, settings, pieceImages, remoteConfig] = await Promise.all([
     // Required: without the numbered levels there is no game, so this one may stop start-up. A
     // special file that fails leaves its levels out, and is reported.
-    loadCatalogChecked(platform, reporter),
+    loadCatalogChecked(platform, reporter, checker),
     degrade(
       reporter,
       () => loadProgressStore(platform.preferences, { clock, random, economy }),
@@ -175,10 +176,16 @@ export async function startUp(
   url: URL,
 ): Promise<App | undefined> {
   installErrorReporting(reporter);
+  // The level checker's thread takes a while to start: it does so while the steps before the
+  // loaders wait on the browser.
+  const checker = platform.levelChecker();
   // One page of the game at a time reads and writes the progress; another one waits here.
   await ownTheGame(platform.gameLock, root);
   // A version that has waited since an earlier run takes over now, before anything is shown.
-  if (await platform.updates.takeOverWaiting()) return undefined;
+  if (await platform.updates.takeOverWaiting()) {
+    checker.close();
+    return undefined;
+  }
   await platform.system.lockPortrait();
   platform.system.setBarColor(NAVIGATION_BAR_COLOR);
 
@@ -187,7 +194,7 @@ export async function startUp(
   const api = new PlayerApi(link);
   let loaded: Loaded;
   try {
-    loaded = await runLoaders(platform, economy, api, reporter);
+    loaded = await runLoaders(platform, economy, api, reporter, checker);
   } catch (error) {
     // Without its level files the game cannot run: report, and say so with a way out.
     reporter.report(error);
