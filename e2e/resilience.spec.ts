@@ -174,7 +174,7 @@ for (const [fault, body] of [
   });
 }
 
-test('a start from the cache checks the level files on a thread that ends once they are in', async ({
+test('a start from the cache reads the level files on a thread that ends once they are in', async ({
   page,
 }) => {
   await page.goto('./');
@@ -182,10 +182,16 @@ test('a start from the cache checks the level files on a thread that ends once t
   const started = page.waitForEvent('worker');
   await page.reload();
   const worker = await started;
-  expect(worker.url()).toMatch(/levelCheckWorker-[\w-]+\.js$/);
+  expect(worker.url()).toMatch(/levelFilesWorker-[\w-]+\.js$/);
   const ended = new Promise<void>((resolve) => worker.on('close', () => resolve()));
   await expect(page.locator('.main-button')).toBeVisible();
   await ended;
+  // The page from the cache asks ahead for the pictures only.
+  const preloads = await page.$$eval('link[rel="preload"]', (links) =>
+    links.map((link) => link.getAttribute('href')),
+  );
+  expect(preloads.some((href) => href?.includes('/levels/'))).toBe(false);
+  expect(preloads.filter((href) => href?.includes('/pieces/'))).toHaveLength(14);
   await expect(page.locator('.frame .screen').first()).toBeVisible();
 });
 

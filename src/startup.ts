@@ -14,7 +14,7 @@ import { RemoteConfig } from './online/remoteConfig';
 import { scrubReport } from './online/scrub';
 import { hasNewSupportReply } from './online/support';
 import { giftAdded, prizeAdded, SEE, SUPPORT_ANSWERED } from './online/texts';
-import type { AssetImage, LevelChecker, Platform } from './platform';
+import type { AssetImage, LevelFileReader, Platform } from './platform';
 import { type GameLock, reloadToTakeOver } from './platform/gameLock';
 import { followKeyboard } from './platform/keyboard';
 import type { Preferences } from './platform/preferences';
@@ -89,22 +89,20 @@ async function degrade<T>(
 }
 
 /**
- * The level catalogue, its files checked on a thread of their own while this one reads the rest;
- * the thread ends with the loading.
+ * The level catalogue, its files read and parsed on a thread of their own where there is one,
+ * while this one reads the rest; the thread ends with the loading.
  */
-async function loadCatalogChecked(
+async function loadLevels(
   platform: Platform,
   reporter: ErrorReporter,
-  checker: LevelChecker,
+  files: LevelFileReader,
 ): Promise<LevelCatalog> {
   try {
-    return await loadCatalog(
-      (path) => platform.assets.readText(path),
-      (error) => reporter.report(error),
-      checker.check,
+    return await loadCatalog(files.read ?? ((path) => platform.assets.readText(path)), (error) =>
+      reporter.report(error),
     );
   } finally {
-    checker.close();
+    files.close();
   }
 }
 
@@ -117,7 +115,7 @@ async function runLoaders(
   economy: Economy,
   api: PlayerApi,
   reporter: ErrorReporter,
-  checker: LevelChecker,
+  levelFiles: LevelFileReader,
 ): Promise<Loaded> {
   // The stores share the platform's one preferences handle; when it cannot be opened they share
   // one memory store instead, so the game still plays (and the reporter keeps one report).
@@ -135,7 +133,7 @@ async function runLoaders(
   const [catalog, progress, settings, pieceImages, remoteConfig] = await Promise.all([
     // Required: without the numbered levels there is no game, so this one may stop start-up. A
     // special file that fails leaves its levels out, and is reported.
-    loadCatalogChecked(platform, reporter, checker),
+    loadLevels(platform, reporter, levelFiles),
     degrade(
       reporter,
       () => loadProgressStore(platform.preferences, { clock, random, economy }),
@@ -176,14 +174,14 @@ export async function startUp(
   url: URL,
 ): Promise<App | undefined> {
   installErrorReporting(reporter);
-  // The level checker's thread takes a while to start: it does so while the steps before the
-  // loaders wait on the browser.
-  const checker = platform.levelChecker();
+  // The level files' thread takes a while to start, and begins reading at once: it does so while
+  // the steps before the loaders wait on the browser.
+  const levelFiles = platform.levelFiles();
   // One page of the game at a time reads and writes the progress; another one waits here.
   await ownTheGame(platform.gameLock, root);
   // A version that has waited since an earlier run takes over now, before anything is shown.
   if (await platform.updates.takeOverWaiting()) {
-    checker.close();
+    levelFiles.close();
     return undefined;
   }
   await platform.system.lockPortrait();
@@ -194,7 +192,7 @@ export async function startUp(
   const api = new PlayerApi(link);
   let loaded: Loaded;
   try {
-    loaded = await runLoaders(platform, economy, api, reporter, checker);
+    loaded = await runLoaders(platform, economy, api, reporter, levelFiles);
   } catch (error) {
     // Without its level files the game cannot run: report, and say so with a way out.
     reporter.report(error);

@@ -1,11 +1,13 @@
 // The service worker: precaches the built game and every shipped file, so it plays offline.
 import { clientsClaim } from 'workbox-core';
 import {
+  addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
-  precacheAndRoute,
+  precache,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { withoutLevelPreloads } from './platform/cachedPage';
 import {
   cacheReminderStore,
   handleNotificationClick,
@@ -21,8 +23,32 @@ self.addEventListener('message', (event) => {
 });
 clientsClaim();
 
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+
+// Every page address (the development pages use query strings) opens the one game page; the game
+// server's answers are never cached nor answered here. The page served from here leaves out its
+// preloads of the level files, which a start from the cache reads on a worker instead. This route
+// comes before the precache's own, which would serve the page as it is.
+const gamePage = createHandlerBoundToURL('index.html');
+registerRoute(
+  new NavigationRoute(
+    async (options) => {
+      const page = await gamePage(options);
+      if (!page.ok) return page;
+      const headers = new Headers(page.headers);
+      headers.delete('content-length');
+      return new Response(withoutLevelPreloads(await page.text()), {
+        status: page.status,
+        statusText: page.statusText,
+        headers,
+      });
+    },
+    { denylist: [/\/api\//] },
+  ),
+);
+
+addRoute({ ignoreURLParametersMatching: [/.*/] });
 
 // Shipped files that are not precached (the music, the other worlds' pictures, the festivals' art)
 // are kept here the first time they are fetched, by the page's warm-up after its first screen or
@@ -48,12 +74,6 @@ registerRoute(
 self.addEventListener('activate', (event) => {
   event.waitUntil(caches.delete(ASSET_CACHE));
 });
-
-// Every page address (the development pages use query strings) opens the one game page; the game
-// server's answers are never cached nor answered here.
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/api\//] }),
-);
 
 // The daily reminder: the page arms it through Periodic Background Sync; the worker shows it.
 interface PeriodicSyncEvent extends ExtendableEvent {

@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import {
   CatalogError,
-  type CheckLevelFile,
   checkLevelFile,
   eventLevels,
   type LevelCatalog,
@@ -69,16 +68,19 @@ function shippedFiles(): Record<string, string> {
   return files;
 }
 
-/** The worker's side of a check, done here: the same parse, its count or its error. */
-const checkedElsewhere: CheckLevelFile = async (text) => checkLevelFile(text);
+/** A reader that parses each file as a worker would, handing over texts already checked. */
+const checkedElsewhere =
+  (read: ReadText): ReadText =>
+  async (path) =>
+    checkLevelFile((await read(path)) as string);
 
 describe.each([
-  ['parsed at once', undefined],
+  ['parsed at once', (read: ReadText) => read],
   ['checked elsewhere and built on demand', checkedElsewhere],
-])('loadCatalog, %s', (_, check) => {
+])('loadCatalog, %s', (_, through) => {
   it('loads the numbered levels in play order and every special file', async () => {
     const { read, asked } = reader(shippedFiles());
-    const catalog = await loadCatalog(read, undefined, check);
+    const catalog = await loadCatalog(through(read));
     expect(catalog.numbered).toHaveLength(540);
     expect(catalog.numbered.every((level, index) => level.par === index)).toBe(true);
     expect(catalog.daily.map((l) => l.par)).toEqual([0, 2]);
@@ -106,7 +108,7 @@ describe.each([
     const files = shippedFiles();
     if (text === undefined) delete files['assets/levels/space.json'];
     else files['assets/levels/space.json'] = text;
-    const loading = loadCatalog(reader(files).read, undefined, check);
+    const loading = loadCatalog(through(reader(files).read));
     await expect(loading).rejects.toThrow(CatalogError);
     await expect(loading).rejects.toThrow(/"assets\/levels\/space\.json"/);
     await expect(loading).rejects.toThrow(reason);
@@ -116,7 +118,7 @@ describe.each([
     const files = shippedFiles();
     delete files['assets/levels/workshop.json'];
     files['assets/levels/temple.json'] = fixture('broken.txt');
-    await expect(loadCatalog(reader(files).read, undefined, check)).rejects.toThrow(/temple/);
+    await expect(loadCatalog(through(reader(files).read))).rejects.toThrow(/temple/);
   });
 
   it.each([
@@ -134,10 +136,8 @@ describe.each([
       else files[path] = text;
     }
     const tolerated: string[] = [];
-    const catalog = await loadCatalog(
-      reader(files).read,
-      (error) => tolerated.push(error.path),
-      check,
+    const catalog = await loadCatalog(through(reader(files).read), (error) =>
+      tolerated.push(error.path),
     );
     expect([
       catalog.numbered.length,
@@ -161,7 +161,7 @@ describe.each([
       if (path.includes('festival')) throw new Error('no such file');
       return Promise.resolve(files[path]!);
     };
-    const catalog = await loadCatalog(read, undefined, check);
+    const catalog = await loadCatalog(through(read));
     expect([catalog.daily.length, catalog.festivals.size]).toEqual([2, 0]);
   });
 });
@@ -170,7 +170,7 @@ describe('loadCatalog with levels built on demand', () => {
   it('builds each level once, the same as a parse at once, in frozen lists', async () => {
     const files = shippedFiles();
     const atOnce = await loadCatalog(reader(files).read);
-    const onDemand = await loadCatalog(reader(files).read, undefined, checkedElsewhere);
+    const onDemand = await loadCatalog(checkedElsewhere(reader(files).read));
     expect(onDemand.numbered).toEqual(atOnce.numbered);
     expect([onDemand.daily, onDemand.events]).toEqual([atOnce.daily, atOnce.events]);
     expect(onDemand.festivals).toEqual(atOnce.festivals);
@@ -181,12 +181,15 @@ describe('loadCatalog with levels built on demand', () => {
   });
 
   it('decodes a file only when one of its levels is first read', async () => {
-    // A checker that counts the levels without decoding, so every decode seen here is the list's.
-    const counting: CheckLevelFile = async (text) => text.split('"id":').length - 1;
+    // A reader that counts the levels without decoding, so every decode seen here is the list's.
     const { read } = reader(shippedFiles());
+    const counting: ReadText = async (path) => {
+      const text = (await read(path)) as string;
+      return { text, count: text.split('"id":').length - 1 };
+    };
     const decode = vi.spyOn(JSON, 'parse');
     try {
-      const catalog = await loadCatalog(read, undefined, counting);
+      const catalog = await loadCatalog(counting);
       expect([catalog.numbered.length, catalog.events.length, decode.mock.calls.length]).toEqual([
         540, 25, 0,
       ]);

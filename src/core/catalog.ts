@@ -4,8 +4,22 @@ import { parseLevel } from './parseLevel';
 import type { Level } from './types';
 import { festivalWorlds, type Pack, packs, type World, worlds } from './worlds';
 
-/** Reads one shipped file as UTF-8 text; paths look like "assets/levels/garden.json". */
-export type ReadText = (path: string) => Promise<string>;
+/**
+ * What a reader gives for one level file: its text, for the catalogue to parse; or, from a reader
+ * that has already parsed it elsewhere (a worker) with `checkLevelFile`, the text with its number
+ * of levels, or the fault found there.
+ */
+export type LevelFileText = string | CheckedLevelFile;
+
+/** A level file parsed elsewhere: its text and number of levels, or the fault found there. */
+export type CheckedLevelFile =
+  { readonly text: string; readonly count: number } | { readonly invalid: string };
+
+/**
+ * Reads one level file; paths look like "assets/levels/garden.json". Rejects when the file cannot
+ * be read.
+ */
+export type ReadText = (path: string) => Promise<LevelFileText>;
 
 export const LEVELS_PER_PACK = 10;
 export const PACKS_PER_WORLD = 9;
@@ -58,20 +72,16 @@ function parseLevelFile(text: string): Level[] {
 }
 
 /**
- * Parses a level file's text exactly as the catalogue does, for a checker on another thread: the
- * number of levels it holds, or the error the catalogue would meet.
+ * Parses a level file's text exactly as the catalogue does, for a reader on another thread: the
+ * text with the number of levels it holds, or the fault the catalogue would find.
  */
-export function checkLevelFile(text: string): number {
-  return parseLevelFile(text).length;
+export function checkLevelFile(text: string): CheckedLevelFile {
+  try {
+    return { text, count: parseLevelFile(text).length };
+  } catch (error) {
+    return { invalid: error instanceof Error ? error.message : String(error) };
+  }
 }
-
-/**
- * Checks one level file's text somewhere else (a worker) with `checkLevelFile`: resolves with the
- * number of levels, or rejects with the reason the file cannot be used. A file checked this way
- * is parsed again here level by level, each the first time it is read, so that start-up does not
- * build the thousand levels that its first screen never reads.
- */
-export type CheckLevelFile = (text: string) => Promise<number>;
 
 /** A checked file's levels, each built from its level object the first time it is asked for. */
 class LevelsOnDemand {
@@ -109,15 +119,15 @@ function listOnDemand(count: number, entry: (index: number) => Level): readonly 
   return Object.freeze(list);
 }
 
-/** A file's levels: parsed here at once, or, once checked elsewhere, parsed as they are read. */
-async function levelsOf(
-  text: string,
-  check: CheckLevelFile | undefined,
-): Promise<readonly Level[]> {
-  if (check === undefined) return parseLevelFile(text);
-  const count = await check(text);
-  const source = new LevelsOnDemand(text);
-  return listOnDemand(count, (index) => source.level(index));
+/**
+ * A file's levels: parsed here at once; or, when checked elsewhere, built as they are read, so
+ * that start-up does not build the thousand levels that its first screen never reads.
+ */
+function levelsOf(file: LevelFileText): readonly Level[] {
+  if (typeof file === 'string') return parseLevelFile(file);
+  if ('invalid' in file) throw new Error(file.invalid);
+  const source = new LevelsOnDemand(file.text);
+  return listOnDemand(file.count, (index) => source.level(index));
 }
 
 /** One level file's levels, or why it cannot be used; a file's reading never rejects. */
@@ -136,23 +146,22 @@ const failure = (path: string, error: unknown): FileOutcome => ({
 });
 
 /**
- * Reads and parses (or has checked) one level file. Each file goes on to its parse or check as
- * soon as its text is in, whatever the files before it are doing.
+ * Reads and parses one level file. Each file goes on to its parse as soon as its text is in,
+ * whatever the files before it are doing.
  */
 async function readLevelFile(
   read: ReadText,
   path: string,
-  check: CheckLevelFile | undefined,
   expectedCount?: number,
 ): Promise<FileOutcome> {
-  let text: string;
+  let file: LevelFileText;
   try {
-    text = await read(path);
+    file = await read(path);
   } catch (error) {
     return { ok: false, error: new CatalogError(path, 'could not be read', { cause: error }) };
   }
   try {
-    const levels = await levelsOf(text, check);
+    const levels = levelsOf(file);
     // A short or long world file would shift every later level under the wrong world and pack.
     if (expectedCount !== undefined && levels.length !== expectedCount) {
       throw new CatalogError(path, `holds ${levels.length} levels instead of ${expectedCount}`);
@@ -180,17 +189,14 @@ async function tolerantly(
 /**
  * Loads every level file. Rejects with `CatalogError` when a world file is missing or invalid
  * (the first such file in table order); the daily, events and festival files read as empty lists
- * instead, each such failure told to `tolerated`. Given `check`, the files are checked elsewhere
- * and their levels are built as they are read.
+ * instead, each such failure told to `tolerated`.
  */
 export async function loadCatalog(
   read: ReadText,
   tolerated: ToleratedFailure = () => {},
-  check?: CheckLevelFile,
 ): Promise<LevelCatalog> {
   // Every read starts at once; the files are still taken in their fixed order.
-  const fileOf = (path: string, expectedCount?: number) =>
-    readLevelFile(read, path, check, expectedCount);
+  const fileOf = (path: string, expectedCount?: number) => readLevelFile(read, path, expectedCount);
   const worldFiles = worlds.map((w) => fileOf(worldFilePath(w.id), LEVELS_PER_WORLD));
   const dailyFile = fileOf(DAILY_PATH);
   const eventsFile = fileOf(EVENTS_PATH);
@@ -210,14 +216,11 @@ export async function loadCatalog(
     if (levels.length > 0) festivals.set(festivalWorlds[f]!.id, Object.freeze(levels));
   }
   return Object.freeze({
-    // Joined without reading the entries, which a list built on demand would build at once.
-    numbered:
-      check === undefined
-        ? Object.freeze(worldLevels.flat())
-        : listOnDemand(
-            NUMBERED_LEVEL_COUNT,
-            (index) => worldLevels[worldIndexOf(index)]![index % LEVELS_PER_WORLD]!,
-          ),
+    // Joined without reading the entries, which lists built on demand would build at once.
+    numbered: listOnDemand(
+      NUMBERED_LEVEL_COUNT,
+      (index) => worldLevels[worldIndexOf(index)]![index % LEVELS_PER_WORLD]!,
+    ),
     daily: Object.freeze(daily),
     events: Object.freeze(events),
     festivals,

@@ -7,7 +7,7 @@ import { browserClock, type Clock, ManualClock } from './clock';
 import { browserGameLock, type GameLock, SoleGameLock } from './gameLock';
 import { browserHaptics, type Haptics, MemoryHaptics } from './haptics';
 import { browserHttp, type HttpClient, MemoryHttpClient } from './http';
-import { browserLevelChecker, type LevelChecker, sameThreadLevelChecker } from './levelChecks';
+import { browserLevelFiles, type LevelFileReader, sameThreadLevelFiles } from './levelFiles';
 import { browserLinks, type Links, MemoryLinks } from './links';
 import { browserMotion, MemoryMotion, type MotionPreference } from './motion';
 import { browserNotifications, MemoryNotifications, type Notifications } from './notifications';
@@ -43,8 +43,8 @@ export interface Platform {
   readonly motion: MotionPreference;
   /** Fills in a sign-in code from its SMS, where the browser can. */
   readonly smsCodes: SmsCodeReader;
-  /** Starts a checker of the level files, on a thread of its own where there can be one. */
-  levelChecker(): LevelChecker;
+  /** Starts a reader of the level files, on a thread of its own where there can be one. */
+  levelFiles(): LevelFileReader;
 }
 
 export interface BrowserPlatformOptions {
@@ -84,7 +84,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
         : browserAppUpdates(options.serviceWorker),
     motion: browserMotion(),
     smsCodes: browserSmsCodeReader(),
-    levelChecker: browserLevelChecker,
+    levelFiles: () => browserLevelFiles((path) => assets.readText(path)),
   };
 }
 
@@ -139,7 +139,9 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     updates: new NoAppUpdates(() => {}),
     motion: new MemoryMotion(),
     smsCodes: new MemorySmsCodeReader(),
-    levelChecker: sameThreadLevelChecker,
+    levelFiles() {
+      return sameThreadLevelFiles((path) => this.assets.readText(path));
+    },
   };
 }
 
@@ -152,7 +154,7 @@ export type { GameLock, LockState } from './gameLock';
 export type { HapticPulse, Haptics } from './haptics';
 export type { HttpClient, HttpErrorKind, HttpMethod, HttpRequest, HttpResponse } from './http';
 export { HttpError } from './http';
-export type { LevelChecker } from './levelChecks';
+export type { LevelFileReader } from './levelFiles';
 export type { Links, ShareOutcome } from './links';
 export { MemoryMotion, MotionPreference } from './motion';
 export type {

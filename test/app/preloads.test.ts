@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { levelFilePaths } from '../../src/core/catalog';
 import { BASE_PIECE_NAMES } from '../../src/core/pieceImageNames';
+import { withoutLevelPreloads } from '../../src/platform/cachedPage';
 import { pieceImagePath } from '../../src/ui/board/pieceImages';
 
 const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
@@ -20,5 +21,16 @@ describe('index.html preloads', () => {
       expect(attrs).toContain('as="fetch"');
       expect(attrs).toContain('crossorigin="anonymous"');
     }
+  });
+
+  it('leave the page from the cache without the level files, and nothing else with them', () => {
+    const cached = withoutLevelPreloads(page);
+    const left = [...cached.matchAll(/<link rel="preload"[^>]*href="\.\/([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(left).toEqual(BASE_PIECE_NAMES.map(pieceImagePath));
+    const dropped = page.split('\n').filter((line) => !cached.split('\n').includes(line));
+    expect(dropped).toHaveLength(levelFilePaths().length);
+    expect(dropped.every((line) => line.includes('assets/levels/'))).toBe(true);
   });
 });
