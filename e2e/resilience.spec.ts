@@ -174,7 +174,7 @@ for (const [fault, body] of [
   });
 }
 
-test('a start from the cache reads the level files on a thread that ends once they are in', async ({
+test('a start from the cache reads its files on a thread that ends once they are in', async ({
   page,
 }) => {
   await page.goto('./');
@@ -182,16 +182,19 @@ test('a start from the cache reads the level files on a thread that ends once th
   const started = page.waitForEvent('worker');
   await page.reload();
   const worker = await started;
-  expect(worker.url()).toMatch(/levelFilesWorker-[\w-]+\.js$/);
+  expect(worker.url()).toMatch(/startFilesWorker-[\w-]+\.js$/);
   const ended = new Promise<void>((resolve) => worker.on('close', () => resolve()));
   await expect(page.locator('.main-button')).toBeVisible();
   await ended;
-  // The page from the cache asks ahead for the pictures only.
-  const preloads = await page.$$eval('link[rel="preload"]', (links) =>
-    links.map((link) => link.getAttribute('href')),
+  // The page from the cache leaves those files to the thread: it asks ahead for none of them.
+  await expect(page.locator('link[rel="preload"]')).toHaveCount(0);
+  // The board still draws its pieces with the pictures the thread decoded.
+  const pictures = await page.evaluate(
+    () =>
+      (window as unknown as { rakhshak: { pieceImages: Map<string, unknown> } }).rakhshak
+        .pieceImages.size,
   );
-  expect(preloads.some((href) => href?.includes('/levels/'))).toBe(false);
-  expect(preloads.filter((href) => href?.includes('/pieces/'))).toHaveLength(14);
+  expect(pictures).toBeGreaterThanOrEqual(14);
   await expect(page.locator('.frame .screen').first()).toBeVisible();
 });
 

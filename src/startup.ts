@@ -14,7 +14,7 @@ import { RemoteConfig } from './online/remoteConfig';
 import { scrubReport } from './online/scrub';
 import { hasNewSupportReply } from './online/support';
 import { giftAdded, prizeAdded, SEE, SUPPORT_ANSWERED } from './online/texts';
-import type { AssetImage, LevelFileReader, Platform } from './platform';
+import type { AssetImage, Platform, StartFiles } from './platform';
 import { type GameLock, reloadToTakeOver } from './platform/gameLock';
 import { followKeyboard } from './platform/keyboard';
 import type { Preferences } from './platform/preferences';
@@ -89,24 +89,6 @@ async function degrade<T>(
 }
 
 /**
- * The level catalogue, its files read and parsed on a thread of their own where there is one,
- * while this one reads the rest; the thread ends with the loading.
- */
-async function loadLevels(
-  platform: Platform,
-  reporter: ErrorReporter,
-  files: LevelFileReader,
-): Promise<LevelCatalog> {
-  try {
-    return await loadCatalog(files.read ?? ((path) => platform.assets.readText(path)), (error) =>
-      reporter.report(error),
-    );
-  } finally {
-    files.close();
-  }
-}
-
-/**
  * The loaders run at the same time and start-up waits for all of them. Only a required loader
  * (the numbered levels) stops start-up by failing; every other one degrades to its default.
  */
@@ -115,7 +97,7 @@ async function runLoaders(
   economy: Economy,
   api: PlayerApi,
   reporter: ErrorReporter,
-  levelFiles: LevelFileReader,
+  files: StartFiles,
 ): Promise<Loaded> {
   // The stores share the platform's one preferences handle; when it cannot be opened they share
   // one memory store instead, so the game still plays (and the reporter keeps one report).
@@ -133,7 +115,9 @@ async function runLoaders(
   const [catalog, progress, settings, pieceImages, remoteConfig] = await Promise.all([
     // Required: without the numbered levels there is no game, so this one may stop start-up. A
     // special file that fails leaves its levels out, and is reported.
-    loadLevels(platform, reporter, levelFiles),
+    loadCatalog(files.readLevel ?? ((path) => platform.assets.readText(path)), (error) =>
+      reporter.report(error),
+    ),
     degrade(
       reporter,
       () => loadProgressStore(platform.preferences, { clock, random, economy }),
@@ -145,7 +129,7 @@ async function runLoaders(
       () => createSettingsStore(memoryPreferences(), { random }),
     ),
     // Never fails: an image that cannot be read is absent and the board draws its stand-in.
-    loadPieceImages(platform.assets),
+    loadPieceImages(files.readPicture ? { readImage: files.readPicture } : platform.assets),
     degrade(
       reporter,
       async () => cachedConfig(await platform.preferences()),
@@ -174,14 +158,14 @@ export async function startUp(
   url: URL,
 ): Promise<App | undefined> {
   installErrorReporting(reporter);
-  // The level files' thread takes a while to start, and begins reading at once: it does so while
-  // the steps before the loaders wait on the browser.
-  const levelFiles = platform.levelFiles();
+  // The thread that reads the level files and the piece pictures takes a while to start, and
+  // begins reading at once: it does so while the steps before the loaders wait on the browser.
+  const files = platform.startFiles();
   // One page of the game at a time reads and writes the progress; another one waits here.
   await ownTheGame(platform.gameLock, root);
   // A version that has waited since an earlier run takes over now, before anything is shown.
   if (await platform.updates.takeOverWaiting()) {
-    levelFiles.close();
+    files.close();
     return undefined;
   }
   await platform.system.lockPortrait();
@@ -192,7 +176,7 @@ export async function startUp(
   const api = new PlayerApi(link);
   let loaded: Loaded;
   try {
-    loaded = await runLoaders(platform, economy, api, reporter, levelFiles);
+    loaded = await runLoaders(platform, economy, api, reporter, files);
   } catch (error) {
     // Without its level files the game cannot run: report, and say so with a way out.
     reporter.report(error);
@@ -205,6 +189,8 @@ export async function startUp(
       root,
     );
     return undefined;
+  } finally {
+    files.close();
   }
   const preferences = await platform.preferences().catch(() => undefined);
   sendReportsTo(api, reporter, loaded.settings);

@@ -7,7 +7,7 @@ import {
   precache,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { withoutLevelPreloads } from './platform/cachedPage';
+import { withoutStartPreloads } from './platform/cachedPage';
 import {
   cacheReminderStore,
   handleNotificationClick,
@@ -28,7 +28,8 @@ cleanupOutdatedCaches();
 
 // Every page address (the development pages use query strings) opens the one game page; the game
 // server's answers are never cached nor answered here. The page served from here leaves out its
-// preloads of the level files, which a start from the cache reads on a worker instead. This route
+// preloads of the level files and piece pictures, which a start from the cache reads on a worker
+// instead. This route
 // comes before the precache's own, which would serve the page as it is.
 const gamePage = createHandlerBoundToURL('index.html');
 registerRoute(
@@ -38,7 +39,7 @@ registerRoute(
       if (!page.ok) return page;
       const headers = new Headers(page.headers);
       headers.delete('content-length');
-      return new Response(withoutLevelPreloads(await page.text()), {
+      return new Response(withoutStartPreloads(await page.text()), {
         status: page.status,
         statusText: page.statusText,
         headers,

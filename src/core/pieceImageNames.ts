@@ -1,5 +1,8 @@
 // The names of the piece pictures the game ships: shared by the board that reads them and the art tools that draw them.
 
+/** Where a piece picture ships, by key: "mirror", or a festival variant such as "yalda/mirror". */
+export const pieceImagePath = (key: string): string => `assets/pieces/${key}.webp`;
+
 /** The fourteen base pictures, in the order they are read. */
 export const BASE_PIECE_NAMES = [
   'mirror',

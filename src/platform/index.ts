@@ -7,7 +7,6 @@ import { browserClock, type Clock, ManualClock } from './clock';
 import { browserGameLock, type GameLock, SoleGameLock } from './gameLock';
 import { browserHaptics, type Haptics, MemoryHaptics } from './haptics';
 import { browserHttp, type HttpClient, MemoryHttpClient } from './http';
-import { browserLevelFiles, type LevelFileReader, sameThreadLevelFiles } from './levelFiles';
 import { browserLinks, type Links, MemoryLinks } from './links';
 import { browserMotion, MemoryMotion, type MotionPreference } from './motion';
 import { browserNotifications, MemoryNotifications, type Notifications } from './notifications';
@@ -20,6 +19,7 @@ import {
 } from './preferences';
 import { browserRandom, type Random, SeededRandom } from './random';
 import { browserSmsCodeReader, MemorySmsCodeReader, type SmsCodeReader } from './smsCode';
+import { browserStartFiles, type StartFiles, sameThreadStartFiles } from './startFiles';
 import { browserSystemUi, MemorySystemUi, type SystemUi } from './system';
 
 export interface Platform {
@@ -43,8 +43,8 @@ export interface Platform {
   readonly motion: MotionPreference;
   /** Fills in a sign-in code from its SMS, where the browser can. */
   readonly smsCodes: SmsCodeReader;
-  /** Starts a reader of the level files, on a thread of its own where there can be one. */
-  levelFiles(): LevelFileReader;
+  /** Starts a reader of the files start-up waits for, on a thread of its own where there can be one. */
+  startFiles(): StartFiles;
 }
 
 export interface BrowserPlatformOptions {
@@ -84,7 +84,7 @@ export function browserPlatform(options: BrowserPlatformOptions = {}): Platform 
         : browserAppUpdates(options.serviceWorker),
     motion: browserMotion(),
     smsCodes: browserSmsCodeReader(),
-    levelFiles: () => browserLevelFiles((path) => assets.readText(path)),
+    startFiles: () => browserStartFiles(assets),
   };
 }
 
@@ -139,8 +139,8 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     updates: new NoAppUpdates(() => {}),
     motion: new MemoryMotion(),
     smsCodes: new MemorySmsCodeReader(),
-    levelFiles() {
-      return sameThreadLevelFiles((path) => this.assets.readText(path));
+    startFiles() {
+      return sameThreadStartFiles((path) => this.assets.readText(path));
     },
   };
 }
@@ -154,7 +154,6 @@ export type { GameLock, LockState } from './gameLock';
 export type { HapticPulse, Haptics } from './haptics';
 export type { HttpClient, HttpErrorKind, HttpMethod, HttpRequest, HttpResponse } from './http';
 export { HttpError } from './http';
-export type { LevelFileReader } from './levelFiles';
 export type { Links, ShareOutcome } from './links';
 export { MemoryMotion, MotionPreference } from './motion';
 export type {
@@ -167,4 +166,5 @@ export type {
 export type { Preferences, PreferencesOpener } from './preferences';
 export type { Random } from './random';
 export type { SmsCodeReader } from './smsCode';
+export type { StartFiles } from './startFiles';
 export type { SystemUi } from './system';

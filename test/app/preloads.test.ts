@@ -2,9 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { levelFilePaths } from '../../src/core/catalog';
-import { BASE_PIECE_NAMES } from '../../src/core/pieceImageNames';
-import { withoutLevelPreloads } from '../../src/platform/cachedPage';
-import { pieceImagePath } from '../../src/ui/board/pieceImages';
+import { BASE_PIECE_NAMES, pieceImagePath } from '../../src/core/pieceImageNames';
+import { withoutStartPreloads } from '../../src/platform/cachedPage';
 
 const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
 
@@ -23,14 +22,11 @@ describe('index.html preloads', () => {
     }
   });
 
-  it('leave the page from the cache without the level files, and nothing else with them', () => {
-    const cached = withoutLevelPreloads(page);
-    const left = [...cached.matchAll(/<link rel="preload"[^>]*href="\.\/([^"]+)"/g)].map(
-      (m) => m[1],
-    );
-    expect(left).toEqual(BASE_PIECE_NAMES.map(pieceImagePath));
+  it('are left out of the page from the cache, and nothing else with them', () => {
+    const cached = withoutStartPreloads(page);
+    expect(cached).not.toContain('rel="preload"');
     const dropped = page.split('\n').filter((line) => !cached.split('\n').includes(line));
-    expect(dropped).toHaveLength(levelFilePaths().length);
-    expect(dropped.every((line) => line.includes('assets/levels/'))).toBe(true);
+    expect(dropped).toHaveLength(links.length);
+    expect(cached.split('\n')).toHaveLength(page.split('\n').length - links.length);
   });
 });

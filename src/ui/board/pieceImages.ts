@@ -3,20 +3,19 @@ import {
   BASE_PIECE_NAMES,
   festivalPieceImageKeys,
   type PieceImageName,
+  pieceImagePath,
 } from '../../core/pieceImageNames';
 import type { AssetImage, Assets } from '../../platform/assets';
 
-/** The start-up asks the board for the festival keys, beside the loader that reads them. */
-export { festivalPieceImageKeys };
+/** The start-up asks the board for the festival keys and paths, beside the loader that reads them. */
+export { festivalPieceImageKeys, pieceImagePath };
 
 /** Image key → decoded image; only ever added to. A key whose file failed is simply absent. */
 export type PieceImages = ReadonlyMap<string, AssetImage>;
 
-export const pieceImagePath = (key: string): string => `assets/pieces/${key}.webp`;
-
 /** Reads and decodes the images of `keys` at once into `images`, leaving out any that fail. */
 async function readInto(
-  assets: Assets,
+  assets: Pick<Assets, 'readImage'>,
   keys: readonly string[],
   images: Map<string, AssetImage>,
 ): Promise<void> {
@@ -40,7 +39,9 @@ async function readInto(
  * join the same registry later, through `addFestivalPieceImages`; until then a festival board
  * shows the base mirrors.
  */
-export async function loadPieceImages(assets: Assets): Promise<Map<string, AssetImage>> {
+export async function loadPieceImages(
+  assets: Pick<Assets, 'readImage'>,
+): Promise<Map<string, AssetImage>> {
   const images = new Map<string, AssetImage>();
   await readInto(assets, BASE_PIECE_NAMES, images);
   return images;
