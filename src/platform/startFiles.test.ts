@@ -95,7 +95,11 @@ class FakeThread implements ReadingThread {
     string,
     ((event: MessageEvent<StartFileAnswer>) => void)[]
   >();
-  private readonly read = startFileReader({ fetch: serve, decodeImage });
+  private readonly read: (request: StartFileRequest) => Promise<StartFileAnswer>;
+
+  constructor(decode: (blob: Blob) => Promise<AssetImage> = decodeImage) {
+    this.read = startFileReader({ fetch: serve, decodeImage: decode });
+  }
 
   postMessage(message: StartFileRequest): void {
     this.sent.push(message);
@@ -135,10 +139,21 @@ describe('threadStartFiles', () => {
     await thread.answer(3, 2, 1, 0);
     await expect(good).resolves.toEqual({ text: GOOD, count: 2 });
     await expect(bad).resolves.toEqual({ invalid: expect.stringMatching(/"c".*No enum value/) });
-    await expect(gone).rejects.toThrow(/HTTP status 404/);
+    // What the thread could not read is read here, and what that read meets is the answer.
+    await expect(gone).rejects.toThrow(/no assets\/levels\/gone\.json/);
     await expect(mirror).resolves.toEqual({ decoded: 'RIFF-mirror' });
     files.close();
     expect(thread.terminated).toBe(true);
+  });
+
+  it('reads here a picture the thread could not decode', async () => {
+    const thread = new FakeThread(async () => {
+      throw new Error('no decoder on this thread');
+    });
+    const files = open(thread);
+    const mirror = files.readPicture!('assets/pieces/mirror.webp');
+    await thread.answer(0);
+    await expect(mirror).resolves.toEqual({ decoded: 'RIFF-mirror' });
   });
 
   it('starts on the files to read ahead at once and hands each out once', async () => {
@@ -154,7 +169,7 @@ describe('threadStartFiles', () => {
     ]);
     // A failed read ahead waits for its reader rather than going unhandled.
     await thread.answer(1, 0, 2);
-    await expect(files.readLevel!('assets/levels/gone.json')).rejects.toThrow(/404/);
+    await expect(files.readLevel!('assets/levels/gone.json')).rejects.toThrow(/no assets/);
     await expect(files.readLevel!('assets/levels/good.json')).resolves.toMatchObject({ count: 2 });
     await expect(files.readPicture!('assets/pieces/mirror.webp')).resolves.toBeTruthy();
     void files.readLevel!('assets/levels/good.json');

@@ -57,7 +57,8 @@ interface Waiting {
 
 /**
  * A reader on a worker thread. A thread that cannot start leaves the files to this thread; one
- * that fails on the way (its script unreadable, say) has its waiting reads done here.
+ * that fails on the way (its script unreadable, say) has its waiting reads done here, and so has
+ * any file it could not read.
  */
 export function threadStartFiles(options: ThreadStartFilesOptions): StartFiles {
   let thread: ReadingThread | undefined;
@@ -89,7 +90,9 @@ export function threadStartFiles(options: ThreadStartFilesOptions): StartFiles {
     const entry = waiting.get(data.id);
     if (entry === undefined) return;
     waiting.delete(data.id);
-    if ('unreadable' in data) entry.reject(new Error(data.unreadable));
+    // A file the thread could not read or decode is tried again here, where it may still be
+    // read (a browser that decodes no pictures off its page, say); what this read meets is final.
+    if ('unreadable' in data) readHere(entry);
     else entry.resolve('level' in data ? data.level : data.picture);
   });
   thread.addEventListener('error', stop);
