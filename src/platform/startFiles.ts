@@ -137,9 +137,9 @@ export function threadStartFiles(options: ThreadStartFilesOptions): StartFiles {
 
 /**
  * The browser's reader. A start from the service worker's cache spends its time on this thread,
- * and its files move off it (the worker serves such a start a page without their preloads). A
- * first visit waits on the network instead, where the page's preloads fetch the files earliest
- * and the worker's own script would queue behind them: it reads them here.
+ * and its files move off it (the service worker serves such a start a page without their
+ * preloads). A first visit waits on the network instead, where the page's preloads fetch the
+ * files earliest and the reading thread's own script would queue behind them: it reads them here.
  */
 export function browserStartFiles(here: Pick<Assets, 'readText' | 'readImage'>): StartFiles {
   const cached = globalThis.navigator?.serviceWorker?.controller != null;
