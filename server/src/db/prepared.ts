@@ -45,14 +45,9 @@ export function prepare<A extends object, R>(
     const query = withValues(args);
     return database.runNow?.(runner, query) ?? runner.executeQuery(query);
   };
-  const aside = async (args: A): Promise<QueryResult<R>> => {
-    const query = withValues(args);
-    return (
-      database.readAside?.(query) ??
-      database.runNow?.(database.db, query) ??
-      database.db.executeQuery(query)
-    );
-  };
+  // Where there is no side thread to read on, the read takes the ordinary way outside any write.
+  const aside = (args: A): Promise<QueryResult<R>> =>
+    database.readAside?.(withValues(args)) ?? execute(database.db, args);
   return {
     firstAside: async (args) => (await aside(args)).rows[0],
     allAside: async (args) => (await aside(args)).rows,
