@@ -75,6 +75,9 @@ describe('registration', () => {
     ['a bidirectional override', 'نو\u202eرا'],
     ['a control character', 'نو\u0007را'],
     ['a right-to-left isolate', '\u2067نورا'],
+    ['zero-width spaces only', '\u200b\u200b\u200b'],
+    ['Hangul fillers only', '\u3164\u3164'],
+    ['a line separator', 'نو\u2028را'],
   ])('refuses a name with %s as bad_name', async (_case, name) => {
     const res = await call(app, 'POST', '/players/register', {
       deviceKey: deviceKey(),

@@ -55,14 +55,16 @@ describe('the name sheet', () => {
     expect(sheet()?.querySelector<HTMLInputElement>('[name="name"]')?.value).toBe('نور');
   });
 
-  it('checks the length after trimming, then registers and closes', async () => {
+  it('checks the name after trimming, then registers and closes', async () => {
     const { services, closed } = await withSheet(
       (h) => openNameSheet(h.shell, false),
       [[200, { player: { playerId: 41000001 } }]],
     );
-    type('name', ' ن ');
-    hub.tap('ثبت نام');
-    expect(errorLine()).toBe('نام باید بین ۲ تا ۲۰ نویسه باشد.');
+    for (const refused of [' ن ', '\u200b\u3164\u200b']) {
+      type('name', refused);
+      hub.tap('ثبت نام');
+      expect(errorLine()).toBe('نام باید بین ۲ تا ۲۰ نویسه باشد.');
+    }
     expect(services.platform.http.requests).toHaveLength(0);
     type('name', '  نور و سایه  ');
     hub.tap('ثبت نام');

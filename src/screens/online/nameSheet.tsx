@@ -1,6 +1,7 @@
 // The name sheet: a public name for the leaderboards, and the numeric id the server gives with it.
 import { BadgeCheck } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { cleanName, NAME_MAX } from '../../contract/names';
 import { failureMessage } from '../../online/api';
 import * as t from '../../online/texts';
 import { type Services, useServices } from '../../ui/services';
@@ -8,9 +9,6 @@ import type { Shell } from '../../ui/shell/shell';
 import { GoldButton } from '../meta/kit';
 import { ErrorLine, TextButton, TextField } from './fields';
 import './online.css';
-
-export const MIN_NAME_LENGTH = 2;
-export const MAX_NAME_LENGTH = 20;
 
 /** Whether a component is still on screen, for answers that come after it closed. */
 export function useMounted(): { readonly current: boolean } {
@@ -39,15 +37,16 @@ function NameSheet({
 
   const register = async () => {
     if (busy) return;
-    const trimmed = name.trim();
-    if (trimmed.length < MIN_NAME_LENGTH || trimmed.length > MAX_NAME_LENGTH) {
+    // The server applies the same rule; a name it would refuse is not sent.
+    const cleaned = cleanName(name);
+    if (cleaned === undefined) {
       setError(t.NAME_LENGTH);
       return;
     }
     setBusy(true);
     setError(undefined);
     try {
-      await online.scores.register(trimmed);
+      await online.scores.register(cleaned);
       if (mounted.current) close();
     } catch (failure) {
       if (!mounted.current) return;
@@ -72,7 +71,7 @@ function NameSheet({
         value={name}
         onInput={setName}
         hint={t.NAME_HINT}
-        maxLength={MAX_NAME_LENGTH}
+        maxLength={NAME_MAX}
         centered
         onSubmit={() => void register()}
       />
