@@ -154,8 +154,8 @@ async function httpFigures(): Promise<void> {
   };
   const leaderboard = (): autocannon.Request => ({
     method: 'GET',
-    path: `/api/v1/leaderboard?deviceKey=${keys[random(DEVICES)]}&scope=${Math.random() < 0.5 ? 'week' : 'all'}`,
-    headers: json(),
+    path: `/api/v1/leaderboard?scope=${Math.random() < 0.5 ? 'week' : 'all'}`,
+    headers: { ...json(), 'x-device-key': keys[random(DEVICES)]! },
   });
   const save = (): autocannon.Request => ({
     method: 'PUT',
@@ -171,8 +171,8 @@ async function httpFigures(): Promise<void> {
   });
   const support = (): autocannon.Request => ({
     method: 'GET',
-    path: `/api/v1/support?deviceKey=${keys[random(DEVICES)]}`,
-    headers: json(),
+    path: '/api/v1/support',
+    headers: { ...json(), 'x-device-key': keys[random(DEVICES)]! },
   });
   try {
     // The server's own floor: every hook, header and log call of a request, no database work.

@@ -57,9 +57,39 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.locator('.settings-screen')).toContainText('0935***4567');
 }
 
+/** The API requests a page makes, with the device key each carries in its header. */
+function apiRequests(page: Page): { path: string; url: string; key: string | undefined }[] {
+  const seen: { path: string; url: string; key: string | undefined }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/v1/')) return;
+    seen.push({
+      path: url.pathname.slice(7),
+      url: request.url(),
+      key: request.headers()['x-device-key'],
+    });
+  });
+  return seen;
+}
+
+/** Each of `paths` was asked for with the device key in its header, and no URL held the key. */
+function expectDeviceKeyInHeaders(seen: ReturnType<typeof apiRequests>, paths: string[]): void {
+  for (const path of paths) {
+    const asked = seen.filter((r) => r.path === path);
+    expect(asked.length, `requests to ${path}`).toBeGreaterThan(0);
+    for (const r of asked) expect(r.key, path).toMatch(/^[A-Za-z0-9]{24}$/);
+  }
+  const keys = new Set(seen.map((r) => r.key).filter((k) => k !== undefined));
+  for (const r of seen) {
+    expect(r.url).not.toContain('deviceKey');
+    for (const key of keys) expect(r.url).not.toContain(key);
+  }
+}
+
 test('a first start offers a name once; the name puts a solved level on both boards', async ({
   page,
 }, info) => {
+  const requests = apiRequests(page);
   await open(page);
   const sheet = page.locator('[data-sheet="name"]');
   await expect(sheet).toBeVisible();
@@ -93,6 +123,12 @@ test('a first start offers a name once; the name puts a solved level on both boa
   await expect(board.locator('.prize-card')).toHaveCount(0);
   await expect(own.locator('.board-stars')).toHaveText(fa(3));
   await expect(board.locator('.board-row:not([data-own])').first()).toContainText('نورا');
+  expectDeviceKeyInHeaders(requests, [
+    '/players/register',
+    '/players/score',
+    '/leaderboard',
+    '/support',
+  ]);
 });
 
 test('phone sign-in saves to the account, and a second profile signing in gets its stars', async ({
@@ -100,6 +136,7 @@ test('phone sign-in saves to the account, and a second profile signing in gets i
 }, info) => {
   const first = await browser.newContext();
   const page = await first.newPage();
+  const requests = apiRequests(page);
   await open(page);
   await page.locator('[data-sheet="name"]').getByRole('button', { name: 'بعداً' }).tap();
   await markTutorialsSeen(page);
@@ -108,6 +145,7 @@ test('phone sign-in saves to the account, and a second profile signing in gets i
   await open(page);
   await signIn(page);
   await page.screenshot({ path: info.outputPath('settings-signed-in.png') });
+  expectDeviceKeyInHeaders(requests, ['/auth/phone/verify']);
 
   const second: BrowserContext = await browser.newContext();
   const other = await second.newPage();
@@ -130,6 +168,7 @@ test('phone sign-in saves to the account, and a second profile signing in gets i
 test('an answer from support is announced at start and shown in the conversation', async ({
   page,
 }, info) => {
+  const requests = apiRequests(page);
   await open(page);
   await page.locator('[data-sheet="name"]').getByRole('button', { name: 'بعداً' }).tap();
   await openSettings(page);
@@ -169,6 +208,7 @@ test('an answer from support is announced at start and shown in the conversation
   await page.evaluate(() => history.back());
   await expect(card).toHaveAttribute('data-status', 'open');
   await expect(card.locator('.ticket-icon')).not.toHaveClass(/answered/);
+  expectDeviceKeyInHeaders(requests, ['/support', '/support/reply']);
 });
 
 /** Stores the server's configuration with some keys changed. */

@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
+  type FastifyReply,
   LogController,
 } from 'fastify';
 import { sql } from 'kysely';
@@ -17,6 +18,7 @@ import { type Clock, systemClock } from './clock';
 import type { FestivalEventDoc } from './configDoc';
 import type { ServerContext } from './context';
 import type { Database } from './db/connect';
+import { deviceKeyFromHeader } from './deviceKey';
 import { createLogger, requestLogger } from './logging';
 import { createMetrics, type Metrics } from './metrics';
 import { createPrizes } from './prizes';
@@ -56,9 +58,18 @@ export interface AppOptions {
   readonly topCacheMs?: number;
   /** How often finished weeks and festivals are looked for, besides the requests that look. */
   readonly settleEveryMs?: number;
+  /** The API's request limit, when it is shared with what answers outside the routes. */
+  readonly limiter?: RequestLimiter;
+  /** The security headers, when they were worked out already. */
+  readonly securityHeaders?: Readonly<Record<string, string>>;
 }
 
+type RequestLimiter = ReturnType<typeof rateLimitHook>;
+
 const API = '/api/v1';
+
+const apiLimiter = (perMinute = 600): RequestLimiter =>
+  rateLimitHook({ max: perMinute, windowMs: 60_000 });
 /** Ten levels per event pack when the caller knows no catalogue. */
 const TEN_LEVELS = () => 10;
 
@@ -94,7 +105,7 @@ const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'date', 'co
  * parses the policy again on every request, a sixth of a small answer's time, while the headers
  * never change: they are taken once from an answer of a throwaway instance.
  */
-async function securityHeaderSet(production: boolean): Promise<Record<string, string>> {
+async function securityHeaderSet(production: boolean): Promise<Readonly<Record<string, string>>> {
   const probe = Fastify();
   await probe.register(helmet, securityHeaders(production));
   probe.get('/', async () => '');
@@ -163,7 +174,8 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     return reply.code(500).send({ error: 'server_error' });
   });
 
-  const security = await securityHeaderSet(options.production ?? false);
+  const security =
+    options.securityHeaders ?? (await securityHeaderSet(options.production ?? false));
   fastify.addHook('onRequest', (_request, reply, done) => {
     reply.headers(security);
     done();
@@ -184,10 +196,13 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
 
   await fastify.register(
     async (api) => {
-      api.addHook(
-        'onRequest',
-        rateLimitHook({ max: options.rateLimitPerMinute ?? 600, windowMs: 60_000 }),
-      );
+      api.addHook('onRequest', options.limiter ?? apiLimiter(options.rateLimitPerMinute));
+      // Answers of the API hold players' own data: no cache on the way may keep a copy.
+      api.addHook('onRequest', (_request, reply, done) => {
+        reply.header('cache-control', 'no-store');
+        done();
+      });
+      api.addHook('preValidation', deviceKeyFromHeader);
       await api.register(cors, {
         origin: options.corsOrigins?.length ? [...options.corsOrigins] : false,
       });
@@ -217,6 +232,7 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     if (serveGame && request.method === 'GET' && !request.url.startsWith(`${API}/`)) {
       return reply.type('text/html').sendFile('index.html');
     }
+    if (request.url.startsWith(`${API}/`)) reply.header('cache-control', 'no-store');
     return reply.code(404).send({ error: 'not_found' });
   });
 
@@ -246,6 +262,9 @@ export interface ServerOptions extends AppOptions {
 /** A Fastify instance with the app registered and the transport limits every route shares. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { logLevel, logStream, trustProxy, ...appOptions } = options;
+  const securityHeaders = await securityHeaderSet(appOptions.production ?? false);
+  const limiter = apiLimiter(appOptions.rateLimitPerMinute);
+  const metrics = appOptions.metrics ?? createMetrics();
   const fastify = Fastify({
     loggerInstance: createLogger(logLevel ?? 'info', logStream) as FastifyBaseLogger,
     trustProxy: trustProxy ?? false,
@@ -258,6 +277,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     childLoggerFactory: requestLogger,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
+    // A URL the router cannot decode reaches no route and none of their hooks: it is answered
+    // here as every refusal is, counted against the address's limit, and never echoed.
+    frameworkErrors: (error, request, raw) => {
+      const reply = raw as FastifyReply;
+      reply.headers(securityHeaders);
+      reply.header('cache-control', 'no-store');
+      limiter(request, reply, () => {
+        reply.code(400).send({ error: 'bad_request' });
+      });
+      metrics.request('malformed', request.method, reply.statusCode, 0);
+      request.log.info(
+        { req: request, res: { statusCode: reply.statusCode }, code: error.code },
+        'malformed request refused',
+      );
+    },
   });
   // The game sends its JSON content type on every request, also on those without a body.
   const parseJson = fastify.getDefaultJsonParser('error', 'error');
@@ -265,8 +299,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (body === '') done(null, undefined);
     else parseJson(request, body as string, done);
   });
-  const metrics = appOptions.metrics ?? createMetrics();
   fastify.decorate('metrics', metrics);
-  await fastify.register(app, { ...appOptions, metrics });
+  await fastify.register(app, { ...appOptions, metrics, limiter, securityHeaders });
   return fastify;
 }

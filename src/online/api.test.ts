@@ -55,7 +55,7 @@ describe('player requests', () => {
     expect((failure as ApiError).message).toBe(message);
   });
 
-  it('sends JSON with its content type on every request, GET included, to the base URL only', async () => {
+  it('sends JSON with its content type on every request, GET included, to the base URL only, with the device key in a header', async () => {
     const { http, player } = clients(
       jsonResponse(200, { tickets: [] }),
       jsonResponse(200, { player: { playerId: 12345678.9 } }),
@@ -63,7 +63,10 @@ describe('player requests', () => {
     await player.tickets('key with space&=');
     expect(await player.register('k'.repeat(24), 'نور', 10000001, 2)).toBe(12345678);
     const [get, post] = http.requests;
-    expect(get?.url).toBe(`${BASE}/support?deviceKey=key+with+space%26%3D`);
+    // The device key goes in a header, never in a URL that a proxy would log.
+    expect(get?.url).toBe(`${BASE}/support`);
+    expect(get?.headers?.['X-Device-Key']).toBe('key with space&=');
+    expect(post?.headers?.['X-Device-Key']).toBe('k'.repeat(24));
     expect(get?.headers?.['Content-Type']).toBe('application/json; charset=utf-8');
     expect(get?.body).toBeUndefined();
     expect(get).toMatchObject({ timeoutMs: 12_000, noRedirects: true, bodyTimeoutMs: 30_000 });

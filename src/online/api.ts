@@ -1,5 +1,6 @@
 // The game-server client: one request procedure, used by the player flavour (12 s, `ApiError`) and
 // the account flavour (15 s, `AccountError` with the server's code).
+import { DEVICE_KEY_HEADER } from '../contract/wire';
 import type { ExportedProgress } from '../meta/progressSync';
 import type { HttpClient, HttpMethod } from '../platform/http';
 import {
@@ -48,6 +49,13 @@ export class AccountError extends Error {
   }
 }
 
+/** What a request carries besides its method and path. */
+interface RequestParts {
+  readonly body?: JsonObject;
+  readonly token?: string;
+  readonly deviceKey?: string;
+}
+
 /** How one exchange ended, before a flavour turns a failure into its error. */
 type Exchange =
   | { readonly kind: 'ok'; readonly answer: JsonObject }
@@ -67,11 +75,11 @@ async function exchange(
   timeoutMs: number,
   method: HttpMethod,
   path: string,
-  body?: JsonObject,
-  token?: string,
+  { body, token, deviceKey }: RequestParts,
 ): Promise<Exchange> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  if (deviceKey !== undefined) headers[DEVICE_KEY_HEADER] = deviceKey;
   let response: Awaited<ReturnType<HttpClient['request']>>;
   try {
     response = await link.http.request({
@@ -114,10 +122,9 @@ abstract class ServerClient {
   protected async request(
     method: HttpMethod,
     path: string,
-    body?: JsonObject,
-    token?: string,
+    parts: RequestParts = {},
   ): Promise<JsonObject> {
-    const result = await exchange(this.link, this.timeoutMs, method, path, body, token);
+    const result = await exchange(this.link, this.timeoutMs, method, path, parts);
     if (result.kind === 'ok') return result.answer;
     throw this.failure(result);
   }
@@ -155,23 +162,26 @@ export class PlayerApi extends ServerClient {
     avatar: number,
   ): Promise<number> {
     const answer = await this.request('POST', '/players/register', {
+      body: { deviceKey, name, playerId, avatar },
       deviceKey,
-      name,
-      playerId,
-      avatar,
     });
     return requiredInt(requiredObject(answer, 'player'), 'playerId');
   }
 
   /** Sends the totals; resolves with the prize coins waiting for this device. */
   async pushScore(score: ScoreReport, token?: string): Promise<number> {
-    const answer = await this.request('POST', '/players/score', { ...score }, token);
+    const answer = await this.request('POST', '/players/score', {
+      body: { ...score },
+      ...(token !== undefined ? { token } : {}),
+      deviceKey: score.deviceKey,
+    });
     return optionalInt(requiredObject(answer, 'player'), 'pendingCoins');
   }
 
   /** Collects the prize coins waiting for this device; resolves with those paid now. */
   async claimPrizes(deviceKey: string): Promise<number> {
-    return optionalInt(await this.request('POST', '/players/claim', { deviceKey }), 'coins');
+    const answer = await this.request('POST', '/players/claim', { body: { deviceKey }, deviceKey });
+    return optionalInt(answer, 'coins');
   }
 
   async postFestival(
@@ -180,46 +190,53 @@ export class PlayerApi extends ServerClient {
     stars: string,
     nohint: string,
   ): Promise<void> {
-    await this.request('POST', '/players/festival', { deviceKey, eventId, stars, nohint });
+    await this.request('POST', '/players/festival', {
+      body: { deviceKey, eventId, stars, nohint },
+      deviceKey,
+    });
   }
 
   async leaderboard(deviceKey: string, scope: LeaderboardScope): Promise<LeaderboardPage> {
     // The scope is one of two fixed words and goes as it is.
-    const path = `/leaderboard${query({ deviceKey })}&scope=${scope}`;
-    return readLeaderboardPage(await this.request('GET', path));
+    const path = `/leaderboard?scope=${scope}`;
+    return readLeaderboardPage(await this.request('GET', path, { deviceKey }));
   }
 
   async festivalLeaderboard(eventId: string, deviceKey: string): Promise<LeaderboardPage> {
-    const path = `/festival/leaderboard${query({ eventId, deviceKey })}`;
-    return readLeaderboardPage(await this.request('GET', path));
+    const path = `/festival/leaderboard${query({ eventId })}`;
+    return readLeaderboardPage(await this.request('GET', path, { deviceKey }));
   }
 
   async tickets(deviceKey: string): Promise<SupportTicket[]> {
-    return readTickets(await this.request('GET', `/support${query({ deviceKey })}`));
+    return readTickets(await this.request('GET', '/support', { deviceKey }));
   }
 
   async openTicket(ticket: NewTicket): Promise<SupportTicket> {
     const answer = await this.request('POST', '/support', {
-      ...ticket,
-      version: String(VERSION_CODE),
-      store: STORE,
+      body: { ...ticket, version: String(VERSION_CODE), store: STORE },
+      deviceKey: ticket.deviceKey,
     });
     return readTicket(requiredObject(answer, 'ticket'));
   }
 
   async reply(deviceKey: string, ticketId: number, body: string): Promise<SupportTicket> {
-    const answer = await this.request('POST', '/support/reply', { deviceKey, ticketId, body });
+    const answer = await this.request('POST', '/support/reply', {
+      body: { deviceKey, ticketId, body },
+      deviceKey,
+    });
     return readTicket(requiredObject(answer, 'ticket'));
   }
 
   /** Sends an error report; its outcome does not matter to anyone. */
   async reportError(message: string, stack: string): Promise<void> {
     await this.request('POST', '/errors', {
-      message,
-      stack,
-      version: String(VERSION_CODE),
-      store: STORE,
-      platform: PLATFORM_NAME,
+      body: {
+        message,
+        stack,
+        version: String(VERSION_CODE),
+        store: STORE,
+        platform: PLATFORM_NAME,
+      },
     });
   }
 }
@@ -274,31 +291,34 @@ export class AccountApi extends ServerClient {
 
   /** Asks for a code by SMS; resolves with the seconds until another may be asked for. */
   async sendCode(phone: string): Promise<number> {
-    return optionalInt(await this.request('POST', '/auth/phone/send', { phone }), 'resendIn', 60);
+    const answer = await this.request('POST', '/auth/phone/send', { body: { phone } });
+    return optionalInt(answer, 'resendIn', 60);
   }
 
   async verify(request: VerifyRequest): Promise<LoginResult> {
     const { invite, ...rest } = request;
     const body = invite ? { ...rest, invite } : rest;
-    return readLoginResult(await this.request('POST', '/auth/phone/verify', body));
+    return readLoginResult(
+      await this.request('POST', '/auth/phone/verify', { body, deviceKey: body.deviceKey }),
+    );
   }
 
   /** Ends the session on the server; nothing about the answer matters. */
   async logout(token: string): Promise<void> {
-    await this.request('POST', '/auth/logout', undefined, token).catch(() => {});
+    await this.request('POST', '/auth/logout', { token }).catch(() => {});
   }
 
   async updateProfile(token: string, name: string, avatar: number): Promise<void> {
-    await this.request('PUT', '/profile', { name, avatar }, token);
+    await this.request('PUT', '/profile', { body: { name, avatar }, token });
   }
 
   async pushSave(token: string, save: ExportedProgress): Promise<void> {
-    requiredObject(await this.request('PUT', '/save', { ...save }, token), 'save');
+    requiredObject(await this.request('PUT', '/save', { body: { ...save }, token }), 'save');
   }
 
   /** Collects the gift coins granted to the account; resolves with those paid now. */
   async claimGifts(token: string): Promise<number> {
-    const answer = await this.request('POST', '/rewards/claim', undefined, token);
+    const answer = await this.request('POST', '/rewards/claim', { token });
     return optionalInt(answer, 'coins');
   }
 }
