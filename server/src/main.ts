@@ -1,5 +1,5 @@
 // The server process: settings, database, listening, metrics listener and a graceful stop.
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { buildServer } from './app';
 import { openDatabase } from './db/connect';
 import { festivalLevelCounter } from './levels';
@@ -18,6 +18,30 @@ function smsSenderOf(settings: Settings): SmsSender {
     sender: settings.smsSender,
     template: settings.smsTemplate,
     host: settings.webOtpHost,
+  });
+}
+
+/** The Prometheus listener, once it listens; a port in use fails with a message naming the setting. */
+function listenForMetrics(host: string, port: number, render: () => string): Promise<Server> {
+  const listener = createServer((req, res) => {
+    if (req.url !== '/metrics') {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'text/plain; version=0.0.4' }).end(render());
+  });
+  return new Promise((resolve, reject) => {
+    listener.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `the metrics port ${host}:${port} is in use (by another server on this host?): ` +
+                'set METRICS_PORT to a free port, or to 0 to turn the metrics listener off',
+            )
+          : error,
+      );
+    });
+    listener.listen(port, host, () => resolve(listener));
   });
 }
 
@@ -45,23 +69,14 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     logLevel: settings.logLevel,
     trustProxy: settings.trustProxy,
   });
-  await server.listen({ host: settings.host, port: settings.port });
-
+  // The metrics listener comes first: a port taken by another server on the host then stops this
+  // one before it takes requests, with a message that names the setting, rather than after.
   const metricsServer =
     settings.metricsPort > 0
-      ? createServer((req, res) => {
-          if (req.url !== '/metrics') {
-            res.writeHead(404).end();
-            return;
-          }
-          res.writeHead(200, { 'content-type': 'text/plain; version=0.0.4' }).end(metrics.render());
-        })
+      ? await listenForMetrics(settings.metricsHost, settings.metricsPort, () => metrics.render())
       : undefined;
-  if (metricsServer) {
-    await new Promise<void>((done) =>
-      metricsServer.listen(settings.metricsPort, settings.metricsHost, done),
-    );
-  }
+  await server.listen({ host: settings.host, port: settings.port });
+
   server.log.info(
     {
       engine: database.engine,
