@@ -30,6 +30,7 @@ import { createErrorReports } from './repositories/errors';
 import { createFestival } from './repositories/festival';
 import { createPlayers, TOP_CACHE_MS } from './repositories/players';
 import { createSupport, defaultSupportLimits, type SupportLimits } from './repositories/support';
+import { createRetention, defaultRetention, type RetentionPolicy } from './retention';
 import { accountRoutes } from './routes/account';
 import { playerRoutes } from './routes/players';
 import { supportRoutes } from './routes/support';
@@ -44,6 +45,8 @@ export interface AppOptions {
   readonly metrics?: Metrics;
   readonly levelCount?: (event: FestivalEventDoc) => number;
   readonly otpPolicy?: Partial<Omit<OtpPolicy, 'secret'>>;
+  /** How long aged data is kept; a session's lifetime is the sign-in policy's. */
+  readonly retention?: Partial<Omit<RetentionPolicy, 'tokenTtlMs'>>;
   readonly supportLimits?: SupportLimits;
   readonly rateLimitPerMinute?: number;
   readonly errorReportsPerAddressPerDay?: number;
@@ -124,17 +127,23 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
   const metrics = options.metrics ?? createMetrics();
   const players = createPlayers(database, options.topCacheMs ?? TOP_CACHE_MS);
   const festival = createFestival(database);
+  const otpPolicy: OtpPolicy = {
+    ...defaultOtpPolicy,
+    ...options.otpPolicy,
+    secret: options.otpSecret,
+  };
+  const retention = createRetention(database, {
+    ...defaultRetention,
+    ...options.retention,
+    tokenTtlMs: otpPolicy.tokenTtlMs,
+  });
   const ctx: ServerContext = {
     clock,
     sms: options.sms,
     metrics,
     players,
     festival,
-    accounts: createAccounts(database, {
-      ...defaultOtpPolicy,
-      ...options.otpPolicy,
-      secret: options.otpSecret,
-    }),
+    accounts: createAccounts(database, otpPolicy),
     support: createSupport(database, options.supportLimits ?? defaultSupportLimits),
     errors: createErrorReports(database, options.errorReportsPerAddressPerDay ?? 50),
     config: createConfigStore(database, options.configCacheMs ?? CONFIG_CACHE_MS),
@@ -242,6 +251,10 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
       .read()
       .then((config) => ctx.prizes.settleDue(config, clock.now()))
       .catch((error: unknown) => fastify.log.error({ err: error }, 'settling prizes failed'));
+    retention
+      .purgeDue(clock.now())
+      .then((purged) => purged && fastify.log.info({ purged }, 'aged data purged'))
+      .catch((error: unknown) => fastify.log.error({ err: error }, 'purging aged data failed'));
   }, every);
   timer.unref();
   fastify.addHook('onClose', async () => clearInterval(timer));

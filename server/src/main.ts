@@ -9,6 +9,7 @@ import { consoleSmsSender, httpSmsSender, type SmsSender } from './sms/provider'
 
 /** How long requests in flight may take to finish once the process is told to stop. */
 const SHUTDOWN_GRACE_MS = 10_000;
+const DAY = 86_400_000;
 
 function smsSenderOf(settings: Settings): SmsSender {
   if (settings.smsProvider === 'console') return consoleSmsSender();
@@ -60,6 +61,13 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     otpPolicy: {
       dailyBudget: settings.smsDailyBudget,
       resendAfterMs: settings.otpResendSeconds * 1000,
+      tokenTtlMs: settings.tokenTtlDays * DAY,
+    },
+    retention: {
+      smsLogMs: settings.keepDays.smsLog * DAY,
+      codesMs: settings.keepDays.codes * DAY,
+      endedTokensMs: settings.keepDays.endedTokens * DAY,
+      errorReportsMs: settings.keepDays.errorReports * DAY,
     },
     levelCount: await festivalLevelCounter(env.LEVELS_DIR || settings.staticDir || './public'),
     rateLimitPerMinute: settings.rateLimitPerMinute,

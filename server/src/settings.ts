@@ -26,6 +26,15 @@ export interface Settings {
   readonly otpResendSeconds: number;
   readonly rateLimitPerMinute: number;
   readonly logLevel: string;
+  /** Days a session lasts unused; each use starts them again. */
+  readonly tokenTtlDays: number;
+  /** Days aged data is kept before the daily purge removes it. */
+  readonly keepDays: {
+    readonly smsLog: number;
+    readonly codes: number;
+    readonly endedTokens: number;
+    readonly errorReports: number;
+  };
 }
 
 /** The development key for code hashes; a production start refuses it. */
@@ -83,6 +92,14 @@ export function readSettings(env: Env = process.env): Settings {
     otpResendSeconds: integer(env, 'OTP_RESEND_SECONDS', 60, 1, 3600),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
     logLevel: env.LOG_LEVEL || 'info',
+    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 180, 1, 3650),
+    keepDays: {
+      // The code caps count the last day of sends.
+      smsLog: integer(env, 'KEEP_SMS_LOG_DAYS', 30, 2, 3650),
+      codes: integer(env, 'KEEP_CODES_DAYS', 7, 1, 3650),
+      endedTokens: integer(env, 'KEEP_ENDED_TOKENS_DAYS', 30, 0, 3650),
+      errorReports: integer(env, 'KEEP_ERROR_REPORTS_DAYS', 90, 1, 3650),
+    },
   };
   if (production) refuseDevelopmentSettings(settings);
   if (settings.smsProvider === 'http' && (!settings.smsUrl || !settings.smsKey)) {

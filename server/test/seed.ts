@@ -67,7 +67,14 @@ export async function seedAccount(database: Database, id: number): Promise<Seede
       .execute();
     await tx
       .insertInto('tokens')
-      .values({ hash: hashSecret(token), account_id: id, created_at: 0, revoked_at: null })
+      .values({
+        hash: hashSecret(token),
+        account_id: id,
+        created_at: 0,
+        revoked_at: null,
+        // Seeded sessions serve tests on the real clock and on fixed ones before it.
+        used_at: Date.now(),
+      })
       .execute();
   });
   return { id, token };

@@ -54,6 +54,9 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, 'PORT'],
     [{ SMS_PROVIDER: 'pigeon' }, 'SMS_PROVIDER'],
     [{ SMS_PROVIDER: 'http' }, 'SMS_URL'],
+    // The code caps count a day of sends: a shorter log would lift them.
+    [{ KEEP_SMS_LOG_DAYS: '1' }, 'KEEP_SMS_LOG_DAYS'],
+    [{ TOKEN_TTL_DAYS: '0' }, 'TOKEN_TTL_DAYS'],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -250,6 +250,34 @@ export const migrations: readonly Migration[] = [
       await fillStarBlocks(tx);
     },
   },
+  {
+    version: 5,
+    name: 'sessions that expire unused, and the daily purge of aged data',
+    async up(tx) {
+      const schema = tx.schema;
+      await schema
+        .alterTable('tokens')
+        .addColumn('used_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await tx
+        .updateTable('tokens')
+        .set((eb) => ({ used_at: eb.ref('created_at') }))
+        .execute();
+      await schema.createIndex('tokens_by_use').on('tokens').column('used_at').execute();
+      await schema.createIndex('tokens_by_revocation').on('tokens').column('revoked_at').execute();
+      await schema.createIndex('otps_by_expiry').on('otps').column('expires_at').execute();
+      await schema
+        .createIndex('error_reports_by_last_seen')
+        .on('error_reports')
+        .column('last_seen')
+        .execute();
+      await schema
+        .createTable('purges')
+        .addColumn('day', 'integer', (c) => c.primaryKey())
+        .addColumn('done_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
 ];
 
 /** Sums the star counts of every board into its blocks (the blocks must be empty). */

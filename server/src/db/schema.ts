@@ -74,6 +74,8 @@ export interface TokenTable {
   account_id: number;
   created_at: number;
   revoked_at: number | null;
+  /** When the token was last seen, to the day: a token unused for its lifetime has expired. */
+  used_at: number;
 }
 
 /** One pending sign-in per phone number; the code only as a keyed hash. */
@@ -157,6 +159,12 @@ export interface ErrorSourceTable {
   n: number;
 }
 
+/** Days whose purge of aged data has run, whichever process ran it. */
+export interface PurgeTable {
+  day: number;
+  done_at: number;
+}
+
 export interface ConfigTable {
   id: number;
   doc: string;
@@ -187,6 +195,7 @@ export interface Tables {
   error_reports: ErrorReportTable;
   error_sources: ErrorSourceTable;
   config: ConfigTable;
+  purges: PurgeTable;
   schema_migrations: MigrationTable;
 }
 

@@ -18,6 +18,8 @@ export interface OtpPolicy {
   readonly dailyBudget: number;
   readonly inviteReward: number;
   readonly invitesPerInviter: number;
+  /** A session unused for this long has ended; each use starts the time again. */
+  readonly tokenTtlMs: number;
 }
 
 export const defaultOtpPolicy: Omit<OtpPolicy, 'secret'> = {
@@ -30,10 +32,13 @@ export const defaultOtpPolicy: Omit<OtpPolicy, 'secret'> = {
   dailyBudget: 5000,
   inviteReward: 300,
   invitesPerInviter: 50,
+  tokenTtlMs: 180 * 24 * 3_600_000,
 };
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+/** How stale a token's last use may be before a request writes it again: a write a day at most. */
+const TOKEN_USE_STEP_MS = DAY;
 
 export type CodeRequest =
   | { ok: true; code: string; resendIn: number }
@@ -106,13 +111,15 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
   const accountOwner = (id: number): Owner => ({ kind: 'account', id });
   const pending = preparePending(database);
   // Every request of a signed-in account asks for its session, and every save for its account.
-  const session = prepare<{ hash: string }, SessionAccount>(database, (db, slot) =>
-    db
-      .selectFrom('tokens')
-      .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
-      .select(['accounts.id', 'accounts.banned'])
-      .where('tokens.hash', '=', slot('hash'))
-      .where('tokens.revoked_at', 'is', null),
+  const session = prepare<{ hash: string }, SessionAccount & { usedAt: number }>(
+    database,
+    (db, slot) =>
+      db
+        .selectFrom('tokens')
+        .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
+        .select(['accounts.id', 'accounts.banned', 'tokens.used_at as usedAt'])
+        .where('tokens.hash', '=', slot('hash'))
+        .where('tokens.revoked_at', 'is', null),
   );
   const accountById = (locked: boolean) =>
     prepare<{ id: number }, AccountTable>(database, (db, slot) => {
@@ -321,6 +328,7 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
             account_id: account.id,
             created_at: now,
             revoked_at: null,
+            used_at: now,
           })
           .execute();
         const pendingCoins = await pending(tx, accountOwner(account.id));
@@ -340,11 +348,24 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
       });
     },
 
-    async authenticate(token: string): Promise<Authenticated> {
-      const row = await session.firstAside({ hash: hashSecret(token) });
-      if (!row) return { ok: false, error: 'unauthorized' };
+    async authenticate(token: string, now: number): Promise<Authenticated> {
+      const hash = hashSecret(token);
+      const row = await session.firstAside({ hash });
+      if (!row || now - Number(row.usedAt) > policy.tokenTtlMs)
+        return { ok: false, error: 'unauthorized' };
       if (row.banned) return { ok: false, error: 'banned' };
-      return { ok: true, account: row };
+      if (now - Number(row.usedAt) > TOKEN_USE_STEP_MS) {
+        // Only ever forward, so two processes that both write leave the later use.
+        await database.write((tx) =>
+          tx
+            .updateTable('tokens')
+            .set({ used_at: now })
+            .where('hash', '=', hash)
+            .where('used_at', '<', now)
+            .execute(),
+        );
+      }
+      return { ok: true, account: { id: row.id, banned: row.banned } };
     },
 
     logout(token: string, now: number): Promise<void> {

@@ -40,7 +40,7 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
     ): Promise<{ account: SessionAccount; token: string }> {
       const token = bearer(request);
       if (!token) throw new Refusal(401, 'unauthorized');
-      const auth = await ctx.accounts.authenticate(token);
+      const auth = await ctx.accounts.authenticate(token, ctx.clock.now());
       if (!auth.ok) throw new Refusal(auth.error === 'banned' ? 403 : 401, auth.error);
       return { account: auth.account, token };
     }

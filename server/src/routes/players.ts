@@ -184,7 +184,7 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
         // The week is the server's: totals sent for any other week leave every week alone.
         const week = b.week === weekKeyOf(now) ? b.week : undefined;
         const token = request.headers.authorization?.match(/^Bearer (\S+)$/)?.[1];
-        const auth = token ? await ctx.accounts.authenticate(token) : undefined;
+        const auth = token ? await ctx.accounts.authenticate(token, ctx.clock.now()) : undefined;
         // Prizes of a week that just ended are credited first, so that the answer counts them.
         await settle();
         const pushed = await ctx.players.pushScore(
