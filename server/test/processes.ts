@@ -1,7 +1,7 @@
 // Real server processes for the concurrency and crash tests, each on a free port of its own.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { freePort } from './freePort';
-import { logLines } from './harness';
+import { logLines, TEST_OTP_SECRET } from './harness';
 
 export interface ServerProcess {
   readonly url: string;
@@ -24,7 +24,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       LEVELS_DIR: 'public',
       LOG_LEVEL: 'info',
       RATE_LIMIT_PER_MINUTE: '1000000',
-      OTP_SECRET: 'test-secret-for-code-hashes-0123456789',
+      OTP_SECRET: TEST_OTP_SECRET,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

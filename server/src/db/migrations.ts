@@ -250,6 +250,19 @@ export const migrations: readonly Migration[] = [
       await fillStarBlocks(tx);
     },
   },
+  {
+    version: 3,
+    name: 'support tickets per address and day',
+    async up(tx) {
+      await tx.schema
+        .createTable('ticket_sources')
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('day', 'integer', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('ticket_sources_key', ['address', 'day'])
+        .execute();
+    },
+  },
 ];
 
 /** Sums the star counts of every board into its blocks (the blocks must be empty). */

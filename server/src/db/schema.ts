@@ -157,6 +157,13 @@ export interface ErrorSourceTable {
   n: number;
 }
 
+/** Support tickets opened from one address on one day, for the cap. */
+export interface TicketSourceTable {
+  address: string;
+  day: number;
+  n: number;
+}
+
 export interface ConfigTable {
   id: number;
   doc: string;
@@ -186,6 +193,7 @@ export interface Tables {
   messages: MessageTable;
   error_reports: ErrorReportTable;
   error_sources: ErrorSourceTable;
+  ticket_sources: TicketSourceTable;
   config: ConfigTable;
   schema_migrations: MigrationTable;
 }
