@@ -1,31 +1,13 @@
 // Every cap that counts before it writes, driven by 20 parallel requests split over two server
 // processes on one database: exactly the cap is taken, every other request is refused.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashOtp, hashSecret } from '../src/secrets';
-import {
-  deviceKey,
-  engineName,
-  freshDatabase,
-  leakedSecrets,
-  phoneNumber,
-  TEST_OTP_SECRET,
-  type TestDatabase,
-} from './harness';
-import { post, type ServerProcess, startServerProcess } from './processes';
+import { describe, expect, it } from 'vitest';
+import { createSupport, defaultSupportLimits } from '../src/repositories/support';
+import { hashOtp } from '../src/secrets';
+import { deviceKey, engineName, phoneNumber, TEST_OTP_SECRET, type TestDatabase } from './harness';
+import { post, processesPerTest } from './processes';
 import { seedPlayer } from './seed';
 
-let db: TestDatabase;
-let servers: ServerProcess[] = [];
-
-beforeEach(async () => {
-  db = await freshDatabase();
-});
-afterEach(async () => {
-  await Promise.all(servers.map((s) => s.kill('SIGTERM')));
-  servers = [];
-  await db.drop();
-});
-afterAll(() => expect(leakedSecrets()).toEqual([]));
+const processes = processesPerTest();
 
 const PARALLEL = 20;
 const CODE = '123456';
@@ -88,30 +70,22 @@ const pendingCodes = (db: TestDatabase) =>
     }
   });
 
-/** A ticket of the one device opened just now, with its first message. */
-const openTicket = (db: TestDatabase) =>
-  db.database.write(async (tx) => {
-    const now = Date.now();
-    const { id } = await tx
-      .insertInto('tickets')
-      .values({
-        device_hash: hashSecret(oneDevice),
-        player_id: 0,
-        contact: '',
-        version: '3',
-        store: 'bazaar',
-        status: 'open',
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await tx
-      .insertInto('messages')
-      .values({ ticket_id: id, sender: 'player', body: 'سلام', at: now })
-      .execute();
-    return id;
-  });
+/** A ticket of the one device opened just now, from an address of its own. */
+const openTicket = async (db: TestDatabase) => {
+  const ticket = await createSupport(db.database, defaultSupportLimits).open(
+    {
+      deviceKey: oneDevice,
+      address: '10.0.0.9',
+      body: 'سلام',
+      contact: '',
+      version: '3',
+      store: '',
+    },
+    Date.now(),
+  );
+  if (ticket === 'too_many_tickets') throw new Error('the fixture ticket was refused');
+  return ticket.id;
+};
 
 let ticketId = 0;
 
@@ -231,9 +205,9 @@ const cases: [string, CapCase][] = [
 
 describe(`20 parallel requests over two server processes on one ${engineName} database`, () => {
   it.each(cases)('take exactly %s', { timeout: 60_000 }, async (_cap, c) => {
+    const { db } = processes;
     await c.fixture?.(db);
-    const pair = await Promise.all([0, 1].map(() => startServerProcess({ ...db.env, ...c.env })));
-    servers.push(...pair);
+    const pair = await Promise.all([0, 1].map(() => processes.start(c.env)));
     const answers = await Promise.all(
       Array.from({ length: PARALLEL }, (_, i) => post(pair[i % 2]!, ...c.request(i))),
     );
