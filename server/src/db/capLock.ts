@@ -3,7 +3,10 @@ import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Engine, Tx } from './schema';
 
-/** The caps that count rows before writing one, each locked per key of its count. */
+/**
+ * What a write may hold a key of: each cap that counts rows before it writes one, per key of its
+ * count, and a phone number's codes and sign-in.
+ */
 export type Cap =
   'phone' | 'address_codes' | 'sms_budget' | 'inviter' | 'device_tickets' | 'ticket_messages';
 

@@ -223,8 +223,8 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
         if (account?.banned) return { ok: false, error: 'banned' };
         const row = await otpRow(tx, phone);
         if (row && row.locked_until > now) return { ok: false, error: 'otp_limit' };
-        // A request's time is read before it waits for the lock, so the code another one sent
-        // meanwhile may look sent after it: without a wait that is no reason to wait.
+        // Without a resend wait there is nothing to compare: a request reads its time before it
+        // waits for the lock, so a code sent meanwhile by another one can look sent after it.
         const waiting = policy.resendAfterMs > 0 && row?.sent_at != null;
         if (waiting && now - Number(row.sent_at) < policy.resendAfterMs) {
           const retryIn = Math.ceil((policy.resendAfterMs - (now - Number(row.sent_at))) / 1000);
