@@ -175,12 +175,15 @@ describe('the player of a ticket', () => {
 });
 
 describe('tickets per address', () => {
-  const from = (target: TestApp, address: string, key: string) =>
+  const from = (target: TestApp, address: string, key: string, forwardedFor?: string) =>
     target.server.inject({
       method: 'POST',
       url: '/api/v1/support',
       remoteAddress: address,
-      headers: { 'content-type': 'application/json' },
+      headers: {
+        'content-type': 'application/json',
+        ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+      },
       payload: JSON.stringify({ deviceKey: key, body: 'یک مشکل دارم' }),
     });
 
@@ -199,6 +202,24 @@ describe('tickets per address', () => {
       expect((await from(capped, '10.0.0.2', deviceKey())).statusCode).toBe(200);
       capped.clock.t += 24 * 3_600_000;
       expect((await from(capped, '10.0.0.1', deviceKey())).statusCode).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it.each([
+    ['the proxy, when it is not trusted', false, [200, 429]],
+    ['each player behind a trusted proxy', true, [200, 200]],
+  ])('count %s', async (_case, trustProxy, statuses) => {
+    const capped = await testApp({
+      trustProxy,
+      supportLimits: { ...defaultSupportLimits, ticketsPerAddressPerDay: 1 },
+    });
+    try {
+      const answers = [];
+      for (const player of ['198.51.100.1', '198.51.100.2'])
+        answers.push((await from(capped, '10.0.0.1', deviceKey(), player)).statusCode);
+      expect(answers).toEqual(statuses);
     } finally {
       await capped.close();
     }
