@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { openDatabase } from './db/connect';
 import { festivalLevelCounter } from './levels';
 import { createMetrics } from './metrics';
+import { defaultSupportLimits } from './repositories/support';
 import { readSettings, type Settings } from './settings';
 import { consoleSmsSender, httpSmsSender, type SmsSender } from './sms/provider';
 
@@ -62,6 +63,9 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
       dailyBudget: settings.smsDailyBudget,
       resendAfterMs: settings.otpResendSeconds * 1000,
       tokenTtlMs: settings.tokenTtlDays * DAY,
+      sendsPerNumberPerDay: settings.otpCodesPerNumberPerDay,
+      sendsPerAddressPerHour: settings.otpCodesPerAddressPerHour,
+      invitesPerInviter: settings.invitesPerInviter,
     },
     retention: {
       smsLogMs: settings.keepDays.smsLog * DAY,
@@ -69,6 +73,11 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
       endedTokensMs: settings.keepDays.endedTokens * DAY,
       errorReportsMs: settings.keepDays.errorReports * DAY,
     },
+    supportLimits: {
+      ...defaultSupportLimits,
+      ticketsPerAddressPerDay: settings.ticketsPerAddressPerDay,
+    },
+    errorReportsPerAddressPerDay: settings.errorReportsPerAddressPerDay,
     levelCount: await festivalLevelCounter(env.LEVELS_DIR || settings.staticDir || './public'),
     rateLimitPerMinute: settings.rateLimitPerMinute,
     corsOrigins: settings.corsOrigins,

@@ -24,6 +24,12 @@ export interface Settings {
   readonly smsDailyBudget: number;
   /** How long a number waits before another code; under a minute only in development. */
   readonly otpResendSeconds: number;
+  readonly otpCodesPerNumberPerDay: number;
+  readonly otpCodesPerAddressPerHour: number;
+  /** Invite rewards one inviter earns at most. */
+  readonly invitesPerInviter: number;
+  readonly ticketsPerAddressPerDay: number;
+  readonly errorReportsPerAddressPerDay: number;
   readonly rateLimitPerMinute: number;
   readonly logLevel: string;
   /** Days a session lasts unused; each use starts them again. */
@@ -89,7 +95,18 @@ export function readSettings(env: Env = process.env): Settings {
     smsTemplate: env.SMS_TEMPLATE || DEFAULT_SMS_TEMPLATE,
     webOtpHost: env.WEB_OTP_HOST || 'localhost',
     smsDailyBudget: integer(env, 'SMS_DAILY_BUDGET', 5000, 0, 10_000_000),
-    otpResendSeconds: integer(env, 'OTP_RESEND_SECONDS', 60, 1, 3600),
+    otpResendSeconds: integer(env, 'OTP_RESEND_SECONDS', 60, 0, 3600),
+    otpCodesPerNumberPerDay: integer(env, 'OTP_CODES_PER_NUMBER_PER_DAY', 8, 1, 1000),
+    otpCodesPerAddressPerHour: integer(env, 'OTP_CODES_PER_ADDRESS_PER_HOUR', 20, 1, 1_000_000),
+    invitesPerInviter: integer(env, 'INVITES_PER_INVITER', 50, 0, 1_000_000),
+    ticketsPerAddressPerDay: integer(env, 'SUPPORT_TICKETS_PER_ADDRESS_PER_DAY', 20, 1, 1_000_000),
+    errorReportsPerAddressPerDay: integer(
+      env,
+      'ERROR_REPORTS_PER_ADDRESS_PER_DAY',
+      50,
+      1,
+      1_000_000,
+    ),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
     logLevel: env.LOG_LEVEL || 'info',
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 180, 1, 3650),

@@ -1,52 +1,29 @@
 // Two server processes on one database: claims and week prizes pay once; a killed process loses
 // nothing it acknowledged and pays nothing twice after its restart.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { weekNumberOf } from '../../src/meta/dayKeys';
 import { credit } from '../src/repositories/ledger';
-import {
-  deviceKey,
-  engineName,
-  freshDatabase,
-  leakedSecrets,
-  secrets,
-  type TestDatabase,
-} from './harness';
-import { post, type ServerProcess, startServerProcess } from './processes';
+import { deviceKey, engineName, secrets } from './harness';
+import { post, processesPerTest } from './processes';
 import { seedAccount, seedPlayer } from './seed';
 
-let db: TestDatabase;
-let servers: ServerProcess[] = [];
-
-beforeEach(async () => {
-  db = await freshDatabase();
-});
-afterEach(async () => {
-  await Promise.all(servers.map((s) => s.kill('SIGTERM')));
-  servers = [];
-  await db.drop();
-});
-afterAll(() => expect(leakedSecrets()).toEqual([]));
-
-const start = async () => {
-  const server = await startServerProcess(db.env);
-  servers.push(server);
-  return server;
-};
+const processes = processesPerTest();
+const start = () => processes.start();
 
 let nextId = 20_000_000;
 
 async function seededPlayer(stars = 0) {
-  return seedPlayer(db.database, nextId++, deviceKey(), stars);
+  return seedPlayer(processes.db.database, nextId++, deviceKey(), stars);
 }
 
 async function seededAccount() {
-  const account = await seedAccount(db.database, nextId++);
+  const account = await seedAccount(processes.db.database, nextId++);
   secrets.add(account.token);
   return account;
 }
 
 const owe = (kind: 'player' | 'account', id: number, amounts: number[]) =>
-  db.database.write(async (tx) => {
+  processes.db.database.write(async (tx) => {
     for (const [i, amount] of amounts.entries()) {
       await credit(
         tx,
@@ -93,7 +70,7 @@ describe(`two server processes on one ${engineName} database`, () => {
     const players = [];
     for (const stars of [40, 30, 20, 10]) {
       const p = await seededPlayer(stars);
-      await db.database.write((tx) =>
+      await processes.db.database.write((tx) =>
         tx
           .insertInto('week_scores')
           .values({ week: lastWeek, player_id: p.id, stars, stars_at: p.id })
@@ -105,7 +82,7 @@ describe(`two server processes on one ${engineName} database`, () => {
       Array.from({ length: 20 }, (_, i) => post(i % 2 ? a! : b!, 'GET', '/leaderboard?scope=week')),
     );
     expect(looks.every((r) => r.status === 200)).toBe(true);
-    const credits = await db.database.db
+    const credits = await processes.db.database.db
       .selectFrom('ledger')
       .select(['key', 'owner_id', 'amount'])
       .orderBy('key')
@@ -188,10 +165,10 @@ describe(`a ${engineName} server process killed during a burst`, () => {
       // Ten coins were owed: never more; less only if a payment committed as the process died.
       expect(total).toBeLessThanOrEqual(10);
     }
-    const rows = await db.database.db.selectFrom('ledger').select(['paid_at']).execute();
+    const rows = await processes.db.database.db.selectFrom('ledger').select(['paid_at']).execute();
     expect(rows.every((r) => r.paid_at !== null)).toBe(true);
     for (const acc of accounts) {
-      const saved = await db.database.db
+      const saved = await processes.db.database.db
         .selectFrom('accounts')
         .select('save_stars')
         .where('id', '=', acc.id)
@@ -219,7 +196,7 @@ describe(`a ${engineName} server process told to stop`, () => {
     expect(await exitCode).toBe(0);
     const paid = new Set(
       (
-        await db.database.db
+        await processes.db.database.db
           .selectFrom('ledger')
           .select('owner_id')
           .where('paid_at', 'is not', null)

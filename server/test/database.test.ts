@@ -1,11 +1,15 @@
 // Write transactions of the database layer: what concurrent writes keep, what a failing one undoes,
-// what a read in the middle of a write can see, what a read aside sees, and how large the WAL grows.
+// what a read in the middle of a write can see, what a read aside sees, how large the WAL grows,
+// and what a migration makes of rows stored before it.
 import { statSync } from 'node:fs';
 import Sqlite from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { migrate } from '../src/db/migrations';
 import { prepare } from '../src/db/prepared';
 import type { Tx } from '../src/db/schema';
-import { engineName, freshDatabase, type TestDatabase } from './harness';
+import { hashSecret } from '../src/secrets';
+import { deviceKey, engineName, freshDatabase, type TestDatabase } from './harness';
+import { seedPlayer } from './seed';
 
 let db: TestDatabase;
 beforeEach(async () => {
@@ -132,4 +136,45 @@ describe(`writes on ${engineName}`, () => {
       }
     },
   );
+});
+
+describe(`migrations on ${engineName}`, () => {
+  it("give every ticket stored before them its device key's player, whatever id it was sent", async () => {
+    // The database as it was before the migration of the ticket caps.
+    await db.database.write(async (tx) => {
+      await tx.deleteFrom('schema_migrations').where('version', '=', 3).execute();
+      await tx.schema.dropTable('ticket_sources').execute();
+    });
+    const own = await seedPlayer(db.database, 40_000_001, deviceKey());
+    const other = await seedPlayer(db.database, 40_000_002, deviceKey());
+    const sent = [
+      [own.key, other.id],
+      [own.key, own.id],
+      [deviceKey(), other.id],
+    ] as const;
+    await db.database.write(async (tx) => {
+      for (const [key, playerId] of sent) {
+        await tx
+          .insertInto('tickets')
+          .values({
+            device_hash: hashSecret(key),
+            player_id: playerId,
+            contact: '',
+            version: '3',
+            store: '',
+            status: 'open',
+            created_at: 0,
+            updated_at: 0,
+          })
+          .execute();
+      }
+    });
+    expect(await migrate(db.database)).toEqual([3]);
+    const tickets = await db.database.db
+      .selectFrom('tickets')
+      .select('player_id')
+      .orderBy('id')
+      .execute();
+    expect(tickets.map((t) => t.player_id)).toEqual([own.id, own.id, 0]);
+  });
 });

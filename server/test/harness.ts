@@ -14,6 +14,8 @@ import type { SmsSender } from '../src/sms/provider';
 /** Set by the script that starts a throwaway PostgreSQL; then every database test runs there. */
 export const postgresUrl = process.env.TEST_DATABASE_URL || undefined;
 export const engineName = postgresUrl ? 'postgres' : 'sqlite';
+/** The key of code hashes in every test server, in-process or not. */
+export const TEST_OTP_SECRET = 'test-secret-for-code-hashes-0123456789';
 
 export interface TestDatabase {
   readonly database: Database;
@@ -126,7 +128,7 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
     database: db.database,
     clock,
     sms,
-    otpSecret: 'test-secret-for-code-hashes-0123456789',
+    otpSecret: TEST_OTP_SECRET,
     logLevel: 'debug',
     logStream,
     rateLimitPerMinute: 100_000,

@@ -1,7 +1,14 @@
 // Real server processes for the concurrency and crash tests, each on a free port of its own.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { freePort } from './freePort';
-import { logLines } from './harness';
+import {
+  freshDatabase,
+  leakedSecrets,
+  logLines,
+  TEST_OTP_SECRET,
+  type TestDatabase,
+} from './harness';
 
 export interface ServerProcess {
   readonly url: string;
@@ -24,7 +31,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       LEVELS_DIR: 'public',
       LOG_LEVEL: 'info',
       RATE_LIMIT_PER_MINUTE: '1000000',
-      OTP_SECRET: 'test-secret-for-code-hashes-0123456789',
+      OTP_SECRET: TEST_OTP_SECRET,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -78,4 +85,40 @@ export async function post(
   } catch {
     return { status: 0, body: {} };
   }
+}
+
+export interface ProcessesOfTest {
+  /** The test's own fresh database. */
+  readonly db: TestDatabase;
+  /** A server process on that database, with more settings; stopped when the test ends. */
+  start(env?: Record<string, string>): Promise<ServerProcess>;
+}
+
+/**
+ * For a file of tests with server processes: each test gets a fresh database and its processes
+ * are stopped after it; at the end no secret may have reached a log.
+ */
+export function processesPerTest(): ProcessesOfTest {
+  let db: TestDatabase | undefined;
+  let servers: ServerProcess[] = [];
+  beforeEach(async () => {
+    db = await freshDatabase();
+  });
+  afterEach(async () => {
+    await Promise.all(servers.map((s) => s.kill('SIGTERM')));
+    servers = [];
+    await db?.drop();
+  });
+  afterAll(() => expect(leakedSecrets()).toEqual([]));
+  return {
+    get db() {
+      if (!db) throw new Error('the database exists only while a test runs');
+      return db;
+    },
+    async start(env = {}) {
+      const server = await startServerProcess({ ...this.db.env, ...env });
+      servers.push(server);
+      return server;
+    },
+  };
 }

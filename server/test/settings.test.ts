@@ -32,6 +32,12 @@ describe('settings', () => {
       smsProvider: 'console',
       corsOrigins: [],
       production: false,
+      otpResendSeconds: 60,
+      otpCodesPerNumberPerDay: 8,
+      otpCodesPerAddressPerHour: 20,
+      invitesPerInviter: 50,
+      ticketsPerAddressPerDay: 20,
+      errorReportsPerAddressPerDay: 50,
     });
   });
 
@@ -46,6 +52,7 @@ describe('settings', () => {
     ['no Web OTP host', { WEB_OTP_HOST: undefined }, 'WEB_OTP_HOST'],
     ['CORS for everyone', { CORS_ORIGINS: '*' }, 'CORS_ORIGINS'],
     ['a resend wait under a minute', { OTP_RESEND_SECONDS: '5' }, 'OTP_RESEND_SECONDS'],
+    ['no resend wait', { OTP_RESEND_SECONDS: '0' }, 'OTP_RESEND_SECONDS'],
   ])('refuses a production start with %s', (_case, change, message) => {
     expect(() => readSettings({ ...productionEnv, ...change })).toThrow(message);
   });
@@ -57,6 +64,11 @@ describe('settings', () => {
     // The code caps count a day of sends: a shorter log would lift them.
     [{ KEEP_SMS_LOG_DAYS: '1' }, 'KEEP_SMS_LOG_DAYS'],
     [{ TOKEN_TTL_DAYS: '0' }, 'TOKEN_TTL_DAYS'],
+    [{ OTP_CODES_PER_NUMBER_PER_DAY: '0' }, 'OTP_CODES_PER_NUMBER_PER_DAY'],
+    [{ OTP_CODES_PER_ADDRESS_PER_HOUR: '2.5' }, 'OTP_CODES_PER_ADDRESS_PER_HOUR'],
+    [{ INVITES_PER_INVITER: '-1' }, 'INVITES_PER_INVITER'],
+    [{ SUPPORT_TICKETS_PER_ADDRESS_PER_DAY: 'many' }, 'SUPPORT_TICKETS_PER_ADDRESS_PER_DAY'],
+    [{ ERROR_REPORTS_PER_ADDRESS_PER_DAY: '0' }, 'ERROR_REPORTS_PER_ADDRESS_PER_DAY'],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

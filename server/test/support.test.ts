@@ -136,6 +136,96 @@ describe('support', () => {
   });
 });
 
+describe('the player of a ticket', () => {
+  const register = async (key: string) => {
+    const res = await call(app, 'POST', '/players/register', {
+      deviceKey: key,
+      name: 'نورا',
+      avatar: 0,
+    });
+    expect(res.status).toBe(200);
+    return (res.body.player as { playerId: number }).playerId;
+  };
+  const playerOf = async (ticketId: number) =>
+    (
+      await app.db.database.db
+        .selectFrom('tickets')
+        .select('player_id')
+        .where('id', '=', ticketId)
+        .executeTakeFirstOrThrow()
+    ).player_id;
+
+  it.each([
+    ['its own id', 'own', 'own'],
+    ["another player's id", 'other', 'own'],
+    ['no id', undefined, 'own'],
+    ["another player's id from a device without a player", 'other', 'none'],
+  ] as const)('is the device key’s player when the game sends %s', async (_case, sent, stored) => {
+    const own = deviceKey();
+    const ids = { own: await register(own), other: await register(deviceKey()), none: 0 };
+    const key = stored === 'none' ? deviceKey() : own;
+    const opened = await call(app, 'POST', '/support', {
+      deviceKey: key,
+      ...(sent === undefined ? {} : { playerId: ids[sent] }),
+      body: 'سکه‌هایم رفت',
+    });
+    expect(opened.status).toBe(200);
+    expect(await playerOf((opened.body.ticket as { id: number }).id)).toBe(ids[stored]);
+  });
+});
+
+describe('tickets per address', () => {
+  const from = (target: TestApp, address: string, key: string, forwardedFor?: string) =>
+    target.server.inject({
+      method: 'POST',
+      url: '/api/v1/support',
+      remoteAddress: address,
+      headers: {
+        'content-type': 'application/json',
+        ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+      },
+      payload: JSON.stringify({ deviceKey: key, body: 'یک مشکل دارم' }),
+    });
+
+  it('are capped per day, a ticket the device cap refused not counted', async () => {
+    const capped = await testApp({
+      supportLimits: { ...defaultSupportLimits, ticketsPerDay: 1, ticketsPerAddressPerDay: 3 },
+    });
+    try {
+      const first = deviceKey();
+      const statuses = [];
+      for (const key of [first, first, deviceKey(), deviceKey(), deviceKey()])
+        statuses.push((await from(capped, '10.0.0.1', key)).statusCode);
+      expect(statuses).toEqual([200, 429, 200, 200, 429]);
+      const refused = await from(capped, '10.0.0.1', deviceKey());
+      expect(refused.json()).toEqual({ error: 'too_many_tickets' });
+      expect((await from(capped, '10.0.0.2', deviceKey())).statusCode).toBe(200);
+      capped.clock.t += 24 * 3_600_000;
+      expect((await from(capped, '10.0.0.1', deviceKey())).statusCode).toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it.each([
+    ['the proxy, when it is not trusted', false, [200, 429]],
+    ['each player behind a trusted proxy', true, [200, 200]],
+  ])('count %s', async (_case, trustProxy, statuses) => {
+    const capped = await testApp({
+      trustProxy,
+      supportLimits: { ...defaultSupportLimits, ticketsPerAddressPerDay: 1 },
+    });
+    try {
+      const answers = [];
+      for (const player of ['198.51.100.1', '198.51.100.2'])
+        answers.push((await from(capped, '10.0.0.1', deviceKey(), player)).statusCode);
+      expect(answers).toEqual(statuses);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
 describe('error reports', () => {
   it('groups reports by message with a count', async () => {
     const report = {

@@ -48,6 +48,11 @@ describe('player requests', () => {
       jsonResponse(429, { error: 'too_many_requests' }),
       'درخواست‌ها زیاد بود؛ کمی صبر کن.',
     ],
+    [
+      'too many tickets, from the device or from its address',
+      jsonResponse(429, { error: 'too_many_tickets' }),
+      'امروز پیام زیادی فرستادی؛ فردا دوباره امتحان کن.',
+    ],
   ])('%s fails with its message', async (_, answer, message) => {
     const { player } = clients(answer);
     const failure = await player.config().catch((e: unknown) => e);

@@ -251,6 +251,33 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 3,
+    name: 'support tickets per address and day; the player of each ticket from its device key',
+    async up(tx) {
+      await tx.schema
+        .createTable('ticket_sources')
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('day', 'integer', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('ticket_sources_key', ['address', 'day'])
+        .execute();
+      // Tickets used to carry whatever player id their request named, and the operator bans and
+      // deletes by it: each now names its device key's own player, or none.
+      await tx
+        .updateTable('tickets')
+        .set((eb) => ({
+          player_id: eb.fn.coalesce(
+            eb
+              .selectFrom('players')
+              .select('players.id')
+              .whereRef('players.device_hash', '=', 'tickets.device_hash'),
+            eb.lit(0),
+          ),
+        }))
+        .execute();
+    },
+  },
+  {
     version: 5,
     name: 'sessions that expire unused, and the daily purge of aged data',
     async up(tx) {

@@ -159,6 +159,13 @@ export interface ErrorSourceTable {
   n: number;
 }
 
+/** Support tickets opened from one address on one day, for the cap. */
+export interface TicketSourceTable {
+  address: string;
+  day: number;
+  n: number;
+}
+
 /** Days whose purge of aged data has run, whichever process ran it. */
 export interface PurgeTable {
   day: number;
@@ -194,6 +201,7 @@ export interface Tables {
   messages: MessageTable;
   error_reports: ErrorReportTable;
   error_sources: ErrorSourceTable;
+  ticket_sources: TicketSourceTable;
   config: ConfigTable;
   purges: PurgeTable;
   schema_migrations: MigrationTable;

@@ -1,5 +1,6 @@
 // Phone accounts: one-time sign-in codes, sign-in, bearer tokens, the profile and the cloud save.
 import { DEFAULT_PLAYER_NAME } from '../../../src/meta/texts';
+import { holdCap } from '../db/capLock';
 import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
 import type { AccountTable, Tx } from '../db/schema';
@@ -170,6 +171,8 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
   /** The invite reward goes to whoever owns the invite code: an account, else a named device. */
   async function creditInvite(tx: Tx, invite: number, newAccount: number, now: number) {
     if (invite === newAccount || policy.inviteReward <= 0) return;
+    // Accounts and players draw their ids from one pool: the code names one owner.
+    await holdCap(tx, database.engine, 'inviter', invite);
     const inviterAccount = await tx
       .selectFrom('accounts')
       .select(['id', 'banned'])
@@ -219,22 +222,31 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
     /** Decides whether a code may be sent now and, when it may, stores its hash. */
     requestCode(phone: string, address: string, now: number): Promise<CodeRequest> {
       return database.write(async (tx): Promise<CodeRequest> => {
+        // Each count is taken under its own key, in this order in every request, so that no two
+        // requests wait for each other crosswise; the budget's one key is taken last, only by
+        // the requests that every other check lets through.
+        await holdCap(tx, database.engine, 'phone', phone);
         const account = await accountByPhone(tx, phone);
         if (account?.banned) return { ok: false, error: 'banned' };
         const row = await otpRow(tx, phone);
         if (row && row.locked_until > now) return { ok: false, error: 'otp_limit' };
-        if (row?.sent_at != null && now - Number(row.sent_at) < policy.resendAfterMs) {
+        // Without a resend wait there is nothing to compare: a request reads its time before it
+        // waits for the lock, so a code sent meanwhile by another one can look sent after it.
+        const waiting = policy.resendAfterMs > 0 && row?.sent_at != null;
+        if (waiting && now - Number(row.sent_at) < policy.resendAfterMs) {
           const retryIn = Math.ceil((policy.resendAfterMs - (now - Number(row.sent_at))) / 1000);
           return { ok: false, error: 'otp_wait', retryIn };
         }
         if ((await countSends(tx, 'phone', phone, now - DAY)) >= policy.sendsPerNumberPerDay) {
           return { ok: false, error: 'otp_limit' };
         }
+        await holdCap(tx, database.engine, 'address_codes', address);
         if (
           (await countSends(tx, 'address', address, now - HOUR)) >= policy.sendsPerAddressPerHour
         ) {
           return { ok: false, error: 'too_many_requests' };
         }
+        await holdCap(tx, database.engine, 'sms_budget', '');
         if ((await countSends(tx, 'address', undefined, now - DAY)) >= policy.dailyBudget) {
           return { ok: false, error: 'sms_unavailable' };
         }
@@ -273,6 +285,9 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
 
     signIn(input: SignInInput, now: number): Promise<SignIn> {
       return database.write(async (tx): Promise<SignIn> => {
+        // The same first lock as a code request's: the two then never hold the number's code
+        // and account rows in opposite orders.
+        await holdCap(tx, database.engine, 'phone', input.phone);
         const row = await otpRow(tx, input.phone);
         if (row && row.locked_until > now) return { ok: false, error: 'otp_limit' };
         if (!row || row.code_hash === null || row.expires_at <= now)

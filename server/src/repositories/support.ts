@@ -1,17 +1,23 @@
 // Support tickets of a device and their messages; the operator answers through the admin command.
 import { sql } from 'kysely';
+import { holdCap } from '../db/capLock';
 import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
 import type { TicketTable } from '../db/schema';
 import { hashSecret } from '../secrets';
+import { countUse } from './addressCounts';
 
 export interface SupportLimits {
+  /** Tickets of one device key in 24 hours. */
   readonly ticketsPerDay: number;
+  /** Tickets from one address in a day (UTC): device keys are made up for free. */
+  readonly ticketsPerAddressPerDay: number;
   readonly messagesPerTicketPerHour: number;
 }
 
 export const defaultSupportLimits: SupportLimits = {
   ticketsPerDay: 5,
+  ticketsPerAddressPerDay: 20,
   messagesPerTicketPerHour: 10,
 };
 
@@ -24,7 +30,8 @@ export interface TicketView {
 
 export interface NewTicket {
   deviceKey: string;
-  playerId: number;
+  /** Where the request came from, for the cap per address. */
+  address: string;
   body: string;
   contact: string;
   version: string;
@@ -94,19 +101,33 @@ export function createSupport(database: Database, limits: SupportLimits) {
     },
 
     async open(input: NewTicket, now: number): Promise<TicketView | 'too_many_tickets'> {
+      const deviceHash = hashSecret(input.deviceKey);
       const id = await database.write(async (tx) => {
+        await holdCap(tx, database.engine, 'device_tickets', deviceHash);
         const today = await tx
           .selectFrom('tickets')
           .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('device_hash', '=', hashSecret(input.deviceKey))
+          .where('device_hash', '=', deviceHash)
           .where('created_at', '>', now - 24 * HOUR)
           .executeTakeFirstOrThrow();
         if (Number(today.n) >= limits.ticketsPerDay) return undefined;
+        if (
+          (await countUse(tx, 'ticket_sources', input.address, now)) >
+          limits.ticketsPerAddressPerDay
+        )
+          return undefined;
+        // The operator bans and deletes by this id: it is the device key's own player, never
+        // one the request names.
+        const player = await tx
+          .selectFrom('players')
+          .select('id')
+          .where('device_hash', '=', deviceHash)
+          .executeTakeFirst();
         const ticket = await tx
           .insertInto('tickets')
           .values({
-            device_hash: hashSecret(input.deviceKey),
-            player_id: input.playerId,
+            device_hash: deviceHash,
+            player_id: player?.id ?? 0,
             contact: input.contact,
             version: input.version,
             store: input.store,
@@ -134,6 +155,7 @@ export function createSupport(database: Database, limits: SupportLimits) {
       now: number,
     ): Promise<TicketView | 'too_many_messages' | undefined> {
       const outcome = await database.write(async (tx) => {
+        await holdCap(tx, database.engine, 'ticket_messages', ticketId);
         const ticket = await tx
           .selectFrom('tickets')
           .select('id')

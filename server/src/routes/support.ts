@@ -11,6 +11,7 @@ const MIN_TICKET_BODY = 3;
 
 interface NewTicket {
   deviceKey: string;
+  /** Sent by the game, and ignored: the ticket's player is the device key's. */
   playerId?: number;
   body: string;
   contact?: string;
@@ -90,7 +91,7 @@ export function supportRoutes(ctx: ServerContext): FastifyPluginAsync {
         const ticket = await ctx.support.open(
           {
             deviceKey: b.deviceKey,
-            playerId: b.playerId ?? 0,
+            address: request.ip,
             body,
             contact,
             version: b.version ?? '',
