@@ -1,9 +1,11 @@
 // Phone sign-in with its limits, tokens, the stolen-id mend, invites, profile, cloud save and gifts.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdCap } from '../src/db/capLock';
 import { credit } from '../src/repositories/ledger';
 import {
   call,
   deviceKey,
+  engineName,
   leakedSecrets,
   phoneNumber,
   signIn,
@@ -31,6 +33,19 @@ const verify = (phone: string, code: string, extra: Record<string, unknown> = {}
     avatar: 1,
     ...extra,
   });
+const bareAccount = {
+  name: 'حساب',
+  avatar: 0,
+  banned: 0,
+  created_at: 0,
+  invited_by: null,
+  save_stars: null,
+  save_coins: null,
+  save_chain: null,
+  save_streak: null,
+  save_last_daily: null,
+  save_at: null,
+};
 const wrongCode = (phone: string) =>
   String((Number(app.sms.lastCode(phone)) + 1) % 1_000_000).padStart(6, '0');
 
@@ -207,6 +222,42 @@ describe('verifying a code', () => {
     const mine = await verify(owner, app.sms.lastCode(owner), { playerId: ownId, deviceKey: key });
     expect((mine.body.account as { playerId: number }).playerId).toBe(ownId);
   });
+
+  it.skipIf(engineName !== 'postgres')(
+    'gives a number its own id while another number takes the device’s id at the same moment',
+    async () => {
+      const key = deviceKey();
+      const reg = await call(app, 'POST', '/players/register', {
+        deviceKey: key,
+        name: 'نورا',
+        playerId: 1,
+        avatar: 0,
+      });
+      const ownId = (reg.body.player as { playerId: number }).playerId;
+      const phone = nextPhone();
+      await send(phone);
+      // Another sign-in from the device holds the id, its account written but not yet committed.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const other = app.db.database.write(async (tx) => {
+        await holdCap(tx, 'postgres', 'player_id', ownId);
+        await tx
+          .insertInto('accounts')
+          .values({ ...bareAccount, id: ownId, phone: nextPhone() })
+          .execute();
+        await held;
+      });
+      const racing = verify(phone, app.sms.lastCode(phone), { playerId: ownId, deviceKey: key });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      release();
+      await other;
+      const res = await racing;
+      expect(res.status).toBe(200);
+      expect((res.body.account as { playerId: number }).playerId).not.toBe(ownId);
+    },
+  );
 
   it('returns the same account on a second sign-in', async () => {
     const phone = nextPhone();

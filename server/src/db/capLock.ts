@@ -5,10 +5,16 @@ import type { Engine, Tx } from './schema';
 
 /**
  * What a write may hold a key of: each cap that counts rows before it writes one, per key of its
- * count, and a phone number's codes and sign-in.
+ * count, a phone number's codes and sign-in, and a device's id that one new account may keep.
  */
 export type Cap =
-  'phone' | 'address_codes' | 'sms_budget' | 'inviter' | 'device_tickets' | 'ticket_messages';
+  | 'phone'
+  | 'address_codes'
+  | 'sms_budget'
+  | 'inviter'
+  | 'device_tickets'
+  | 'ticket_messages'
+  | 'player_id';
 
 /**
  * The 64-bit key of the lock: the same in every process and every version of the server. Two

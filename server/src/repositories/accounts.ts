@@ -207,6 +207,9 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
         .where('device_hash', '=', hashSecret(input.deviceKey))
         .executeTakeFirst();
       if (player && player.id === input.playerId) {
+        // Two numbers signing in at once from one device: the first keeps the id, the other
+        // waits for it and draws a new one instead of failing on the taken key.
+        await holdCap(tx, database.engine, 'player_id', player.id);
         const taken = await tx
           .selectFrom('accounts')
           .select('id')
