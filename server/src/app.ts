@@ -56,6 +56,8 @@ export interface AppOptions {
   readonly topCacheMs?: number;
   /** How often finished weeks and festivals are looked for, besides the requests that look. */
   readonly settleEveryMs?: number;
+  /** Weekly and festival prizes wait for an operator's approval before they are paid. */
+  readonly prizeReview?: boolean;
 }
 
 const API = '/api/v1';
@@ -127,7 +129,7 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     support: createSupport(database, options.supportLimits ?? defaultSupportLimits),
     errors: createErrorReports(database, options.errorReportsPerAddressPerDay ?? 50),
     config: createConfigStore(database, options.configCacheMs ?? CONFIG_CACHE_MS),
-    prizes: createPrizes(database, players, festival),
+    prizes: createPrizes(database, { review: options.prizeReview ?? false }),
     levelCount: options.levelCount ?? TEN_LEVELS,
     boardSize: options.boardSize ?? 50,
   };

@@ -44,6 +44,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     production: settings.production,
     logLevel: settings.logLevel,
     trustProxy: settings.trustProxy,
+    prizeReview: settings.prizeReview,
   });
   await server.listen({ host: settings.host, port: settings.port });
 

@@ -26,6 +26,8 @@ export interface Settings {
   readonly otpResendSeconds: number;
   readonly rateLimitPerMinute: number;
   readonly logLevel: string;
+  /** Weekly and festival prizes wait for an operator's approval (`PRIZE_REVIEW=1`). */
+  readonly prizeReview: boolean;
 }
 
 /** The development key for code hashes; a production start refuses it. */
@@ -36,6 +38,14 @@ export class SettingsError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** `PRIZE_REVIEW`: "1" turns the review of prizes on; the operator's command reads it too. */
+export function prizeReviewOf(env: Env): boolean {
+  const raw = env.PRIZE_REVIEW ?? '';
+  if (raw !== '' && raw !== '0' && raw !== '1')
+    throw new SettingsError('PRIZE_REVIEW must be 0 or 1');
+  return raw === '1';
+}
 
 function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
   const raw = env[key];
@@ -83,6 +93,7 @@ export function readSettings(env: Env = process.env): Settings {
     otpResendSeconds: integer(env, 'OTP_RESEND_SECONDS', 60, 1, 3600),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
     logLevel: env.LOG_LEVEL || 'info',
+    prizeReview: prizeReviewOf(env),
   };
   if (production) refuseDevelopmentSettings(settings);
   if (settings.smsProvider === 'http' && (!settings.smsUrl || !settings.smsKey)) {

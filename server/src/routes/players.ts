@@ -1,11 +1,12 @@
 // Competition routes of a device: registration, scores, prizes, festival scores and leaderboards.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { NUMBERED_LEVEL_COUNT } from '../../../src/core/catalog';
-import { badgeById, badges } from '../../../src/meta/badges';
+import { badges } from '../../../src/meta/badges';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import type { FestivalEventDoc } from '../configDoc';
 import type { ServerContext } from '../context';
 import { cleanName } from '../input';
+import { festivalRefusedBy, scoreRefusedBy } from '../plausibility';
 import { Refusal } from '../refusal';
 import { festivalPoints } from '../repositories/festival';
 import { ALL_TIME, type PlayerRow, type RankedRow } from '../repositories/players';
@@ -177,9 +178,11 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
       },
       async (request) => {
         const b = request.body;
-        if (b.weekStars > b.stars || b.solved > b.stars) throw new Refusal(400, 'bad_request');
-        if (b.title !== '' && badgeById(b.title) === undefined)
+        const broken = scoreRefusedBy(b);
+        if (broken) {
+          request.log.info({ rule: broken.rule }, 'score refused');
           throw new Refusal(400, 'bad_request');
+        }
         const now = ctx.clock.now();
         // The week is the server's: totals sent for any other week leave every week alone.
         const week = b.week === weekKeyOf(now) ? b.week : undefined;
@@ -243,9 +246,14 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
         const event = await eventById(b.eventId);
         const now = ctx.clock.now();
         if (now < event.start || now >= event.end) throw new Refusal(409, 'event_closed');
-        const result = festivalPoints(b.stars, b.nohint, ctx.levelCount(event));
-        if (!result) throw new Refusal(400, 'bad_request');
-        const points = await ctx.festival.record(event.id, player.id, result, now);
+        const claim = { stars: b.stars, nohint: b.nohint, levelCount: ctx.levelCount(event) };
+        const broken = festivalRefusedBy(claim);
+        if (broken) {
+          request.log.info({ rule: broken.rule }, 'festival score refused');
+          throw new Refusal(400, 'bad_request');
+        }
+        const result = festivalPoints(claim.stars, claim.nohint, claim.levelCount)!;
+        const points = await ctx.festival.record(event, player.id, result, now);
         return { points };
       },
     );

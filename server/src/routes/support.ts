@@ -224,7 +224,13 @@ export function supportRoutes(ctx: ServerContext): FastifyPluginAsync {
           },
         },
       },
-      async () => ({ ...(await ctx.config.read()), serverTime: ctx.clock.now() }),
+      async () => {
+        const now = ctx.clock.now();
+        const config = await ctx.config.read();
+        // An event leaves the calendar players see once its prizes are awarded.
+        await ctx.prizes.settleDue(config, now);
+        return { ...config, events: ctx.prizes.shownEvents(config, now), serverTime: now };
+      },
     );
   };
 }
