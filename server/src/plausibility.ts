@@ -44,16 +44,17 @@ export interface Rule<K extends keyof Claims = keyof Claims> {
 }
 
 /**
- * How fast a person gains stars on a prize board. A three-star level a minute held up for hours
- * is beyond any player of these puzzles; a pause saves up at most a long sitting's worth, so a
- * device that was idle for days cannot pour a whole catalogue in at once.
+ * How fast a person gains stars on a prize board. A three-star level a minute held up for an hour
+ * is beyond any player of these puzzles; a pause saves up at most that hour's worth, so a device
+ * idle for days cannot pour a catalogue in at once. A player online pushes every few stars; one
+ * who played a long while offline may pass it, and is only held for review, never refused.
  */
 export const PACE = {
   starsPerMinute: 3,
   /** Credit a board row starts with: a few quick levels, and clocks a little apart at the start. */
   start: 15,
-  /** The most credit a pause saves up: three hours at that pace. */
-  most: 540,
+  /** The most credit a pause saves up: an hour at that pace. */
+  most: 180,
 } as const;
 
 /** A board row's pace credit and when it was last brought up to date. */

@@ -373,7 +373,7 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
     },
 
     /** Names and credited prizes of a settled week, rank order. */
-    async winners(week: string, now = Date.now()): Promise<Winner[]> {
+    async winners(week: string, now: number): Promise<Winner[]> {
       const known = winnersOf.get(week);
       if (known && known.until > now) return known.winners;
       const rows = await db
