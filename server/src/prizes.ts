@@ -65,40 +65,28 @@ interface Ranked {
   flagged: boolean;
 }
 
+/** Where each kind of board keeps its rows and what orders them. */
+const boardTables = {
+  week: { table: 'week_scores', key: 'week', score: 'stars', at: 'stars_at' },
+  festival: { table: 'festival_scores', key: 'event_id', score: 'points', at: 'points_at' },
+} as const;
+
 /**
- * The first `n` rows of a board in rank order, read inside `tx`: the same order the boards show,
- * banned players left out.
+ * The first `n` rows of a board in rank order, read inside `tx`: the order the boards show, banned
+ * players left out.
  */
 async function ranked(tx: Tx, board: string, n: number): Promise<Ranked[]> {
-  const [kind, key] = [board.slice(0, board.indexOf(':')), board.slice(board.indexOf(':') + 1)];
-  const rows =
-    kind === 'week'
-      ? await tx
-          .selectFrom('week_scores as w')
-          .innerJoin('players as p', 'p.id', 'w.player_id')
-          .select(['w.player_id as id', 'w.flagged_at'])
-          .where('w.week', '=', key)
-          .where('w.banned', '=', 0)
-          .where('p.banned', '=', 0)
-          .where('w.stars', '>', 0)
-          .orderBy('w.stars', 'desc')
-          .orderBy('w.stars_at')
-          .orderBy('w.player_id')
-          .limit(n)
-          .execute()
-      : await tx
-          .selectFrom('festival_scores as f')
-          .innerJoin('players as p', 'p.id', 'f.player_id')
-          .select(['f.player_id as id', 'f.flagged_at'])
-          .where('f.event_id', '=', key)
-          .where('p.banned', '=', 0)
-          .where('f.points', '>', 0)
-          .orderBy('f.points', 'desc')
-          .orderBy('f.points_at')
-          .orderBy('f.player_id')
-          .limit(n)
-          .execute();
-  return rows.map((r) => ({ id: r.id, flagged: r.flagged_at !== null }));
+  const colon = board.indexOf(':');
+  const kind = board.slice(0, colon) === 'week' ? 'week' : 'festival';
+  const { table, key, score, at } = boardTables[kind];
+  const column = (name: string) => sql.ref(`s.${name}`);
+  const rows = await sql<{ id: number; flagged_at: number | null }>`
+    select s.player_id as id, s.flagged_at from ${sql.table(table)} as s
+    join players as p on p.id = s.player_id
+    where ${column(key)} = ${board.slice(colon + 1)} and p.banned = 0 and ${column(score)} > 0
+    order by ${column(score)} desc, ${column(at)}, s.player_id
+    limit ${n}`.execute(tx);
+  return rows.rows.map((r) => ({ id: Number(r.id), flagged: r.flagged_at !== null }));
 }
 
 const awardColumns = [

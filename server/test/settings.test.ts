@@ -32,7 +32,9 @@ describe('settings', () => {
       smsProvider: 'console',
       corsOrigins: [],
       production: false,
+      prizeReview: false,
     });
+    expect(readSettings({ PRIZE_REVIEW: '1' }).prizeReview).toBe(true);
   });
 
   it('accepts a complete production environment', () => {
@@ -54,6 +56,7 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, 'PORT'],
     [{ SMS_PROVIDER: 'pigeon' }, 'SMS_PROVIDER'],
     [{ SMS_PROVIDER: 'http' }, 'SMS_URL'],
+    [{ PRIZE_REVIEW: 'yes' }, 'PRIZE_REVIEW'],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
