@@ -289,7 +289,8 @@ export async function runCommand(
           return describeDecision(await prizes.approve(id, now), id, 'approved');
         const reason = cleanText(why.join(' '));
         if (reason === '') throw new UsageError('give the reason for rejecting the prize');
-        return describeDecision(await prizes.reject(id, reason.slice(0, 200), now), id, 'rejected');
+        const kept = [...reason].slice(0, 200).join('');
+        return describeDecision(await prizes.reject(id, kept, now), id, 'rejected');
       }
       if (action === 'flagged') {
         const week = idText ?? weekKeyOf(now);
