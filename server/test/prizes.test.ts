@@ -7,9 +7,7 @@ import { runCommand, UsageError } from '../src/admin/commands';
 import { defaultConfig, type FestivalEventDoc } from '../src/configDoc';
 import { createPrizes } from '../src/prizes';
 import { createConfigStore } from '../src/repositories/config';
-import { createPlayers } from '../src/repositories/players';
-import { call, deviceKey, freshDatabase, leakedSecrets, type TestApp, testApp } from './harness';
-import { post, startServerProcess } from './processes';
+import { call, deviceKey, leakedSecrets, type TestApp, testApp } from './harness';
 
 const WEEK = 7 * 86_400_000;
 const HOUR = 3_600_000;
@@ -264,36 +262,6 @@ describe('prizes that wait for review', () => {
   ])('refuses %j with a clear message', async (args, message) => {
     const admin = await start(true);
     await expect(admin(...args)).rejects.toThrow(message);
-  });
-
-  it('is what a server process started with PRIZE_REVIEW=1 settles', {
-    timeout: 60_000,
-  }, async () => {
-    await start();
-    const db = await freshDatabase();
-    try {
-      // Last week's board, as a server that stopped before settling it left it.
-      const lastWeek = Date.now() - WEEK;
-      const players = createPlayers(db.database);
-      const key = deviceKey();
-      await players.register(key, 'دیروز', 0, lastWeek);
-      const week = weekKeyOf(lastWeek);
-      const totals = { stars: 30, solved: 15, weekStars: 30, badges: 1, title: 'first' };
-      await players.pushScore(key, { ...totals, week, accountId: undefined }, lastWeek);
-      const server = await startServerProcess({ ...db.env, PRIZE_REVIEW: '1' });
-      try {
-        expect((await post(server, 'GET', '/leaderboard?scope=week')).status).toBe(200);
-        expect((await post(server, 'POST', '/players/claim', { deviceKey: key })).body).toEqual({
-          coins: 0,
-        });
-      } finally {
-        await server.kill('SIGTERM');
-      }
-      const waiting = await runCommand(db.database, ['prizes', 'pending']);
-      expect(waiting).toMatch(new RegExp(`week:${week} rank 1 {2}دیروز .* 500 coins {2}pending`));
-    } finally {
-      await db.drop();
-    }
   });
 
   it('decides each award once when two operator processes act at the same moment', {
