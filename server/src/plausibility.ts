@@ -19,18 +19,29 @@ export interface FestivalClaim {
   readonly nohint: string;
 }
 
+/** A week's stars as claimed, against the total the server holds and held when the week began. */
+export interface WeekClaim {
+  readonly weekStars: number;
+  readonly stars: number;
+  readonly base: number;
+}
+
 /** Stars a board row gained in one push and the pace credit it had for them. */
 export interface PaceClaim {
   readonly gain: number;
   readonly credit: number;
 }
 
-/** `refuse`: no play produces it, the request is refused. `hold`: it ranks, marked for review. */
-export type Action = 'refuse' | 'hold';
+/**
+ * `refuse`: no play produces it, the request is refused. `trim`: the part beyond what the server
+ * can tell was played is not counted. `hold`: it ranks, marked for review.
+ */
+export type Action = 'refuse' | 'trim' | 'hold';
 
 interface Claims {
   score: ScoreClaim;
   festival: FestivalClaim;
+  week: WeekClaim;
   pace: PaceClaim;
 }
 
@@ -190,6 +201,13 @@ export const rules: readonly AnyRule[] = Object.freeze([
     (c) => !/^[01]*$/.test(c.nohint),
   ),
   row(
+    'week-within-growth',
+    'week',
+    'trim',
+    'a week counts the stars the total grew by since the week began, as far as the server saw',
+    (c) => c.weekStars > c.stars - c.base,
+  ),
+  row(
     'pace-of-a-person',
     'pace',
     'hold',
@@ -214,6 +232,10 @@ export const scoreRefusedBy = (claim: ScoreClaim) => firstBroken('score', 'refus
 
 /** The same for a festival progress. */
 export const festivalRefusedBy = (claim: FestivalClaim) => firstBroken('festival', 'refuse', claim);
+
+/** A week's stars as far as they count: trimmed to the growth the server saw. */
+export const weekStarsCounted = (claim: WeekClaim): number =>
+  firstBroken('week', 'trim', claim) ? Math.max(0, claim.stars - claim.base) : claim.weekStars;
 
 /** The rule a gain breaks that holds it for review, if any. */
 export const holdBy = (claim: PaceClaim) => firstBroken('pace', 'hold', claim);

@@ -13,6 +13,7 @@ import {
   rules,
   type ScoreClaim,
   scoreRefusedBy,
+  weekStarsCounted,
 } from '../src/plausibility';
 
 const claim = (over: Partial<ScoreClaim>): ScoreClaim => ({
@@ -103,6 +104,14 @@ describe('the table of rules', () => {
     expect(week?.applies).toBe('score');
     expect((week!.check as (c: ScoreClaim) => boolean)(claim({ weekStars: 1621 }))).toBe(true);
     expect((week!.check as (c: ScoreClaim) => boolean)(claim({ weekStars: 1620 }))).toBe(false);
+  });
+
+  it.each([
+    ['all of it, within the growth', { weekStars: 20, stars: 620, base: 600 }, 20],
+    ['the growth, of a claim beyond it', { weekStars: 500, stars: 620, base: 600 }, 20],
+    ['nothing, for a total that did not grow', { weekStars: 5, stars: 600, base: 600 }, 0],
+  ])('counts of a week %s', (_case, week, counted) => {
+    expect(weekStarsCounted(week)).toBe(counted);
   });
 
   it.each<[string, Partial<FestivalClaim>, Partial<FestivalClaim>]>([

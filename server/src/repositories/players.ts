@@ -4,7 +4,7 @@ import { weekKeyOf, weekNumberOf, weekStartOf } from '../../../src/meta/dayKeys'
 import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
 import { STAR_BLOCK, type Tables, type Tx } from '../db/schema';
-import { PACE, paceAfter } from '../plausibility';
+import { PACE, paceAfter, weekStarsCounted } from '../plausibility';
 import { hashSecret, newPlayerId } from '../secrets';
 import { payOut, unpaidSum } from './ledger';
 import { Standing } from './standing';
@@ -129,10 +129,12 @@ function planScore(
     base_week: baseWeek,
     base_stars: baseStars,
   };
-  // A week gains no more than the total grew since it began, as far as the server saw it grow.
   const weekStars =
     input.week !== undefined && input.weekStars > 0
-      ? Math.max(weekOld.stars, Math.min(input.weekStars, stars - baseStars))
+      ? Math.max(
+          weekOld.stars,
+          weekStarsCounted({ weekStars: input.weekStars, stars, base: baseStars }),
+        )
       : weekOld.stars;
   let week = weekOld;
   if (weekStars > weekOld.stars) {
