@@ -65,6 +65,8 @@ export interface AppOptions {
   readonly limiter?: RequestLimiter;
   /** The security headers, when they were worked out already. */
   readonly securityHeaders?: Readonly<Record<string, string>>;
+  /** Weekly and festival prizes wait for an operator's approval before they are paid. */
+  readonly prizeReview?: boolean;
 }
 
 type RequestLimiter = ReturnType<typeof rateLimitHook>;
@@ -147,7 +149,7 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     support: createSupport(database, options.supportLimits ?? defaultSupportLimits),
     errors: createErrorReports(database, options.errorReportsPerAddressPerDay ?? 50),
     config: createConfigStore(database, options.configCacheMs ?? CONFIG_CACHE_MS),
-    prizes: createPrizes(database, players, festival),
+    prizes: createPrizes(database, { review: options.prizeReview ?? false }),
     levelCount: options.levelCount ?? TEN_LEVELS,
     boardSize: options.boardSize ?? 50,
   };

@@ -85,6 +85,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     production: settings.production,
     logLevel: settings.logLevel,
     trustProxy: settings.trustProxy,
+    prizeReview: settings.prizeReview,
   });
   // The metrics listener comes first: a port taken by another server on the host then stops this
   // one before it takes requests, with a message that names the setting, rather than after.

@@ -41,6 +41,8 @@ export interface Settings {
     readonly endedTokens: number;
     readonly errorReports: number;
   };
+  /** Weekly and festival prizes wait for an operator's approval (`PRIZE_REVIEW=1`). */
+  readonly prizeReview: boolean;
 }
 
 /** The development key for code hashes; a production start refuses it. */
@@ -51,6 +53,14 @@ export class SettingsError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** `PRIZE_REVIEW`: "1" turns the review of prizes on; the operator's command reads it too. */
+export function prizeReviewOf(env: Env): boolean {
+  const raw = env.PRIZE_REVIEW ?? '';
+  if (raw !== '' && raw !== '0' && raw !== '1')
+    throw new SettingsError('PRIZE_REVIEW must be 0 or 1');
+  return raw === '1';
+}
 
 function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
   const raw = env[key];
@@ -117,6 +127,7 @@ export function readSettings(env: Env = process.env): Settings {
       endedTokens: integer(env, 'KEEP_ENDED_TOKENS_DAYS', 30, 0, 3650),
       errorReports: integer(env, 'KEEP_ERROR_REPORTS_DAYS', 90, 1, 3650),
     },
+    prizeReview: prizeReviewOf(env),
   };
   if (production) refuseDevelopmentSettings(settings);
   if (settings.smsProvider === 'http' && (!settings.smsUrl || !settings.smsKey)) {

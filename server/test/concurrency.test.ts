@@ -2,13 +2,14 @@
 // nothing it acknowledged and pays nothing twice after its restart.
 import { describe, expect, it } from 'vitest';
 import { weekNumberOf } from '../../src/meta/dayKeys';
+import { runCommand } from '../src/admin/commands';
 import { credit } from '../src/repositories/ledger';
 import { deviceKey, engineName, secrets } from './harness';
 import { post, processesPerTest } from './processes';
 import { seedAccount, seedPlayer } from './seed';
 
 const processes = processesPerTest();
-const start = () => processes.start();
+const start = (env: Record<string, string> = {}) => processes.start(env);
 
 let nextId = 20_000_000;
 
@@ -61,11 +62,8 @@ describe(`two server processes on one ${engineName} database`, () => {
     expect(coinsOf(rewards)).toBe(345);
   });
 
-  it('credit the prizes of a finished week once when both notice the new week', {
-    timeout: 60_000,
-  }, async () => {
-    const [a, b] = await Promise.all([start(), start()]);
-    // A week that ended more than a minute ago, with four players in it.
+  /** A week that ended more than a minute ago, with four players in it. */
+  async function endedWeek() {
     const lastWeek = `w${weekNumberOf(Date.now() - 60_000) - 1}`;
     const players = [];
     for (const stars of [40, 30, 20, 10]) {
@@ -78,6 +76,14 @@ describe(`two server processes on one ${engineName} database`, () => {
       );
       players.push(p);
     }
+    return { lastWeek, players };
+  }
+
+  it('credit the prizes of a finished week once when both notice the new week', {
+    timeout: 60_000,
+  }, async () => {
+    const [a, b] = await Promise.all([start(), start()]);
+    const { lastWeek, players } = await endedWeek();
     const looks = await Promise.all(
       Array.from({ length: 20 }, (_, i) => post(i % 2 ? a! : b!, 'GET', '/leaderboard?scope=week')),
     );
@@ -98,6 +104,33 @@ describe(`two server processes on one ${engineName} database`, () => {
       ),
     );
     expect(coinsOf(paid)).toBe(950);
+  });
+
+  it('award each prize of a finished week once, waiting for review, when prizes are reviewed', {
+    timeout: 60_000,
+  }, async () => {
+    const review = { PRIZE_REVIEW: '1' };
+    const [a, b] = await Promise.all([start(review), start(review)]);
+    const { players } = await endedWeek();
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) => post(i % 2 ? a! : b!, 'GET', '/leaderboard?scope=week')),
+    );
+    const awards = await processes.db.database.db
+      .selectFrom('prize_awards')
+      .select(['id', 'rank', 'player_id', 'status'])
+      .orderBy('rank')
+      .execute();
+    expect(awards.map((w) => [w.rank, w.player_id, w.status])).toEqual(
+      players.slice(0, 3).map((p, i) => [i + 1, p.id, 'pending']),
+    );
+    const claim = (p: { key: string }) =>
+      Promise.all(
+        [a!, b!].map((server) => post(server, 'POST', '/players/claim', { deviceKey: p.key })),
+      );
+    expect(coinsOf(await claim(players[0]!))).toBe(0);
+    await runCommand(processes.db.database, ['prizes', 'approve', String(awards[0]!.id)]);
+    expect(coinsOf(await claim(players[0]!))).toBe(500);
+    expect(coinsOf(await claim(players[1]!))).toBe(0);
   });
 });
 

@@ -38,7 +38,9 @@ describe('settings', () => {
       invitesPerInviter: 50,
       ticketsPerAddressPerDay: 20,
       errorReportsPerAddressPerDay: 50,
+      prizeReview: false,
     });
+    expect(readSettings({ PRIZE_REVIEW: '1' }).prizeReview).toBe(true);
   });
 
   it('accepts a complete production environment', () => {
@@ -69,6 +71,7 @@ describe('settings', () => {
     [{ INVITES_PER_INVITER: '-1' }, 'INVITES_PER_INVITER'],
     [{ SUPPORT_TICKETS_PER_ADDRESS_PER_DAY: 'many' }, 'SUPPORT_TICKETS_PER_ADDRESS_PER_DAY'],
     [{ ERROR_REPORTS_PER_ADDRESS_PER_DAY: '0' }, 'ERROR_REPORTS_PER_ADDRESS_PER_DAY'],
+    [{ PRIZE_REVIEW: 'yes' }, 'PRIZE_REVIEW'],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -1,7 +1,15 @@
 // Day keys by the local calendar and week keys in UTC+03:30.
 import { describe, expect, it } from 'vitest';
 import { localTime } from '../../test/meta/fixtures';
-import { asDayKey, dayKeyOf, dayOfYear, weekKeyOf, yesterdayKeyOf } from './dayKeys';
+import {
+  asDayKey,
+  dayKeyOf,
+  dayOfYear,
+  weekKeyOf,
+  weekNumberOf,
+  weekStartOf,
+  yesterdayKeyOf,
+} from './dayKeys';
 
 /** An instant written in UTC+03:30; month 1–12. */
 const tehran = (year: number, month: number, day: number, hour: number, minute: number) =>
@@ -67,5 +75,13 @@ describe('weekKeyOf', () => {
     expect(weekKeyOf(tehran(2025, 3, 8, 0, 1))).toBe('w2879');
     expect(weekKeyOf(tehran(2025, 3, 14, 23, 59))).toBe('w2879');
     expect(weekKeyOf(tehran(2025, 3, 15, 0, 0))).toBe('w2880');
+  });
+});
+
+describe('weekStartOf', () => {
+  it('is the Saturday 00:00 in UTC+03:30 the week turns at', () => {
+    expect(weekStartOf(2879)).toBe(tehran(2025, 3, 8, 0, 0));
+    expect(weekNumberOf(weekStartOf(2879))).toBe(2879);
+    expect(weekNumberOf(weekStartOf(2879) - 1)).toBe(2878);
   });
 });

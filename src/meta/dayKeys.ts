@@ -74,6 +74,11 @@ export function weekNumberOf(nowMs: number): number {
   return Math.floor((zoneDay - FIRST_SATURDAY) / 7);
 }
 
+/** The instant a competition week begins: its Saturday 00:00 in UTC+03:30. */
+export function weekStartOf(weekNumber: number): number {
+  return (FIRST_SATURDAY + 7 * weekNumber) * DAY_MS - WEEK_ZONE_OFFSET_MS;
+}
+
 export function weekKeyOf(nowMs: number): WeekKey {
   return `w${weekNumberOf(nowMs)}` as WeekKey;
 }

@@ -5,7 +5,7 @@ import { normalisePhone } from '../../../src/core/phone';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import type { Database } from '../db/connect';
 import { cleanText } from '../input';
-import { createPrizes } from '../prizes';
+import { type Award, createPrizes, type Decision } from '../prizes';
 import { createAccounts, defaultOtpPolicy } from '../repositories/accounts';
 import { createConfigStore } from '../repositories/config';
 import { createErrorReports } from '../repositories/errors';
@@ -34,6 +34,11 @@ ${FESTIVAL_USAGE}
   delete <player id | phone>          delete an account or player and all its data
   errors [count]                      error reports grouped by message
   week [wNNNN]                        a week's standings and its credited winners
+  prizes pending                      prizes waiting for review, with their ids
+  prizes approve <id>                 approve a waiting prize: it is paid at the player's next claim
+  prizes reject <id> <reason>         reject a waiting prize; the next player of its board gets it,
+                                      waiting for review
+  prizes flagged [wNNNN]              board rows held for gaining faster than a person plays
   backup <file>                       online copy of the SQLite database`;
 
 const MAX_GIFT = 1_000_000;
@@ -44,12 +49,34 @@ function wholeNumber(text: string | undefined, what: string): number {
   return Number(text);
 }
 
+/** How the operator's process is set up, as the server is. */
+export interface CommandOptions {
+  /** PRIZE_REVIEW: prizes the operator settles wait for review too. */
+  readonly prizeReview?: boolean;
+}
+
+const describeAward = (a: Award) =>
+  `#${a.id}  ${a.board} rank ${a.rank}  ${a.name} (#${a.playerId})  ${a.amount} coins  ${a.status}${a.flagged ? '  held for its pace' : ''}${a.reason ? `  "${a.reason}"` : ''}`;
+
+function describeDecision(decision: Decision, id: number, verb: string): string {
+  if (!decision.done) {
+    if (!decision.award) throw new UsageError(`no prize #${id}`);
+    return `prize #${id} was decided before: ${describeAward(decision.award)}`;
+  }
+  const lines = [`${verb} ${describeAward(decision.award)}`];
+  if (decision.next) lines.push(`moved up, waiting for review: ${describeAward(decision.next)}`);
+  else if (verb === 'rejected') lines.push('no other player is eligible for this prize');
+  return lines.join('\n');
+}
+
 export async function runCommand(
   database: Database,
   args: string[],
   now = Date.now(),
+  options: CommandOptions = {},
 ): Promise<string> {
   const [command, ...rest] = args;
+  const prizes = createPrizes(database, { review: options.prizeReview ?? false });
   const support = createSupport(database, defaultSupportLimits);
   const config = createConfigStore(database);
   const players = createPlayers(database);
@@ -145,7 +172,7 @@ export async function runCommand(
         {
           config,
           festival: createFestival(database),
-          prizes: createPrizes(database, players, createFestival(database)),
+          prizes,
         },
         rest,
         now,
@@ -184,7 +211,13 @@ export async function runCommand(
     }
     case 'delete': {
       const found = await target(rest[0]);
-      if (found.playerId !== undefined) await players.setBanned(found.playerId, true);
+      if (found.playerId !== undefined) {
+        await players.setBanned(found.playerId, true);
+        // A prize waiting for the player goes to the next one of its board instead.
+        for (const waiting of await prizes.pending())
+          if (waiting.playerId === found.playerId)
+            await prizes.reject(waiting.id, 'player deleted', now);
+      }
       await database.write(async (tx) => {
         if (found.account) {
           const id = found.account.id;
@@ -229,7 +262,7 @@ export async function runCommand(
       const week = rest[0] ?? weekKeyOf(now);
       if (!/^w\d{1,6}$/.test(week)) throw new UsageError('the week must look like w2901');
       const board = await players.board(week, undefined, 10);
-      const winners = await createPrizes(database, players, createFestival(database)).winners(week);
+      const winners = await prizes.winners(week, now);
       const lines = [`week ${week}: ${board.total} players`];
       for (const row of board.top)
         lines.push(
@@ -241,6 +274,43 @@ export async function runCommand(
           : 'no winners credited',
       );
       return lines.join('\n');
+    }
+    case 'prizes': {
+      const [action, idText, ...why] = rest;
+      if (action === 'pending') {
+        const waiting = await prizes.pending();
+        return waiting.length === 0
+          ? 'no prizes wait for review'
+          : waiting.map(describeAward).join('\n');
+      }
+      if (action === 'approve' || action === 'reject') {
+        const id = wholeNumber(idText, 'the prize id');
+        if (action === 'approve')
+          return describeDecision(await prizes.approve(id, now), id, 'approved');
+        const reason = cleanText(why.join(' '));
+        if (reason === '') throw new UsageError('give the reason for rejecting the prize');
+        const kept = [...reason].slice(0, 200).join('');
+        return describeDecision(await prizes.reject(id, kept, now), id, 'rejected');
+      }
+      if (action === 'flagged') {
+        const week = idText ?? weekKeyOf(now);
+        if (!/^w\d{1,6}$/.test(week)) throw new UsageError('the week must look like w2901');
+        const events = (await config.read()).events.map((e) => e.id);
+        const held = await prizes.flagged(week, events);
+        const lines = [`week ${week}: ${held.week.length} held`];
+        for (const r of held.week)
+          lines.push(
+            `  ${r.name} (#${r.id})  ${r.stars} stars  since ${new Date(r.flagged_at).toISOString()}`,
+          );
+        for (const r of held.events)
+          lines.push(
+            `festival ${r.event_id}: ${r.name} (#${r.id})  ${r.points} points, ${r.stars} stars  since ${new Date(r.flagged_at).toISOString()}`,
+          );
+        return lines.join('\n');
+      }
+      throw new UsageError(
+        'use "prizes pending", "prizes approve <id>", "prizes reject <id> <reason>" or "prizes flagged [wNNNN]"',
+      );
     }
     case 'backup': {
       if (!rest[0]) throw new UsageError('name the file to write the copy to');

@@ -1,6 +1,6 @@
 // The operator's festival calendar: list, add and remove events of the configuration document.
 import type { FestivalEventDoc } from '../configDoc';
-import type { Prizes } from '../prizes';
+import { festivalBoard, type Prizes } from '../prizes';
 import type { createConfigStore } from '../repositories/config';
 import type { Festival } from '../repositories/festival';
 
@@ -20,7 +20,8 @@ export const FESTIVAL_USAGE = `  festival list                       the festiva
   festival add <id> --title T --start S --end E [--theme ID] [--pack 0-6] [--color #RRGGBB]
                [--prizes 500,300,150] [--text T] [--levelMult 1-10] [--dailyMult 1-10]
                                       add an event (S and E: ISO date-times or epoch ms)
-  festival remove <id>                remove an event
+  festival remove <id> [--force]      remove an event that has not started, or one that ended
+                                      and whose prizes are credited (--force: any event)
   festival standings <id>             its standings; once it has ended, credits its prizes`;
 
 /** "2026-12-24T20:30:00+03:30" or epoch milliseconds. */
@@ -109,7 +110,19 @@ export async function festivalCommand(
       return `added ${describe(event)}`;
     }
     case 'remove': {
-      if (!doc.events.some((e) => e.id === id)) return refuse(`no festival "${id ?? ''}"`);
+      const event = doc.events.find((e) => e.id === id) ?? refuse(`no festival "${id ?? ''}"`);
+      if (rest.some((arg) => arg !== '--force')) refuse('the only option of remove is --force');
+      if (!rest.includes('--force')) {
+        // Its players' scores and prizes hang on the event: they would be lost with it.
+        if (event.start <= now && now < event.end)
+          refuse(`festival "${event.id}" is running; remove it after its end, or add --force`);
+        const owed = event.prizes.some((p) => p > 0);
+        if (event.end <= now && owed && !(await prizes.isSettled(festivalBoard(event.id)))) {
+          refuse(
+            `the prizes of festival "${event.id}" are not credited yet; run "festival standings ${event.id}" first, or add --force`,
+          );
+        }
+      }
       const problems = await config.write(
         { ...doc, events: doc.events.filter((e) => e.id !== id) },
         now,
@@ -129,12 +142,11 @@ export async function festivalCommand(
       if (event.end > now) {
         lines.push('still running: prizes are credited once it has ended');
       } else {
-        const credited = await prizes.settleFestival(event, now);
-        lines.push(
-          credited > 0
-            ? `prizes credited to the first ${credited}`
-            : 'prizes already credited, or none to give',
-        );
+        const { credited, held } = await prizes.settleFestival(event, now);
+        if (credited > 0) lines.push(`prizes credited to the first ${credited}`);
+        if (held > 0) lines.push(`${held} prizes wait for review: see "prizes pending"`);
+        if (credited + held === 0)
+          lines.push('prizes already credited or awarded for review, or none to give');
       }
       return lines.join('\n');
     }

@@ -1,5 +1,6 @@
 // `npm run admin -- <command>`: operator commands against the database the server uses.
 import { openDatabase } from '../db/connect';
+import { prizeReviewOf } from '../settings';
 import { runCommand, USAGE, UsageError } from './commands';
 
 const args = process.argv.slice(2);
@@ -13,7 +14,9 @@ const database = await openDatabase({
   sqliteFile: process.env.SQLITE_FILE || './data/game.db',
 });
 try {
-  console.log(await runCommand(database, args));
+  console.log(
+    await runCommand(database, args, Date.now(), { prizeReview: prizeReviewOf(process.env) }),
+  );
 } catch (error) {
   console.error(
     error instanceof UsageError

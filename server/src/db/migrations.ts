@@ -278,6 +278,57 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 4,
+    name: 'prize awards an operator reviews, pace and review marks of board rows, week bases',
+    async up(tx, engine) {
+      const schema = tx.schema;
+      await withSerialId(schema.createTable('prize_awards'), engine)
+        .addColumn('board', 'text', (c) => c.notNull())
+        .addColumn('rank', 'integer', (c) => c.notNull())
+        .addColumn('player_id', 'integer', (c) => c.notNull())
+        .addColumn('amount', 'integer', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('flagged', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('reason', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('decided_at', 'bigint')
+        .addUniqueConstraint('prize_awards_once_per_player', ['board', 'player_id'])
+        .execute();
+      // One standing award per rank: a rejected one gives its rank to the next player.
+      await schema
+        .createIndex('prize_awards_one_per_rank')
+        .on('prize_awards')
+        .columns(['board', 'rank'])
+        .unique()
+        .where(sql.ref('status'), '<>', 'rejected')
+        .execute();
+      await schema
+        .createIndex('prize_awards_by_status')
+        .on('prize_awards')
+        .columns(['status', 'id'])
+        .execute();
+      for (const table of ['week_scores', 'festival_scores'] as const) {
+        await schema
+          .alterTable(table)
+          .addColumn('pace_credit', 'double precision', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await schema
+          .alterTable(table)
+          .addColumn('pace_at', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await schema.alterTable(table).addColumn('flagged_at', 'bigint').execute();
+      }
+      await schema
+        .alterTable('players')
+        .addColumn('base_week', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await schema
+        .alterTable('players')
+        .addColumn('base_stars', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  },
+  {
     version: 5,
     name: 'sessions that expire unused, and the daily purge of aged data',
     async up(tx) {

@@ -20,9 +20,22 @@ export interface PlayerTable {
   account_id: number | null;
   banned: number;
   created_at: number;
+  /** The week `base_stars` belongs to. */
+  base_week: Generated<string>;
+  /** Stars held when the server first heard from the player in `base_week`. */
+  base_stars: Generated<number>;
 }
 
-export interface WeekScoreTable {
+/** How fast a board row may still gain, and when it gained faster than a person plays. */
+export interface PacedRow {
+  /** Stars the row may gain before its pace is too fast, as of `pace_at`. */
+  pace_credit: Generated<number>;
+  pace_at: Generated<number>;
+  /** When the row first gained too fast: it ranks, and a prize it wins waits for review. */
+  flagged_at: Generated<number | null>;
+}
+
+export interface WeekScoreTable extends PacedRow {
   week: string;
   player_id: number;
   stars: number;
@@ -107,13 +120,33 @@ export interface LedgerTable {
   paid_at: number | null;
 }
 
-export interface FestivalScoreTable {
+export interface FestivalScoreTable extends PacedRow {
   event_id: string;
   player_id: number;
   points: number;
   solved: number;
   stars: number;
   points_at: number;
+}
+
+/**
+ * A prize of a settled board: pending until an operator decides when prizes wait for review or
+ * the winner's row was held; credited to the ledger once approved.
+ */
+export interface PrizeAwardTable {
+  id: Generated<number>;
+  /** "week:" + a week key or "festival:" + an event id. */
+  board: string;
+  rank: number;
+  player_id: number;
+  amount: number;
+  status: 'pending' | 'approved' | 'rejected';
+  /** 1 when the winner's board row was held for its pace. */
+  flagged: number;
+  /** The operator's reason for a rejection. */
+  reason: string;
+  created_at: number;
+  decided_at: number | null;
 }
 
 /** Boards whose prizes have been credited (a week key or "festival:" + event id). */
@@ -197,6 +230,7 @@ export interface Tables {
   ledger: LedgerTable;
   festival_scores: FestivalScoreTable;
   settlements: SettlementTable;
+  prize_awards: PrizeAwardTable;
   tickets: TicketTable;
   messages: MessageTable;
   error_reports: ErrorReportTable;

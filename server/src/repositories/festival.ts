@@ -1,6 +1,7 @@
 // Festival scores per event and their leaderboard; the points come from the level strings.
 import { sql } from 'kysely';
 import type { Database } from '../db/connect';
+import { festivalRefusedBy, PACE, paceAfter } from '../plausibility';
 
 export const POINTS_PER_STAR = 100;
 export const POINTS_PER_NO_HINT_WIN = 50;
@@ -13,15 +14,14 @@ export interface FestivalResult {
 
 /**
  * Points of a festival progress: 100 per star, 50 per level won without the move hint. A "1" for
- * a level not won counts nothing; both strings must fit the event's levels.
+ * a level not won counts nothing; undefined for a progress no play of the event produces.
  */
 export function festivalPoints(
   stars: string,
   nohint: string,
   levelCount: number,
 ): FestivalResult | undefined {
-  if (stars.length > levelCount || nohint.length > levelCount) return undefined;
-  if (!/^[0-3]*$/.test(stars) || !/^[01]*$/.test(nohint)) return undefined;
+  if (festivalRefusedBy({ stars, nohint, levelCount })) return undefined;
   let points = 0;
   let solved = 0;
   let total = 0;
@@ -62,27 +62,41 @@ export function createFestival(database: Database) {
   ] as const;
 
   return {
-    /** Keeps a player's best festival result; an earlier arrival at the same points ranks higher. */
+    /**
+     * Keeps a player's best festival result; an earlier arrival at the same points ranks higher.
+     * Stars gained faster than a person plays, counted from the event's start, mark the row.
+     */
     record(
-      eventId: string,
+      event: { id: string; start: number },
       playerId: number,
       result: FestivalResult,
       now: number,
     ): Promise<number> {
+      const eventId = event.id;
       return database.write(async (tx) => {
         let query = tx
           .selectFrom('festival_scores')
-          .select(['points', 'solved', 'stars'])
+          .select(['points', 'solved', 'stars', 'pace_credit', 'pace_at', 'flagged_at'])
           .where('event_id', '=', eventId)
           .where('player_id', '=', playerId);
         if (lock) query = query.forUpdate();
         const old = await query.executeTakeFirst();
         if (old && old.points >= result.points) return old.points;
+        const pace = paceAfter(
+          old
+            ? { credit: old.pace_credit, at: Number(old.pace_at) }
+            : { credit: PACE.start, at: event.start },
+          result.stars - (old?.stars ?? 0),
+          now,
+        );
         const values = {
           points: result.points,
           solved: result.solved,
           stars: result.stars,
           points_at: now,
+          pace_credit: pace.pace.credit,
+          pace_at: pace.pace.at,
+          flagged_at: old?.flagged_at ?? (pace.tooFast ? now : null),
         };
         await tx
           .insertInto('festival_scores')

@@ -1,8 +1,10 @@
 // Competition identities of devices: registration, score totals and the two star rankings.
 import { type Expression, type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { weekKeyOf, weekNumberOf, weekStartOf } from '../../../src/meta/dayKeys';
 import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
 import { STAR_BLOCK, type Tables, type Tx } from '../db/schema';
+import { PACE, paceAfter, weekStarsCounted } from '../plausibility';
 import { hashSecret, newPlayerId } from '../secrets';
 import { payOut, unpaidSum } from './ledger';
 import { Standing } from './standing';
@@ -73,25 +75,49 @@ const playerColumns = [
 interface StoredPlayer extends PlayerRow {
   stars_at: number;
   account_id: number | null;
+  base_week: string;
+  base_stars: number;
+}
+
+/** A player's row of one week as a score push reads and writes it. */
+interface WeekState {
+  stars: number;
+  pace_credit: number;
+  pace_at: number;
+  flagged_at: number | null;
 }
 
 /** A player's row after a score push, and what the push changes. */
 interface ScorePlan {
   readonly next: StoredPlayer;
   readonly playerChanged: boolean;
-  readonly weekStars: number;
+  readonly week: WeekState;
   readonly weekChanged: boolean;
 }
 
-/** What a push does to a stored player whose week row holds `weekOld` stars (0 without a row). */
+/** The state of a week row the player does not have yet: its pace runs from the week's start. */
+const freshWeek = (now: number): WeekState => ({
+  stars: 0,
+  pace_credit: PACE.start,
+  pace_at: weekStartOf(weekNumberOf(now)),
+  flagged_at: null,
+});
+
+/** What a push does to a stored player and its row of the push's week. */
 function planScore(
   player: StoredPlayer,
-  weekOld: number,
+  weekOld: WeekState,
   input: ScoreInput,
   now: number,
 ): ScorePlan {
   // Totals only grow: a device restored from an old copy does not drop down the ranking.
   const stars = Math.max(player.stars, input.stars);
+  // What the player held when the server first heard from it this week, before this push.
+  const thisWeek = weekKeyOf(now);
+  const [baseWeek, baseStars] =
+    player.base_week === thisWeek
+      ? [player.base_week, player.base_stars]
+      : [thisWeek, player.stars];
   const next: StoredPlayer = {
     ...player,
     stars,
@@ -100,11 +126,30 @@ function planScore(
     title: input.title,
     account_id: input.accountId ?? player.account_id,
     stars_at: stars !== player.stars ? now : player.stars_at,
+    base_week: baseWeek,
+    base_stars: baseStars,
   };
   const weekStars =
     input.week !== undefined && input.weekStars > 0
-      ? Math.min(Math.max(weekOld, input.weekStars), stars)
-      : weekOld;
+      ? Math.max(
+          weekOld.stars,
+          weekStarsCounted({ weekStars: input.weekStars, stars, base: baseStars }),
+        )
+      : weekOld.stars;
+  let week = weekOld;
+  if (weekStars > weekOld.stars) {
+    const pace = paceAfter(
+      { credit: weekOld.pace_credit, at: weekOld.pace_at },
+      weekStars - weekOld.stars,
+      now,
+    );
+    week = {
+      stars: weekStars,
+      pace_credit: pace.pace.credit,
+      pace_at: pace.pace.at,
+      flagged_at: weekOld.flagged_at ?? (pace.tooFast ? now : null),
+    };
+  }
   return {
     next,
     playerChanged:
@@ -112,9 +157,10 @@ function planScore(
       next.solved !== player.solved ||
       next.badges !== player.badges ||
       next.title !== player.title ||
-      next.account_id !== player.account_id,
-    weekStars,
-    weekChanged: weekStars > weekOld,
+      next.account_id !== player.account_id ||
+      next.base_week !== player.base_week,
+    week,
+    weekChanged: weekStars > weekOld.stars,
   };
 }
 
@@ -172,7 +218,7 @@ function bucketSteps(moves: readonly BucketMove[]): { counts: BucketStep[]; bloc
 
 /** The queries of the rankings and score pushes, compiled once for this database. */
 function playerQueries(database: Database) {
-  const stored = [...playerColumns, 'stars_at', 'account_id'] as const;
+  const stored = [...playerColumns, 'stars_at', 'account_id', 'base_week', 'base_stars'] as const;
   /**
    * What a score push reads in one statement: the device's player, its stars in one week, and
    * the coins waiting for it.
@@ -201,10 +247,10 @@ function playerQueries(database: Database) {
       return locked ? query.forUpdate() : query;
     });
   const weekRow = (locked: boolean) =>
-    prepare<{ week: string; id: number }, { stars: number }>(database, (db, slot) => {
+    prepare<{ week: string; id: number }, WeekState>(database, (db, slot) => {
       const query = db
         .selectFrom('week_scores')
-        .select('stars')
+        .select(['stars', 'pace_credit', 'pace_at', 'flagged_at'])
         .where('week', '=', slot('week'))
         .where('player_id', '=', slot('id'));
       return locked ? query.forUpdate() : query;
@@ -343,10 +389,12 @@ function playerQueries(database: Database) {
           title: slot('title'),
           stars_at: slot('stars_at'),
           account_id: slot('account_id'),
+          base_week: slot('base_week'),
+          base_stars: slot('base_stars'),
         })
         .where('id', '=', slot('id')),
     ),
-    putWeek: prepare<{ week: string; id: number; stars: number; at: number }, never>(
+    putWeek: prepare<{ week: string; id: number; at: number } & WeekState, never>(
       database,
       (db, slot) =>
         db
@@ -356,11 +404,17 @@ function playerQueries(database: Database) {
             player_id: slot('id'),
             stars: slot('stars'),
             stars_at: slot('at'),
+            pace_credit: slot('pace_credit'),
+            pace_at: slot('pace_at'),
+            flagged_at: slot('flagged_at'),
           })
           .onConflict((oc) =>
             oc.columns(['week', 'player_id']).doUpdateSet({
               stars: (eb) => eb.ref('excluded.stars'),
               stars_at: (eb) => eb.ref('excluded.stars_at'),
+              pace_credit: (eb) => eb.ref('excluded.pace_credit'),
+              pace_at: (eb) => eb.ref('excluded.pace_at'),
+              flagged_at: (eb) => eb.ref('excluded.flagged_at'),
             }),
           ),
     ),
@@ -560,7 +614,7 @@ export function createPlayers(database: Database, topCacheMs = 0) {
       if (!early) return undefined;
       const { weekStars, pending, ...stored } = early;
       const pendingCoins = Number(pending);
-      const plan = planScore(stored, weekStars ?? 0, input, now);
+      const plan = planScore(stored, { ...freshWeek(now), stars: weekStars ?? 0 }, input, now);
       if (stored.banned || (!plan.playerChanged && !plan.weekChanged))
         return { player: stored, pendingCoins };
       const written = await database.write(async (tx) => {
@@ -568,16 +622,15 @@ export function createPlayers(database: Database, topCacheMs = 0) {
         if (!player || player.banned) return { player, steps: [] };
         // Read after the player's row is locked, so that two pushes of one device take turns.
         const weekOld =
-          week === undefined
-            ? 0
-            : ((await (lock ? q.weekRowLocked : q.weekRow).first(tx, { week, id: player.id }))
-                ?.stars ?? 0);
+          (week !== undefined &&
+            (await (lock ? q.weekRowLocked : q.weekRow).first(tx, { week, id: player.id }))) ||
+          freshWeek(now);
         const plan = planScore(player, weekOld, input, now);
         if (plan.playerChanged) await q.update.run(tx, plan.next);
         const moves: BucketMove[] = [{ board: ALL_TIME, from: player.stars, to: plan.next.stars }];
         if (week !== undefined && plan.weekChanged) {
-          await q.putWeek.run(tx, { week, id: player.id, stars: plan.weekStars, at: now });
-          moves.push({ board: week, from: weekOld, to: plan.weekStars });
+          await q.putWeek.run(tx, { week, id: player.id, at: now, ...plan.week });
+          moves.push({ board: week, from: weekOld.stars, to: plan.week.stars });
         }
         return { player: plan.next, steps: await moveInBuckets(tx, moves) };
       });

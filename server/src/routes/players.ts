@@ -1,11 +1,12 @@
 // Competition routes of a device: registration, scores, prizes, festival scores and leaderboards.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { NUMBERED_LEVEL_COUNT } from '../../../src/core/catalog';
-import { badgeById, badges } from '../../../src/meta/badges';
+import { badges } from '../../../src/meta/badges';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import type { FestivalEventDoc } from '../configDoc';
 import type { ServerContext } from '../context';
 import { cleanName } from '../input';
+import { type AnyRule, festivalRefusedBy, scoreRefusedBy } from '../plausibility';
 import { Refusal } from '../refusal';
 import { festivalPoints } from '../repositories/festival';
 import { ALL_TIME, type PlayerRow, type RankedRow } from '../repositories/players';
@@ -85,6 +86,13 @@ function sendPage(
   return reply
     .type(JSON_TYPE)
     .send(Buffer.concat([TOP_OPEN, rows, Buffer.from(rest.slice(EMPTY_TOP.length))]));
+}
+
+/** Refuses a score that breaks a rule of play, naming the rule in the log (never the device). */
+function refuseBroken(request: FastifyRequest, broken: AnyRule | undefined): void {
+  if (!broken) return;
+  request.log.info({ rule: broken.rule }, 'score no play produces refused');
+  throw new Refusal(400, 'bad_request');
 }
 
 function known(player: PlayerRow | undefined): PlayerRow {
@@ -177,9 +185,7 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
       },
       async (request) => {
         const b = request.body;
-        if (b.weekStars > b.stars || b.solved > b.stars) throw new Refusal(400, 'bad_request');
-        if (b.title !== '' && badgeById(b.title) === undefined)
-          throw new Refusal(400, 'bad_request');
+        refuseBroken(request, scoreRefusedBy(b));
         const now = ctx.clock.now();
         // The week is the server's: totals sent for any other week leave every week alone.
         const week = b.week === weekKeyOf(now) ? b.week : undefined;
@@ -243,9 +249,10 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
         const event = await eventById(b.eventId);
         const now = ctx.clock.now();
         if (now < event.start || now >= event.end) throw new Refusal(409, 'event_closed');
-        const result = festivalPoints(b.stars, b.nohint, ctx.levelCount(event));
-        if (!result) throw new Refusal(400, 'bad_request');
-        const points = await ctx.festival.record(event.id, player.id, result, now);
+        const claim = { stars: b.stars, nohint: b.nohint, levelCount: ctx.levelCount(event) };
+        refuseBroken(request, festivalRefusedBy(claim));
+        const result = festivalPoints(claim.stars, claim.nohint, claim.levelCount)!;
+        const points = await ctx.festival.record(event, player.id, result, now);
         return { points };
       },
     );
@@ -280,7 +287,7 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
           me: board.me ? rowOf(board.me) : null,
           total: board.total,
           prizes: week ? config.weeklyPrizes : [],
-          lastWinners: week ? await ctx.prizes.winners(previous) : [],
+          lastWinners: week ? await ctx.prizes.winners(previous, now) : [],
         });
       },
     );

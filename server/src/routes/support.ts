@@ -225,7 +225,16 @@ export function supportRoutes(ctx: ServerContext): FastifyPluginAsync {
           },
         },
       },
-      async () => ({ ...(await ctx.config.read()), serverTime: ctx.clock.now() }),
+      async (request) => {
+        const now = ctx.clock.now();
+        const config = await ctx.config.read();
+        // An event leaves the calendar players see once its prizes are awarded. The game starts
+        // with this document, so a settlement that fails leaves the event shown, not the game down.
+        await ctx.prizes
+          .settleDue(config, now)
+          .catch((error: unknown) => request.log.error({ err: error }, 'settling prizes failed'));
+        return { ...config, events: ctx.prizes.shownEvents(config, now), serverTime: now };
+      },
     );
   };
 }
