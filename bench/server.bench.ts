@@ -136,7 +136,8 @@ async function httpFigures(): Promise<void> {
   );
   const week = weekKeyOf(Date.now());
   const score = (): autocannon.Request => {
-    const stars = random(1621);
+    // A player with a title has solved a level: the server refuses totals play cannot give.
+    const stars = 1 + random(1620);
     return {
       method: 'POST',
       path: '/api/v1/players/score',
