@@ -237,11 +237,11 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function ownRank(name: string, database: Database): Promise<void> {
-  const players = createPlayers(database);
+  const players = createPlayers(database, 0, { registrationsPerAddressPerDay: 1_000_000 });
   const keys: string[] = [];
   for (let i = 0; i < 200; i++) {
     const key = `rank-probe-${name}-${i}`.padEnd(24, 'x');
-    await players.register(key, 'سنجش', 0, Date.now());
+    await players.register(key, 'سنجش', 0, '127.0.0.1', Date.now());
     // At least one star: a player without stars is not ranked.
     const stars = 1 + random(1620);
     await players.pushScore(

@@ -28,7 +28,7 @@ import { createAccounts, defaultOtpPolicy, type OtpPolicy } from './repositories
 import { CONFIG_CACHE_MS, createConfigStore } from './repositories/config';
 import { createErrorReports } from './repositories/errors';
 import { createFestival } from './repositories/festival';
-import { createPlayers, TOP_CACHE_MS } from './repositories/players';
+import { createPlayers, defaultPlayerLimits, TOP_CACHE_MS } from './repositories/players';
 import { createSupport, defaultSupportLimits, type SupportLimits } from './repositories/support';
 import { createRetention, defaultRetention, type RetentionPolicy } from './retention';
 import { accountRoutes } from './routes/account';
@@ -50,6 +50,7 @@ export interface AppOptions {
   readonly supportLimits?: SupportLimits;
   readonly rateLimitPerMinute?: number;
   readonly errorReportsPerAddressPerDay?: number;
+  readonly registrationsPerAddressPerDay?: number;
   readonly corsOrigins?: readonly string[];
   /** The built game; nothing but the API is served without it. */
   readonly staticDir?: string | undefined;
@@ -127,7 +128,10 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
   const { database } = options;
   const clock = options.clock ?? systemClock;
   const metrics = options.metrics ?? createMetrics();
-  const players = createPlayers(database, options.topCacheMs ?? TOP_CACHE_MS);
+  const players = createPlayers(database, options.topCacheMs ?? TOP_CACHE_MS, {
+    registrationsPerAddressPerDay:
+      options.registrationsPerAddressPerDay ?? defaultPlayerLimits.registrationsPerAddressPerDay,
+  });
   const festival = createFestival(database);
   const otpPolicy: OtpPolicy = {
     ...defaultOtpPolicy,

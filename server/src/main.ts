@@ -78,6 +78,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
       ticketsPerAddressPerDay: settings.ticketsPerAddressPerDay,
     },
     errorReportsPerAddressPerDay: settings.errorReportsPerAddressPerDay,
+    registrationsPerAddressPerDay: settings.registrationsPerAddressPerDay,
     levelCount: await festivalLevelCounter(env.LEVELS_DIR || settings.staticDir || './public'),
     rateLimitPerMinute: settings.rateLimitPerMinute,
     corsOrigins: settings.corsOrigins,

@@ -29,6 +29,8 @@ export interface Settings {
   /** Invite rewards one inviter earns at most. */
   readonly invitesPerInviter: number;
   readonly ticketsPerAddressPerDay: number;
+  /** New competition players from one address per day; renames do not count. */
+  readonly registrationsPerAddressPerDay: number;
   readonly errorReportsPerAddressPerDay: number;
   readonly rateLimitPerMinute: number;
   readonly logLevel: string;
@@ -110,6 +112,13 @@ export function readSettings(env: Env = process.env): Settings {
     otpCodesPerAddressPerHour: integer(env, 'OTP_CODES_PER_ADDRESS_PER_HOUR', 20, 1, 1_000_000),
     invitesPerInviter: integer(env, 'INVITES_PER_INVITER', 50, 0, 1_000_000),
     ticketsPerAddressPerDay: integer(env, 'SUPPORT_TICKETS_PER_ADDRESS_PER_DAY', 20, 1, 1_000_000),
+    registrationsPerAddressPerDay: integer(
+      env,
+      'REGISTRATIONS_PER_ADDRESS_PER_DAY',
+      100,
+      1,
+      1_000_000,
+    ),
     errorReportsPerAddressPerDay: integer(
       env,
       'ERROR_REPORTS_PER_ADDRESS_PER_DAY',

@@ -30,7 +30,7 @@ interface CapCase {
 
 const count = async (
   db: TestDatabase,
-  table: 'sms_log' | 'tickets' | 'messages',
+  table: 'sms_log' | 'tickets' | 'messages' | 'players',
 ): Promise<number> =>
   Number(
     (
@@ -155,6 +155,27 @@ const cases: [string, CapCase][] = [
             .execute()
         ).length,
       expectStored: 4,
+    },
+  ],
+  [
+    'the first registration of one device key',
+    {
+      env: {},
+      request: (i) => ['POST', '/players/register', { deviceKey: oneDevice, name: `نور ${i}` }],
+      // Every one is answered as a registration or a rename of the same player.
+      answers: { '200': 20 },
+      stored: (db) => count(db, 'players'),
+      expectStored: 1,
+    },
+  ],
+  [
+    'the new players of one address per day, each from a made-up device key',
+    {
+      env: { REGISTRATIONS_PER_ADDRESS_PER_DAY: '7' },
+      request: (i) => ['POST', '/players/register', { deviceKey: devices[i]!, name: 'نورا' }],
+      answers: { '200': 7, '429 too_many_requests': 13 },
+      stored: (db) => count(db, 'players'),
+      expectStored: 7,
     },
   ],
   [

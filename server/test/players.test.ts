@@ -338,7 +338,7 @@ describe('own rank from the counts a process holds', () => {
     // Another process's push is in the counts once this process reads them again.
     const other = createPlayers(app.db.database, 60_000);
     const late = deviceKey();
-    await other.register(late, 'دیر', 0, app.clock.now());
+    await other.register(late, 'دیر', 0, '127.0.0.1', app.clock.now());
     const push = { solved: 0, week: undefined, weekStars: 0, badges: 0, title: '' };
     await other.pushScore(late, { ...push, stars: 1000, accountId: undefined }, app.clock.now());
     keys.push(late);

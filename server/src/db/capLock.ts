@@ -5,7 +5,8 @@ import type { Engine, Tx } from './schema';
 
 /**
  * What a write may hold a key of: each cap that counts rows before it writes one, per key of its
- * count, a phone number's codes and sign-in, and a device's id that one new account may keep.
+ * count, a phone number's codes and sign-in, a device's id that one new account may keep, and a
+ * device key's first registration.
  */
 export type Cap =
   | 'phone'
@@ -14,7 +15,8 @@ export type Cap =
   | 'inviter'
   | 'device_tickets'
   | 'ticket_messages'
-  | 'player_id';
+  | 'player_id'
+  | 'device';
 
 /**
  * The 64-bit key of the lock: the same in every process and every version of the server. Two

@@ -356,6 +356,19 @@ export const migrations: readonly Migration[] = [
         .execute();
     },
   },
+  {
+    version: 6,
+    name: 'new players per address and day',
+    async up(tx) {
+      await tx.schema
+        .createTable('registration_sources')
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('day', 'integer', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('registration_sources_key', ['address', 'day'])
+        .execute();
+    },
+  },
 ];
 
 /** Sums the star counts of every board into its blocks (the blocks must be empty). */

@@ -192,7 +192,7 @@ export interface ErrorSourceTable {
   n: number;
 }
 
-/** Support tickets opened from one address on one day, for the cap. */
+/** Support tickets (and, in a table of the same shape, new players) from one address on one day. */
 export interface TicketSourceTable {
   address: string;
   day: number;
@@ -236,6 +236,7 @@ export interface Tables {
   error_reports: ErrorReportTable;
   error_sources: ErrorSourceTable;
   ticket_sources: TicketSourceTable;
+  registration_sources: TicketSourceTable;
   config: ConfigTable;
   purges: PurgeTable;
   schema_migrations: MigrationTable;

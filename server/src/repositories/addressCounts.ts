@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Tx } from '../db/schema';
 
 /** The counter tables; they share one shape. */
-export type AddressCounts = 'error_sources' | 'ticket_sources';
+export type AddressCounts = 'error_sources' | 'ticket_sources' | 'registration_sources';
 
 const DAY = 86_400_000;
 

@@ -1,11 +1,13 @@
 // Competition identities of devices: registration, score totals and the two star rankings.
 import { type Expression, type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import { weekKeyOf, weekNumberOf, weekStartOf } from '../../../src/meta/dayKeys';
+import { holdCap } from '../db/capLock';
 import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
 import { STAR_BLOCK, type Tables, type Tx } from '../db/schema';
 import { PACE, paceAfter, weekStarsCounted } from '../plausibility';
 import { hashSecret, newPlayerId } from '../secrets';
+import { countUse } from './addressCounts';
 import { payOut, unpaidSum } from './ledger';
 import { Standing } from './standing';
 
@@ -487,7 +489,18 @@ interface MeRow extends PlayerRow {
   countsAbove?: number;
 }
 
-export function createPlayers(database: Database, topCacheMs = 0) {
+export interface PlayerLimits {
+  /** New players from one address per day (UTC); renames do not count. */
+  readonly registrationsPerAddressPerDay: number;
+}
+
+export const defaultPlayerLimits: PlayerLimits = { registrationsPerAddressPerDay: 100 };
+
+export function createPlayers(
+  database: Database,
+  topCacheMs = 0,
+  limits: PlayerLimits = defaultPlayerLimits,
+) {
   const { db } = database;
   const topCache = new Map<string, { rows: RankedRow[]; until: number }>();
   /** Each board's counts, read with its top rows and kept by this process's own commits since. */
@@ -560,12 +573,23 @@ export function createPlayers(database: Database, topCacheMs = 0) {
     claim: (id: number, now: number): Promise<number> =>
       database.write((tx) => payOut(tx, { kind: 'player', id }, now)),
 
-    /** Registers the device or renames it; the id is the server's, whatever the device believes. */
-    register(deviceKey: string, name: string, avatar: number, now: number): Promise<PlayerRow> {
+    /**
+     * Registers the device or renames it; the id is the server's, whatever the device believes.
+     * New players from one address are capped per day: device keys are made up for free.
+     */
+    register(
+      deviceKey: string,
+      name: string,
+      avatar: number,
+      address: string,
+      now: number,
+    ): Promise<PlayerRow | 'too_many_registrations'> {
       return database.write(async (tx) => {
-        const known = await (lock ? q.byHashLocked : q.byHash).first(tx, {
-          hash: hashSecret(deviceKey),
-        });
+        const hash = hashSecret(deviceKey);
+        // A row lock cannot hold a device that has no row yet: two first registrations of one
+        // key would both insert it.
+        await holdCap(tx, database.engine, 'device', hash);
+        const known = await (lock ? q.byHashLocked : q.byHash).first(tx, { hash });
         if (known) {
           if (known.banned) return known;
           await tx
@@ -575,12 +599,17 @@ export function createPlayers(database: Database, topCacheMs = 0) {
             .execute();
           return { ...known, name, avatar };
         }
+        if (
+          (await countUse(tx, 'registration_sources', address, now)) >
+          limits.registrationsPerAddressPerDay
+        )
+          return 'too_many_registrations' as const;
         const id = await allocatePlayerId(tx);
         await tx
           .insertInto('players')
           .values({
             id,
-            device_hash: hashSecret(deviceKey),
+            device_hash: hash,
             name,
             avatar,
             stars: 0,

@@ -144,8 +144,10 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
           request.body.deviceKey,
           name,
           request.body.avatar ?? 0,
+          request.ip,
           ctx.clock.now(),
         );
+        if (player === 'too_many_registrations') throw new Refusal(429, 'too_many_requests');
         known(player);
         return { player: { playerId: player.id } };
       },
