@@ -111,7 +111,8 @@ test('the preview and festival screens under christmas, nowruz and a theme of th
       `تا پایان: ${fa(2)} روز و ${fa(1)} ساعت`,
     );
     await page.screenshot({ path: info.outputPath(`festival-${theme}.png`) });
-    await gameServer().admin('festival', 'remove', `now-${theme}`);
+    // Taking a running event off the calendar is the operator's deliberate step.
+    await gameServer().admin('festival', 'remove', `now-${theme}`, '--force');
   }
   await served([]);
 });
