@@ -1,5 +1,6 @@
 // The server process: settings, database, listening, metrics listener and a graceful stop.
 import { createServer, type Server } from 'node:http';
+import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
 import { openDatabase } from './db/connect';
 import { festivalLevelCounter } from './levels';
@@ -82,6 +83,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     levelCount: await festivalLevelCounter(env.LEVELS_DIR || settings.staticDir || './public'),
     rateLimitPerMinute: settings.rateLimitPerMinute,
     corsOrigins: settings.corsOrigins,
+    apiOrigins: settings.apiOrigins,
     staticDir: settings.staticDir,
     production: settings.production,
     logLevel: settings.logLevel,
@@ -125,10 +127,9 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   process.on('SIGINT', () => void stop('SIGINT'));
 }
 
-if (
-  import.meta.url === `file://${process.argv[1]}` ||
-  process.argv[1]?.endsWith('server/src/main.ts')
-) {
+// Run as a process (from source or from the build), not when imported by the start script or a test.
+const entry = process.argv[1];
+if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
   main().catch((error: unknown) => {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
