@@ -52,6 +52,8 @@ export interface AppOptions {
   readonly errorReportsPerAddressPerDay?: number;
   readonly registrationsPerAddressPerDay?: number;
   readonly corsOrigins?: readonly string[];
+  /** Origins the served game may call besides this server: the API its build points at. */
+  readonly apiOrigins?: readonly string[];
   /** The built game; nothing but the API is served without it. */
   readonly staticDir?: string | undefined;
   readonly production?: boolean;
@@ -76,10 +78,22 @@ const API = '/api/v1';
 
 const apiLimiter = (perMinute = 600): RequestLimiter =>
   rateLimitHook({ max: perMinute, windowMs: 60_000 });
+const pagePolicyOf = (options: AppOptions): PagePolicy => ({
+  production: options.production ?? false,
+  apiOrigins: options.apiOrigins ?? [],
+});
+
 /** Ten levels per event pack when the caller knows no catalogue. */
 const TEN_LEVELS = () => 10;
 
-const securityHeaders = (production: boolean) => ({
+/** What the page policy depends on: a production start, and where the served game's API is. */
+interface PagePolicy {
+  readonly production: boolean;
+  /** Origins of a game server the served game calls instead of this one (its build's setting). */
+  readonly apiOrigins: readonly string[];
+}
+
+const securityHeaders = ({ production, apiOrigins }: PagePolicy) => ({
   contentSecurityPolicy: {
     useDefaults: false,
     directives: {
@@ -88,7 +102,7 @@ const securityHeaders = (production: boolean) => ({
       styleSrc: ["'self'", "'unsafe-inline'"],
       imgSrc: ["'self'", 'data:', 'blob:'],
       fontSrc: ["'self'"],
-      connectSrc: ["'self'"],
+      connectSrc: ["'self'", ...apiOrigins],
       mediaSrc: ["'self'", 'blob:'],
       workerSrc: ["'self'"],
       manifestSrc: ["'self'"],
@@ -111,9 +125,9 @@ const TRANSPORT_HEADERS = new Set(['content-type', 'content-length', 'date', 'co
  * parses the policy again on every request, a sixth of a small answer's time, while the headers
  * never change: they are taken once from an answer of a throwaway instance.
  */
-async function securityHeaderSet(production: boolean): Promise<Readonly<Record<string, string>>> {
+async function securityHeaderSet(policy: PagePolicy): Promise<Readonly<Record<string, string>>> {
   const probe = Fastify();
-  await probe.register(helmet, securityHeaders(production));
+  await probe.register(helmet, securityHeaders(policy));
   probe.get('/', async () => '');
   const answer = await probe.inject({ method: 'GET', url: '/' });
   await probe.close();
@@ -189,8 +203,7 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     return reply.code(500).send({ error: 'server_error' });
   });
 
-  const security =
-    options.securityHeaders ?? (await securityHeaderSet(options.production ?? false));
+  const security = options.securityHeaders ?? (await securityHeaderSet(pagePolicyOf(options)));
   fastify.addHook('onRequest', (_request, reply, done) => {
     reply.headers(security);
     done();
@@ -281,7 +294,7 @@ export interface ServerOptions extends AppOptions {
 /** A Fastify instance with the app registered and the transport limits every route shares. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { logLevel, logStream, trustProxy, ...appOptions } = options;
-  const securityHeaders = await securityHeaderSet(appOptions.production ?? false);
+  const securityHeaders = await securityHeaderSet(pagePolicyOf(appOptions));
   const limiter = apiLimiter(appOptions.rateLimitPerMinute);
   const metrics = appOptions.metrics ?? createMetrics();
   const fastify = Fastify({

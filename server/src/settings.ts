@@ -12,6 +12,8 @@ export interface Settings {
   /** 0 turns the metrics listener off. */
   readonly metricsPort: number;
   readonly corsOrigins: readonly string[];
+  /** Where the served game's API is when it is not this server (the build's VITE_SERVER_URL). */
+  readonly apiOrigins: readonly string[];
   readonly trustProxy: boolean | string;
   readonly otpSecret: string;
   readonly smsProvider: 'console' | 'http';
@@ -74,6 +76,27 @@ function integer(env: Env, key: string, fallback: number, min: number, max: numb
   return value;
 }
 
+/** A comma-separated list of http(s) origins, each checked and written as its bare origin. */
+function originsOf(env: Env, key: string): string[] {
+  const listed = (env[key] ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  return listed.map((text) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(text);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+      throw new SettingsError(
+        `${key} must list origins such as https://api.example, not "${text}"`,
+      );
+    return url.origin;
+  });
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const production = env.NODE_ENV === 'production';
   const provider = env.SMS_PROVIDER ?? (production ? 'http' : 'console');
@@ -93,6 +116,7 @@ export function readSettings(env: Env = process.env): Settings {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    apiOrigins: originsOf(env, 'API_ORIGIN'),
     trustProxy:
       trust === undefined || trust === '' || trust === 'false'
         ? false
@@ -161,6 +185,8 @@ function refuseDevelopmentSettings(settings: Settings): void {
     problems.push('OTP_RESEND_SECONDS below 60 is for development only');
   }
   if (settings.corsOrigins.includes('*')) problems.push('CORS_ORIGINS must list origins, not "*"');
+  if (settings.apiOrigins.some((origin) => !origin.startsWith('https://')))
+    problems.push('API_ORIGIN must be an https:// origin in production');
   if (problems.length > 0)
     throw new SettingsError(`refusing a production start: ${problems.join('; ')}`);
 }

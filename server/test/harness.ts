@@ -8,12 +8,12 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app';
-import { type Database, openDatabase } from '../src/db/connect';
+import { type Database, type Engine, openDatabase } from '../src/db/connect';
 import type { SmsSender } from '../src/sms/provider';
 
 /** Set by the script that starts a throwaway PostgreSQL; then every database test runs there. */
 export const postgresUrl = process.env.TEST_DATABASE_URL || undefined;
-export const engineName = postgresUrl ? 'postgres' : 'sqlite';
+export const engineName: Engine = postgresUrl ? 'postgres' : 'sqlite';
 /** The key of code hashes in every test server, in-process or not. */
 export const TEST_OTP_SECRET = 'test-secret-for-code-hashes-0123456789';
 
@@ -24,9 +24,9 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A new, empty, migrated database. */
-export async function freshDatabase(): Promise<TestDatabase> {
-  if (postgresUrl) {
+/** A new, empty, migrated database: on the engine under test, or on SQLite when asked. */
+export async function freshDatabase(engine: Engine = engineName): Promise<TestDatabase> {
+  if (postgresUrl && engine === 'postgres') {
     // Test files run in threads of one process: only a random name is unique among them.
     const name = `t_${randomBytes(8).toString('hex')}`;
     const admin = new pg.Client({ connectionString: postgresUrl });
@@ -120,8 +120,11 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function testApp(options: Partial<ServerOptions> = {}): Promise<TestApp> {
-  const db = await freshDatabase();
+export async function testApp(
+  options: Partial<ServerOptions> = {},
+  engine: Engine = engineName,
+): Promise<TestApp> {
+  const db = await freshDatabase(engine);
   const clock = testClock();
   const sms = recordingSms();
   const server = await buildServer({

@@ -47,6 +47,13 @@ describe('settings', () => {
     expect(readSettings(productionEnv).production).toBe(true);
   });
 
+  it('reads the API origins of the served game as bare origins', () => {
+    expect(
+      readSettings({ API_ORIGIN: 'https://api.example/api/v1/, https://backup.example:8443' })
+        .apiOrigins,
+    ).toEqual(['https://api.example', 'https://backup.example:8443']);
+  });
+
   it.each([
     ['the console SMS provider', { SMS_PROVIDER: 'console' }, 'SMS_PROVIDER=console'],
     ['the development secret', { OTP_SECRET: undefined }, 'OTP_SECRET'],
@@ -54,6 +61,7 @@ describe('settings', () => {
     ['no Web OTP host', { WEB_OTP_HOST: undefined }, 'WEB_OTP_HOST'],
     ['CORS for everyone', { CORS_ORIGINS: '*' }, 'CORS_ORIGINS'],
     ['a resend wait under a minute', { OTP_RESEND_SECONDS: '5' }, 'OTP_RESEND_SECONDS'],
+    ['an API origin over plain HTTP', { API_ORIGIN: 'http://api.example' }, 'API_ORIGIN'],
     ['no resend wait', { OTP_RESEND_SECONDS: '0' }, 'OTP_RESEND_SECONDS'],
   ])('refuses a production start with %s', (_case, change, message) => {
     expect(() => readSettings({ ...productionEnv, ...change })).toThrow(message);
@@ -72,6 +80,8 @@ describe('settings', () => {
     [{ SUPPORT_TICKETS_PER_ADDRESS_PER_DAY: 'many' }, 'SUPPORT_TICKETS_PER_ADDRESS_PER_DAY'],
     [{ ERROR_REPORTS_PER_ADDRESS_PER_DAY: '0' }, 'ERROR_REPORTS_PER_ADDRESS_PER_DAY'],
     [{ PRIZE_REVIEW: 'yes' }, 'PRIZE_REVIEW'],
+    [{ API_ORIGIN: 'api.example' }, 'API_ORIGIN'],
+    [{ API_ORIGIN: 'ftp://api.example' }, 'API_ORIGIN'],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -72,6 +72,24 @@ describe('the device key header', () => {
   });
 });
 
+describe('the page policy', () => {
+  it('lets the served game call only this server, and the API origin its build names', async () => {
+    const policyOf = async (server: TestApp) =>
+      String(
+        (await server.server.inject({ method: 'GET', url: '/health' })).headers[
+          'content-security-policy'
+        ],
+      );
+    expect(await policyOf(app)).toContain("connect-src 'self';");
+    const split = await testApp({ apiOrigins: ['https://api.example'] });
+    try {
+      expect(await policyOf(split)).toContain("connect-src 'self' https://api.example;");
+    } finally {
+      await split.close();
+    }
+  });
+});
+
 describe('caching', () => {
   it('marks every API answer no-store, refusals included', async () => {
     const key = deviceKey();

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { normalisePhone } from '../../../src/core/phone';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
-import type { Database } from '../db/connect';
+import { type Database, openDatabase } from '../db/connect';
 import { cleanText } from '../input';
 import { type Award, createPrizes, type Decision } from '../prizes';
 import { createAccounts, defaultOtpPolicy } from '../repositories/accounts';
@@ -14,6 +14,7 @@ import { credit, type Owner } from '../repositories/ledger';
 import { createPlayers } from '../repositories/players';
 import { createSupport, defaultSupportLimits } from '../repositories/support';
 import { FESTIVAL_USAGE, festivalCommand } from './festivalCommands';
+import { MigrationError, migrateToPostgres } from './migrateToPostgres';
 
 /** Bad input from the operator: printed as it is, with exit status 1. */
 export class UsageError extends Error {
@@ -39,7 +40,9 @@ ${FESTIVAL_USAGE}
   prizes reject <id> <reason>         reject a waiting prize; the next player of its board gets it,
                                       waiting for review
   prizes flagged [wNNNN]              board rows held for gaining faster than a person plays
-  backup <file>                       online copy of the SQLite database`;
+  backup <file>                       online copy of the SQLite database
+  migrate-to-postgres <postgres url>  copy this SQLite installation into an empty PostgreSQL
+                                      database, checked by counts and sums (stop the servers first)`;
 
 const MAX_GIFT = 1_000_000;
 
@@ -318,6 +321,34 @@ export async function runCommand(
         throw new UsageError('backup copies SQLite; for PostgreSQL use pg_dump');
       await database.backup(rest[0]);
       return `copied the database to ${rest[0]}`;
+    }
+    case 'migrate-to-postgres': {
+      const url = rest[0];
+      if (!url || !/^postgres(ql)?:\/\//.test(url))
+        throw new UsageError('name the PostgreSQL database to copy into: postgres://…');
+      if (database.engine !== 'sqlite')
+        throw new UsageError(
+          'migrate-to-postgres copies an SQLite installation (unset DATABASE_URL)',
+        );
+      const target = await openDatabase({ url, sqliteFile: '' });
+      try {
+        const report = await migrateToPostgres(database, target, (line) =>
+          process.stderr.write(`\r${line.padEnd(40)}`),
+        );
+        process.stderr.write('\n');
+        return [
+          ...report.tables.map((t) => `${t.table.padEnd(22)}${String(t.rows).padStart(10)} rows`),
+          ...report.sums.map(
+            (t) => `${`${t.table}.${t.column}`.padEnd(22)}${String(t.value).padStart(10)} in both`,
+          ),
+          'copied and checked: set DATABASE_URL to the new database and start the servers',
+        ].join('\n');
+      } catch (error) {
+        if (error instanceof MigrationError) throw new UsageError(`not copied: ${error.message}`);
+        throw error;
+      } finally {
+        await target.close();
+      }
     }
     default:
       throw new UsageError(USAGE);
