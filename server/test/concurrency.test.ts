@@ -1,10 +1,11 @@
 // Two server processes on one database: claims and week prizes pay once; a killed process loses
 // nothing it acknowledged and pays nothing twice after its restart.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { weekNumberOf } from '../../src/meta/dayKeys';
 import { runCommand } from '../src/admin/commands';
 import { credit } from '../src/repositories/ledger';
-import { deviceKey, engineName, secrets } from './harness';
+import { deviceKey, engineName, logLines, phoneNumber, secrets } from './harness';
+import { nginxBinary, startNginx } from './nginx';
 import { post, processesPerTest } from './processes';
 import { seedAccount, seedPlayer } from './seed';
 
@@ -37,6 +38,23 @@ const owe = (kind: 'player' | 'account', id: number, amounts: number[]) =>
 const coinsOf = (responses: { status: number; body: Record<string, unknown> }[]) =>
   responses.filter((r) => r.status === 200).reduce((sum, r) => sum + Number(r.body.coins), 0);
 
+/** A week that ended more than a minute ago, with four players in it. */
+async function endedWeek() {
+  const lastWeek = `w${weekNumberOf(Date.now() - 60_000) - 1}`;
+  const players = [];
+  for (const stars of [40, 30, 20, 10]) {
+    const p = await seededPlayer(stars);
+    await processes.db.database.write((tx) =>
+      tx
+        .insertInto('week_scores')
+        .values({ week: lastWeek, player_id: p.id, stars, stars_at: p.id })
+        .execute(),
+    );
+    players.push(p);
+  }
+  return { lastWeek, players };
+}
+
 describe(`two server processes on one ${engineName} database`, () => {
   it('pay 50 concurrent claims of a device and of an account once', {
     timeout: 60_000,
@@ -61,23 +79,6 @@ describe(`two server processes on one ${engineName} database`, () => {
     expect(coinsOf(claims)).toBe(123);
     expect(coinsOf(rewards)).toBe(345);
   });
-
-  /** A week that ended more than a minute ago, with four players in it. */
-  async function endedWeek() {
-    const lastWeek = `w${weekNumberOf(Date.now() - 60_000) - 1}`;
-    const players = [];
-    for (const stars of [40, 30, 20, 10]) {
-      const p = await seededPlayer(stars);
-      await processes.db.database.write((tx) =>
-        tx
-          .insertInto('week_scores')
-          .values({ week: lastWeek, player_id: p.id, stars, stars_at: p.id })
-          .execute(),
-      );
-      players.push(p);
-    }
-    return { lastWeek, players };
-  }
 
   it('credit the prizes of a finished week once when both notice the new week', {
     timeout: 60_000,
@@ -243,3 +244,62 @@ describe(`a ${engineName} server process told to stop`, () => {
     expect(mismatched).toEqual([]);
   });
 });
+
+describe.skipIf(!nginxBinary())(
+  `two server processes behind nginx on one ${engineName} database`,
+  () => {
+    /** nginx in front of two fresh processes that trust it for the players' addresses. */
+    async function behindNginx() {
+      const pair = await Promise.all([0, 1].map(() => start({ TRUST_PROXY: '127.0.0.1' })));
+      const proxy = await startNginx(pair.map((p) => p.url));
+      stops.push(() => proxy.stop());
+      return proxy;
+    }
+    const stops: (() => Promise<void>)[] = [];
+    afterEach(async () => {
+      await Promise.all(stops.splice(0).map((stop) => stop()));
+    });
+
+    /** Process ids that logged an answer to `path` since log line `from`. */
+    const answeredBy = (from: number, path: string) =>
+      new Set(
+        logLines
+          .slice(from)
+          .join('')
+          .split('\n')
+          .filter((line) => line.includes(`"path":"/api/v1${path}"`))
+          .map((line) => (JSON.parse(line) as { pid: number }).pid),
+      );
+
+    it('hold one code per resend wait whichever process answers', { timeout: 60_000 }, async () => {
+      const proxy = await behindNginx();
+      const from = logLines.length;
+      const phone = phoneNumber(8_000_001);
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => post(proxy, 'POST', '/auth/phone/send', { phone })),
+      );
+      expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+      expect(answers.filter((a) => a.body.error === 'otp_wait')).toHaveLength(19);
+      expect(answeredBy(from, '/auth/phone/send').size).toBe(2);
+    });
+
+    it('credit and pay the prizes of a finished week once', { timeout: 60_000 }, async () => {
+      const proxy = await behindNginx();
+      const { players } = await endedWeek();
+      const from = logLines.length;
+      const looks = await Promise.all(
+        Array.from({ length: 20 }, () => post(proxy, 'GET', '/leaderboard?scope=week')),
+      );
+      expect(looks.every((r) => r.status === 200)).toBe(true);
+      expect(answeredBy(from, '/leaderboard').size).toBe(2);
+      const paid = await Promise.all(
+        players.flatMap((p) =>
+          Array.from({ length: 4 }, () =>
+            post(proxy, 'POST', '/players/claim', { deviceKey: p.key }),
+          ),
+        ),
+      );
+      expect(coinsOf(paid)).toBe(950);
+    });
+  },
+);

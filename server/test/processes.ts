@@ -66,7 +66,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
 
 /** A JSON request to a process; a connection cut by a killed process gives status 0. */
 export async function post(
-  server: ServerProcess,
+  server: Pick<ServerProcess, 'url'>,
   method: 'GET' | 'POST' | 'PUT',
   path: string,
   body?: unknown,
