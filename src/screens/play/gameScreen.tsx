@@ -242,6 +242,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
           // While the card asks for the shot the board still takes touches, so a board that is
           // not ready yet can still be put right.
           passThrough={step.action === 'launch' ? () => rectOf(boardBox.current) : undefined}
+          keepClear={step.action === 'launch' ? () => board.current?.keyRects() ?? [] : undefined}
           onNext={() => {
             session.nextStep();
             // A card that held the focus and went away must not drop it to the page.

@@ -351,9 +351,12 @@ export class BoardPainter {
     const red = boardColors.burnRed;
     ctx.globalCompositeOperation = 'source-over';
     ctx.lineCap = 'round';
+    // A beam that left the board died on its edge: its cross is drawn whole, just inside.
+    const reach = (mark + markStroke + markEdge) * c;
+    const inside = (v: number, end: number) => Math.min(end - reach, Math.max(reach, v));
     for (const point of last.marks) {
-      const x = point.x * c;
-      const y = point.y * c;
+      const x = inside(point.x * c, this.level.columns * c);
+      const y = inside(point.y * c, this.level.rows * c);
       this.glow(ctx, x, y, red, markGlow.radius * c, markGlow.opacity);
       ctx.beginPath();
       ctx.moveTo(x - mark * c, y - mark * c);
