@@ -250,3 +250,48 @@ test.describe('on a small phone', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('at 200 % browser zoom', () => {
+  // A 1280 × 800 window zoomed to 200 %: 640 × 400 CSS pixels, a mouse and no touch.
+  test.use({
+    viewport: { width: 640, height: 400 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  test('the result dialog fits the window whole, every button in reach', async ({ page }, info) => {
+    const errors = watchErrors(page);
+    const level = numberedLevel(0);
+    await skipAllTutorials(page);
+    await openLevel(page, 0);
+    const board = await settledBoardBox(page);
+    const c = board.width / level.columns;
+    for (const { control } of changesToSolve(level, level.initialState)) {
+      const cell = level.pieces[level.controls[control]!.firstPiece]!.cell;
+      await page.mouse.click(board.x + (cell.x + 0.5) * c, board.y + (cell.y + 0.5) * c);
+    }
+    await page.getByRole('button', { name: 'شلیک نور' }).click();
+    const dialog = page.locator('.result-dialog');
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await animationsDone(page);
+    // The stars have sprung in and stand still.
+    await expect
+      .poll(() =>
+        dialog
+          .locator('.result-star.earned')
+          .evaluateAll((stars) => stars.map((s) => (s as HTMLElement).style.transform)),
+      )
+      .toEqual(Array(3).fill('scale(1) rotate(0deg)'));
+    await page.screenshot({ path: info.outputPath('zoom-200-result.png') });
+    const box = (await dialog.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(400);
+    for (const name of ['مرحله بعد', 'مراحل', 'دوباره']) {
+      await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    }
+    await dialog.getByRole('button', { name: 'مرحله بعد' }).click();
+    await expect(screen(page)).toHaveAttribute('data-index', '1');
+    expect(errors).toEqual([]);
+  });
+});
