@@ -14,6 +14,7 @@ import {
   levelStars,
   numberedLevel,
   openLevel,
+  resultAtRest,
   settledBoardBox,
   skipAllTutorials,
   solve,
@@ -274,15 +275,7 @@ test.describe('at 200 % browser zoom', () => {
     await page.getByRole('button', { name: 'شلیک نور' }).click();
     const dialog = page.locator('.result-dialog');
     await expect(dialog).toBeVisible({ timeout: 10_000 });
-    await animationsDone(page);
-    // The stars have sprung in and stand still.
-    await expect
-      .poll(() =>
-        dialog
-          .locator('.result-star.earned')
-          .evaluateAll((stars) => stars.map((s) => (s as HTMLElement).style.transform)),
-      )
-      .toEqual(Array(3).fill('scale(1) rotate(0deg)'));
+    await resultAtRest(page);
     await page.screenshot({ path: info.outputPath('zoom-200-result.png') });
     const box = (await dialog.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
