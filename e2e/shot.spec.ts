@@ -142,15 +142,20 @@ test('a touch during the flight lands it at once with the shot’s own outcome; 
   expect(errors).toEqual([]);
 });
 
-/** Whether the canvas shows the red of a death mark within a few pixels of a board point. */
+/**
+ * Whether the canvas shows the red of a death mark within a third of a cell of a board point (a
+ * mark on the board's edge is drawn just inside it).
+ */
 function redNear(page: Page, x: number, y: number, level: Level): Promise<boolean> {
   return page.evaluate(
     ({ x, y, columns }) => {
       const canvas = document.querySelector<HTMLCanvasElement>('.game-screen canvas.board-canvas')!;
       const c = canvas.width / columns;
-      const px = Math.min(canvas.width - 4, Math.max(3, Math.round(x * c)));
-      const py = Math.min(canvas.height - 4, Math.max(3, Math.round(y * c)));
-      const { data } = canvas.getContext('2d')!.getImageData(px - 3, py - 3, 7, 7);
+      const r = Math.round(c / 3);
+      const clamp = (v: number, end: number) => Math.min(end - r - 1, Math.max(r, Math.round(v)));
+      const px = clamp(x * c, canvas.width);
+      const py = clamp(y * c, canvas.height);
+      const { data } = canvas.getContext('2d')!.getImageData(px - r, py - r, 2 * r + 1, 2 * r + 1);
       for (let i = 0; i < data.length; i += 4) {
         if (data[i]! > 200 && data[i + 1]! < 130 && data[i + 2]! < 150) return true;
       }
