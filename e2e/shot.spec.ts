@@ -73,12 +73,9 @@ async function shownCoins(page: Page): Promise<number> {
   return Number(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))));
 }
 
-test('a touch during the flight lands it at once with the shot’s own outcome; the coins rise only then', async ({
-  page,
-}, info) => {
-  const errors = watchErrors(page);
-  // A long light on a board of mirrors whose first shot misses.
-  const index = findLevel((level) => {
+/** A level of mirrors only, with a long light, whose first shot misses. */
+const longLevel = () =>
+  findLevel((level) => {
     if (!level.controls.every((_, c) => isMirrorControl(level, c))) return false;
     const start = trace(level, level.initialState);
     const solved = [...level.initialState];
@@ -92,6 +89,12 @@ test('a touch during the flight lands it at once with the shot’s own outcome; 
       traceLength(trace(level, solved)) >= 16
     );
   }, 20);
+
+test('a touch during the flight lands it at once with the shot’s own outcome; the coins rise only then', async ({
+  page,
+}, info) => {
+  const errors = watchErrors(page);
+  const index = longLevel();
   const level = numberedLevel(index);
   await countFrames(page);
   await skipAllTutorials(page);
@@ -164,6 +167,20 @@ function redNear(page: Page, x: number, y: number, level: Level): Promise<boolea
     { x, y, columns: level.columns },
   );
 }
+
+test('a reload during the winning flight keeps the win and its coins', async ({ page }) => {
+  const index = longLevel();
+  await skipAllTutorials(page);
+  await openLevel(page, index);
+  await solve(page, numberedLevel(index));
+  const balance = await coins(page);
+  await fireButton(page).tap();
+  await expect(screen(page)).toHaveAttribute('data-phase', 'flying');
+  await page.reload();
+  await page.waitForFunction(() => 'rakhshak' in window);
+  expect(await levelStars(page, index)).toBe(3);
+  expect(await coins(page)).toBeGreaterThan(balance);
+});
 
 test('a missed shot’s light stays, with a mark where it died, until the next move', async ({
   page,
