@@ -288,7 +288,7 @@ function FireButton({ play, buttonRef, onFire }: FireButtonProps) {
       disabled={!live}
       onClick={() => {
         if (!live) return;
-        if (!flying) sound.playEffect('tap', 0.5);
+        sound.playEffect('tap', 0.5);
         onFire();
       }}
     >
