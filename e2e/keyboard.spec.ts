@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { faDigits, type Level, Mirror, orientationOf, PieceType, trace } from '../src/core/index';
 import {
   boardState,
+  type Change,
   changesToSolve,
   numberedLevel,
   openLevel,
@@ -77,6 +78,53 @@ function controlCellOf(level: Level, control: number, state: readonly number[]) 
   return piece.type === PieceType.slider ? piece.rail[state[control]!]! : piece.cell;
 }
 
+/** Makes one change with the arrow keys and Enter, from the cursor on the board. */
+async function changeByKeyboard(page: Page, level: Level, change: Change): Promise<void> {
+  const state = await boardState(page);
+  const piece = level.pieces[level.controls[change.control]!.firstPiece]!;
+  const cell = controlCellOf(level, change.control, state);
+  await arrowTo(page, cell.x, cell.y);
+  if (piece.type === PieceType.slider) {
+    // Along the rail, stop by stop, then dropped.
+    const from = state[change.control]!;
+    for (let stop = from; stop !== change.value; stop += Math.sign(change.value - from)) {
+      const here = piece.rail[stop]!;
+      const next = piece.rail[stop + Math.sign(change.value - from)]!;
+      await page.keyboard.press(
+        next.x > here.x
+          ? 'ArrowRight'
+          : next.x < here.x
+            ? 'ArrowLeft'
+            : next.y > here.y
+              ? 'ArrowDown'
+              : 'ArrowUp',
+      );
+    }
+  }
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await boardState(page))[change.control]).toBe(change.value);
+}
+
+/** What the board's two polite regions say now: one holds the latest sentence, one nothing. */
+const spoken = (page: Page) =>
+  board(page)
+    .locator('.board-access-live')
+    .evaluateAll((regions) => regions.map((r) => r.textContent ?? ''));
+
+/** The sentence of the board's summary: the targets and how many the light reaches. */
+function summaryOf(level: Level, state: readonly number[]): string {
+  const targets = level.pieces.filter((p) => p.type === PieceType.receiver).length;
+  const lit = trace(level, state).litReceivers.size;
+  return `${faDigits(targets)} هدف؛ نور اکنون به ${faDigits(lit)} هدف می‌رسد.`;
+}
+
+/** The element with the focus: its tag and its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => ({
+    tag: document.activeElement?.tagName ?? '',
+    text: document.activeElement?.textContent?.trim() ?? '',
+  }));
+
 test('the first three levels are won with the keyboard alone', async ({ page }) => {
   await countPointers(page);
   await skipAllTutorials(page);
@@ -85,29 +133,7 @@ test('the first three levels are won with the keyboard alone', async ({ page }) 
     await openLevel(page, index);
     await tabToBoard(page);
     for (const change of changesToSolve(level, await boardState(page))) {
-      const state = await boardState(page);
-      const piece = level.pieces[level.controls[change.control]!.firstPiece]!;
-      const cell = controlCellOf(level, change.control, state);
-      await arrowTo(page, cell.x, cell.y);
-      if (piece.type === PieceType.slider) {
-        // Along the rail, stop by stop, then dropped.
-        const from = state[change.control]!;
-        for (let stop = from; stop !== change.value; stop += Math.sign(change.value - from)) {
-          const here = piece.rail[stop]!;
-          const next = piece.rail[stop + Math.sign(change.value - from)]!;
-          await page.keyboard.press(
-            next.x > here.x
-              ? 'ArrowRight'
-              : next.x < here.x
-                ? 'ArrowLeft'
-                : next.y > here.y
-                  ? 'ArrowDown'
-                  : 'ArrowUp',
-          );
-        }
-      }
-      await page.keyboard.press('Enter');
-      await expect.poll(async () => (await boardState(page))[change.control]).toBe(change.value);
+      await changeByKeyboard(page, level, change);
     }
     await page.keyboard.press('KeyF');
     await expect(page.locator('.result-dialog')).toBeVisible({ timeout: 10_000 });
@@ -140,11 +166,7 @@ test('a screen reader hears every control and how far the light reaches, before 
       new RegExp(`^آینه.*ردیف ${faDigits(cell.y + 1)}، ستون ${faDigits(cell.x + 1)}، ${facing}`),
     );
   }
-  const targets = level.pieces.filter((p) => p.type === PieceType.receiver).length;
-  const summary = (lit: number) =>
-    `${faDigits(targets)} هدف؛ نور اکنون به ${faDigits(lit)} هدف می‌رسد.`;
-  const live = board(page).locator('[aria-live="polite"]');
-  await expect(live).toHaveText(summary(trace(level, state).litReceivers.size));
+  await expect.poll(() => spoken(page)).toEqual([summaryOf(level, state), '']);
 
   // One move by keyboard: the summary follows the light.
   await tabToBoard(page);
@@ -154,6 +176,74 @@ test('a screen reader hears every control and how far the light reaches, before 
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await boardState(page))[change.control]).toBe(change.value);
   const after = await boardState(page);
-  await expect(live).toHaveText(summary(trace(level, after).litReceivers.size));
+  // The other region says the move: the control as it now stands, then the light.
+  const [, said] = await spoken(page);
+  expect(said).toMatch(
+    new RegExp(`^آینه، ردیف ${faDigits(cell.y + 1)}، ستون ${faDigits(cell.x + 1)}`),
+  );
+  expect(said!.endsWith(summaryOf(level, after))).toBe(true);
   await page.screenshot({ path: test.info().outputPath('keyboard-cursor.png') });
+});
+
+test('by keyboard alone every move is said, and «مرحله بعد» puts the focus on the new level’s heading', async ({
+  page,
+}) => {
+  await skipAllTutorials(page);
+  const index = 2;
+  const level = numberedLevel(index);
+  await openLevel(page, index);
+  await tabToBoard(page);
+  // Two turns of one mirror first: the light reaches as many targets after each, and each is said.
+  const first = changesToSolve(level, level.initialState)[0]!;
+  const state = [...level.initialState];
+  const moves: Change[] = [
+    { control: first.control, value: 1 - state[first.control]! },
+    { control: first.control, value: state[first.control]! },
+    ...changesToSolve(level, level.initialState),
+  ];
+  let last = (await spoken(page)).join('');
+  for (const [i, change] of moves.entries()) {
+    await changeByKeyboard(page, level, change);
+    state[change.control] = change.value;
+    const regions = await spoken(page);
+    // Said by the region whose turn it is, and new each time.
+    const said = regions[(i + 1) % 2]!;
+    expect(regions[i % 2]).toBe('');
+    expect(said).not.toBe(last);
+    expect(said.endsWith(summaryOf(level, state))).toBe(true);
+    const cell = controlCellOf(level, change.control, state);
+    expect(said).toContain(`ردیف ${faDigits(cell.y + 1)}، ستون ${faDigits(cell.x + 1)}`);
+    last = said;
+  }
+  await page.keyboard.press('KeyF');
+  const dialog = page.locator('.result-dialog');
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => focused(page)).toEqual({ tag: 'BUTTON', text: 'مرحله بعد' });
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.game-screen')).toHaveAttribute('data-index', String(index + 1));
+  await expect.poll(() => focused(page)).toEqual({ tag: 'H1', text: 'بازتاب ۴' });
+  // From the heading the board is a few Tabs away, as on a screen opened anew.
+  await tabToBoard(page);
+});
+
+test('the focus goes to the screen’s heading after «بعداً» on the first-run sheet and after «رد کردن راهنما»', async ({
+  page,
+}) => {
+  await page.goto('./');
+  const sheet = page.getByRole('dialog', { name: 'خوش آمدی! اسمت چیست؟' });
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await sheet.getByRole('button', { name: 'بعداً' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => focused(page).then((f) => f.tag)).toBe('H1');
+
+  // The first level's card takes the focus; skipping the tutorial gives it to the heading.
+  await page.getByRole('button', { name: /^شروع بازی/ }).press('Enter');
+  await expect(page.locator('.tutorial-overlay')).toHaveAttribute('data-step', 'emitter');
+  await expect.poll(() => focused(page)).toEqual({ tag: 'BUTTON', text: 'بعدی' });
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(() => focused(page)).toEqual({ tag: 'BUTTON', text: 'رد کردن راهنما' });
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.tutorial-overlay')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toEqual({ tag: 'H1', text: 'بازتاب ۱' });
 });

@@ -14,6 +14,7 @@ import {
   makeChange,
   numberedLevel,
   openLevel,
+  resultAtRest,
   setCoins,
   settledBoardBox,
   skipAllTutorials,
@@ -25,26 +26,6 @@ import {
 const screen = (page: Page) => page.locator('.game-screen');
 const fireButton = (page: Page) => page.getByRole('button', { name: /^(شلیک نور|در راه…)$/ });
 const status = (page: Page) => page.locator('.game-status-text').last();
-
-/**
- * Waits, frame by frame, until the result dialog's entrance has run: every earned star upright
- * and the sheen at its end.
- */
-const resultAtRest = (page: Page) =>
-  page.waitForFunction(
-    () => {
-      const dialog = document.querySelector('.result-dialog');
-      const stars = [...(dialog?.querySelectorAll<HTMLElement>('.result-star.earned') ?? [])];
-      const head = dialog?.querySelector<HTMLElement>('.result-headline');
-      return (
-        stars.length > 0 &&
-        stars.every((star) => star.style.transform === 'scale(1) rotate(0deg)') &&
-        /(#ffffff|rgb\(255, 255, 255\)) 100%/.test(head?.style.backgroundImage ?? '')
-      );
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
 
 /** Fires and waits for the result dialog, with its stars settled. */
 async function fireAndWin(page: Page) {

@@ -270,3 +270,23 @@ export function burningChanges(level: Level): Change[] | undefined {
   }
   return undefined;
 }
+
+/**
+ * Waits, frame by frame, until the result dialog's entrance has run: every earned star upright
+ * and the sheen at its end.
+ */
+export const resultAtRest = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const dialog = document.querySelector('.result-dialog');
+      const stars = [...(dialog?.querySelectorAll<HTMLElement>('.result-star.earned') ?? [])];
+      const head = dialog?.querySelector<HTMLElement>('.result-headline');
+      return (
+        stars.length > 0 &&
+        stars.every((star) => star.style.transform === 'scale(1) rotate(0deg)') &&
+        /(#ffffff|rgb\(255, 255, 255\)) 100%/.test(head?.style.backgroundImage ?? '')
+      );
+    },
+    undefined,
+    { timeout: 10_000 },
+  );

@@ -47,6 +47,8 @@ export const linkedWith = (link: number): string => `هم‌پیوند ${faDigit
 export const lightReaches = (targets: number, lit: number): string =>
   `${faDigits(targets)} هدف؛ نور اکنون به ${faDigits(lit)} هدف می‌رسد.`;
 export const LIGHT_BURNS = 'نور به خانه‌ی ممنوع می‌خورد.';
+/** Said when a move changed several controls at once (the board set out afresh). */
+export const BOARD_BACK_TO_START = 'چیدمان به حالت اول برگشت.';
 
 /** A coin amount as a screen reader says it: "۴۵ سکه". */
 export const coinsLabel = (coins: number): string => `${faDigits(coins)} سکه`;

@@ -88,6 +88,7 @@ export class ScriptedView implements SessionView {
   readonly results: ResultContent[] = [];
   notEnough = 0;
   closed = 0;
+  hurried = 0;
   /** The answer the next result dialog gives. */
   answer: ResultAnswer | undefined = 'levels';
   rect: ScreenRect | undefined = { x: 10, y: 200, width: 40, height: 40 };
@@ -105,6 +106,9 @@ export class ScriptedView implements SessionView {
   showResult(content: ResultContent): Promise<ResultAnswer | undefined> {
     this.results.push(content);
     return Promise.resolve(this.answer);
+  }
+  hurryFlight(): void {
+    this.hurried++;
   }
   notEnoughCoins(): void {
     this.notEnough++;

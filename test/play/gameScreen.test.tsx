@@ -77,7 +77,10 @@ describe('GameScreen', () => {
     act(() => button('شلیک نور')?.click());
     expect(services.progress.statValue(Stat.launches)).toBe(1);
     expect(text('.game-fire')).toBe('در راه…');
-    expect(root.querySelector<HTMLButtonElement>('.game-fire')?.disabled).toBe(true);
+    // Still pressable, to hurry the light; a press fires nothing more.
+    expect(root.querySelector<HTMLButtonElement>('.game-fire')?.disabled).toBe(false);
+    act(() => button('در راه…')?.click());
+    expect(services.progress.statValue(Stat.launches)).toBe(1);
     expect(root.querySelector<HTMLButtonElement>('.game-hint')?.disabled).toBe(true);
     expect(root.querySelector('.game-screen')?.getAttribute('data-shots')).toBe('1');
   });

@@ -70,11 +70,41 @@ describe('firing', () => {
     expect(services.platform.haptics.pulses).toEqual(['selection', 'medium', 'heavy']);
   });
 
-  it('refuses a second shot while the first flies, and counts nothing for it', () => {
-    const { services, session } = setUp();
+  it('refuses a second shot while the first flies, counts nothing for it, and hurries the light', () => {
+    const { services, session, view } = setUp();
     session.fire();
     expect(session.fire()).toBe(false);
     expect(services.progress.statValue(Stat.launches)).toBe(1);
+    expect(view.hurried).toBe(1);
+    expect(session.play.shots).toBe(1);
+  });
+
+  it('stores the win at once but shows the coins only when its light lands', () => {
+    const { services, session, land } = setUp();
+    session.turnMirror(0);
+    session.fire();
+    // Stored, so a reload now keeps the win; the counter still shows the balance before it.
+    expect(services.progress.coins).toBe(170);
+    expect(session.shownCoins).toBe(150);
+    // Coins that come from elsewhere meanwhile are shown at once.
+    services.progress.addCoins(5);
+    expect(session.shownCoins).toBe(155);
+    let told = 0;
+    session.subscribe(() => told++);
+    land();
+    expect(session.shownCoins).toBe(175);
+    expect(told).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['another level is opened', (s: GameSession) => s.replay()],
+    ['the screen closes', (s: GameSession) => s.close()],
+  ])('shows the whole balance when %s before the light lands', (_, leave) => {
+    const { session } = setUp();
+    session.turnMirror(0);
+    session.fire();
+    leave(session);
+    expect(session.shownCoins).toBe(170);
   });
 
   it('books nothing for a shot that misses', () => {

@@ -29,6 +29,7 @@ import { useObservable } from '../../ui/hooks';
 import { useCalmEffects } from '../../ui/motion';
 import { useServices } from '../../ui/services';
 import { useRoute, useScreenVisible, useShell } from '../../ui/shell/context';
+import { focusHeading, focusScreenHeadingIfDropped } from '../../ui/shell/focus';
 import type { Shell } from '../../ui/shell/shell';
 import { GameSession, type ResultAnswer, type SpecialLevel } from './gameSession';
 import { showLevelSheet } from './levelSheet';
@@ -69,12 +70,14 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
   const board = useRef<BoardViewHandle>(null);
   const fireButton = useRef<HTMLButtonElement>(null);
   const boardBox = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
   const [session] = useState(
     () =>
       new GameSession({ ...services, clock: services.platform.clock }, index, special, {
         measure: (step) =>
           step.piece < 0 ? rectOf(fireButton.current) : board.current?.pieceRect(step.piece),
         highlight: (piece) => board.current?.highlightPiece(piece),
+        hurryFlight: () => board.current?.hurry(),
         showResult: (content) =>
           shell.overlays.showDialog<ResultAnswer>(
             (close) => <ResultDialog content={content} onAnswer={close} />,
@@ -109,8 +112,18 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
     };
   }, [route, session]);
 
-  // Keys for the three main buttons, by their place on the keyboard whatever its layout.
+  // A level opened in place of another (next, replay, skip) is a new screen to the keyboard and
+  // a screen reader: the focus goes to its heading once nothing covers it, as for a screen opened.
   const visible = useScreenVisible();
+  const covered = useObservable(shell.overlays).openCount > 0;
+  const focusedBoard = useRef(session.boardId);
+  useEffect(() => {
+    if (covered || !visible || focusedBoard.current === session.boardId) return;
+    focusedBoard.current = session.boardId;
+    if (heading.current !== null) focusHeading(heading.current);
+  }, [session.boardId, covered, visible]);
+
+  // Keys for the three main buttons, by their place on the keyboard whatever its layout.
   useEffect(() => {
     if (!visible) return undefined;
     const onKey = (event: KeyboardEvent) => {
@@ -118,7 +131,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
       if (shell.overlays.openCount > 0) return;
       const play = session.play;
       const press =
-        event.code === 'KeyF' && play.canFire
+        event.code === 'KeyF' && (play.canFire || play.phase === Phase.flying)
           ? () => session.fire()
           : event.code === 'KeyZ' && play.canUndo
             ? () => session.undo()
@@ -163,7 +176,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
           <header class="game-top">
             <RoundIconButton icon={ChevronRight} label={t.BACK} action={() => route?.close()} />
             <div class="game-title-block">
-              <h1 class="game-title" style={{ color: toCss(world.light) }}>
+              <h1 ref={heading} class="game-title" style={{ color: toCss(world.light) }}>
                 {session.title}
               </h1>
               <p class="game-subtitle">{session.subtitle}</p>
@@ -179,7 +192,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
                 size={20}
               />
             </div>
-            <CoinChip progress={progress} action={links?.openShop} />
+            <CoinChip progress={progress} coins={session.shownCoins} action={links?.openShop} />
           </div>
           {panel !== undefined && <div class="game-panel">{panel}</div>}
           <div class="game-board" key={session.boardId} ref={boardBox}>
@@ -209,7 +222,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
               label={t.RESET}
               action={play.canReset ? () => session.reset() : undefined}
             />
-            <FireButton play={play} buttonRef={fireButton} onFire={() => session.fire()} />
+            <FireButton play={play} buttonRef={fireButton} onFire={() => void session.fire()} />
             <HintButton
               play={play}
               enabled={session.hintEnabled}
@@ -229,8 +242,16 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
           // While the card asks for the shot the board still takes touches, so a board that is
           // not ready yet can still be put right.
           passThrough={step.action === 'launch' ? () => rectOf(boardBox.current) : undefined}
-          onNext={() => session.nextStep()}
-          onSkip={() => session.skipTutorial()}
+          keepClear={step.action === 'launch' ? () => board.current?.keyRects() ?? [] : undefined}
+          onNext={() => {
+            session.nextStep();
+            // A card that held the focus and went away must not drop it to the page.
+            focusScreenHeadingIfDropped();
+          }}
+          onSkip={() => {
+            session.skipTutorial();
+            focusScreenHeadingIfDropped();
+          }}
         />
       )}
     </div>
@@ -257,14 +278,16 @@ interface FireButtonProps {
 function FireButton({ play, buttonRef, onFire }: FireButtonProps) {
   const { sound } = useServices();
   const flying = play.phase === Phase.flying;
+  // While the light is out the button stays pressable: a press hurries the light to its end.
+  const live = play.canFire || flying;
   return (
     <button
       ref={buttonRef}
       type="button"
       class={`game-fire${flying ? ' flying' : ''}`}
-      disabled={!play.canFire}
+      disabled={!live}
       onClick={() => {
-        if (!play.canFire) return;
+        if (!live) return;
         sound.playEffect('tap', 0.5);
         onFire();
       }}

@@ -71,6 +71,8 @@ export interface SessionView {
   /** The screen rectangle a step points at, or none before layout. */
   measure(step: TutorialStep): ScreenRect | undefined;
   highlight(piece: number): void;
+  /** Ends the flying shot's light at once; the board then reports the flight's end as usual. */
+  hurryFlight(): void;
   showResult(content: ResultContent): Promise<ResultAnswer | undefined>;
   notEnoughCoins(): void;
   closeScreen(): void;
@@ -100,6 +102,8 @@ export class GameSession extends Observable {
   private board = 1;
   private pendingWin: WinRecord | undefined;
   private earned: number | undefined;
+  // Coins a win has paid that the counter does not show until its light lands.
+  private heldCoins = 0;
   private revertTimer: TimerHandle | undefined;
   private winTimer: TimerHandle | undefined;
   private stepTimer: TimerHandle | undefined;
@@ -164,6 +168,14 @@ export class GameSession extends Observable {
     return this.tutorialState.steps[this.tutorialState.current];
   }
 
+  /**
+   * The balance the coin counter shows: a win is paid (and stored) when it is fired, but the
+   * counter rises only when its light lands.
+   */
+  get shownCoins(): number {
+    return this.services.progress.coins - this.heldCoins;
+  }
+
   /** Skipping is for a numbered level without stars. */
   get skipOffered(): boolean {
     return this.special === undefined && this.services.progress.levelStars(this.currentIndex) === 0;
@@ -195,6 +207,7 @@ export class GameSession extends Observable {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.heldCoins = 0;
     this.cancelRevert();
     this.cancel(this.winTimer);
     this.cancel(this.stepTimer);
@@ -246,6 +259,7 @@ export class GameSession extends Observable {
     this.cancel(this.stepTimer);
     this.pendingWin = undefined;
     this.earned = undefined;
+    this.heldCoins = 0;
     this.currentPlay = LevelPlay.create(this.levelAt(this.currentIndex));
     this.board++;
     this.tutorialState = noTutorial;
@@ -290,8 +304,13 @@ export class GameSession extends Observable {
 
   /** The fire button: a shot starts, is counted, and a winning one is booked at once. */
   fire(): boolean {
-    this.cancelRevert();
     const play = this.currentPlay;
+    // Pressed again while the light is out, it hurries the light instead.
+    if (play.phase === Phase.flying) {
+      this.view.hurryFlight();
+      return false;
+    }
+    this.cancelRevert();
     if (!play.fire()) return false;
     const { progress, sound } = this.services;
     progress.recordShot();
@@ -308,11 +327,14 @@ export class GameSession extends Observable {
       this.special === undefined
         ? { kind: 'numbered', index: this.currentIndex }
         : { kind: 'special', prize: this.special.reward };
-    const { stars, reward } = this.services.progress.recordWin({
+    const progress = this.services.progress;
+    const before = progress.coins;
+    const { stars, reward } = progress.recordWin({
       ...place,
       shots: play.shots,
       moveHintUsed: play.hintMoveUsed,
     });
+    this.heldCoins = Math.max(0, progress.coins - before);
     this.earned = stars;
     this.pendingWin = {
       stars,
@@ -333,6 +355,10 @@ export class GameSession extends Observable {
     // Read again: finishing the flight changed the phase.
     const phase = play.phase as Phase;
     progress.recordLanding(phase === Phase.burned);
+    if (this.heldCoins > 0) {
+      this.heldCoins = 0;
+      this.notify();
+    }
     if (phase === Phase.missed) {
       sound.hapticMedium();
       sound.playEffect('locked');

@@ -3,8 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { recordingContext } from '../../ui/board/recordingContext';
 import {
   blockersAround,
+  CARD_FITS,
   cardPlacement,
+  coversAny,
   easeInOut,
+  fittedPlacement,
   handPosition,
   holeOf,
   paintPulse,
@@ -32,6 +35,27 @@ describe('cardPlacement', () => {
     ['a hole in the lower half', hole, { bottom: 900 - 600 + 18 }],
   ])('with %s', (_, h, placement) => {
     expect(cardPlacement(h, 900)).toEqual(placement);
+  });
+});
+
+describe('coversAny', () => {
+  const card = { x: 18, y: 400, width: 324, height: 200 };
+  it.each([
+    ['a cell inside it', { x: 40, y: 450, width: 50, height: 50 }, true],
+    ['a cell that only touches its top edge', { x: 40, y: 350, width: 50, height: 50 }, false],
+    ['a cell a pixel under it (rounding)', { x: 40, y: 351, width: 50, height: 50 }, false],
+    ['a cell well under its top edge', { x: 40, y: 360, width: 50, height: 50 }, true],
+    ['a cell beside it', { x: 342, y: 450, width: 18, height: 50 }, false],
+  ])('%s: %s', (_, cell, covered) => {
+    expect(coversAny(card, [cell])).toBe(covered);
+  });
+});
+
+describe('fittedPlacement', () => {
+  it('stands beside the hole, or at the top edge, as the fit says', () => {
+    expect(fittedPlacement(CARD_FITS[0]!, hole, 900)).toEqual(cardPlacement(hole, 900));
+    const top = CARD_FITS.find((fit) => fit.anchor === 'top')!;
+    expect(fittedPlacement(top, hole, 900)).toEqual({ top: 8 });
   });
 });
 

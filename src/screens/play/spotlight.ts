@@ -38,6 +38,45 @@ export function cardPlacement(
   return { bottom: overlayHeight - hole.y + CARD_GAP };
 }
 
+/** The card's top when it stands at the top of the screen, over the bar and the counters. */
+export const CARD_TOP_EDGE = 8;
+
+/** How a card can stand, tried in turn until one leaves the cells the player needs uncovered. */
+export interface CardFit {
+  /** `full` shows everything, `compact` smaller type, `folded` only its action line. */
+  readonly size: 'full' | 'compact' | 'folded';
+  /** Beside the hole as usual, or at the top edge of the screen. */
+  readonly anchor: 'hole' | 'top';
+}
+
+export const CARD_FITS: readonly CardFit[] = [
+  { size: 'full', anchor: 'hole' },
+  { size: 'full', anchor: 'top' },
+  { size: 'compact', anchor: 'hole' },
+  { size: 'compact', anchor: 'top' },
+  { size: 'folded', anchor: 'top' },
+  { size: 'folded', anchor: 'hole' },
+];
+
+/** Where a card standing as `fit` is placed over an overlay of `overlayHeight`. */
+export function fittedPlacement(
+  fit: CardFit,
+  hole: Box | undefined,
+  overlayHeight: number,
+): { readonly top: number } | { readonly bottom: number } {
+  return fit.anchor === 'top' ? { top: CARD_TOP_EDGE } : cardPlacement(hole, overlayHeight);
+}
+
+/** Whether `card` covers any of `cells` by more than a sliver (a pixel of rounding). */
+export function coversAny(card: Box, cells: readonly Box[]): boolean {
+  const sliver = 1;
+  return cells.some(
+    (cell) =>
+      Math.min(card.x + card.width, cell.x + cell.width) - Math.max(card.x, cell.x) > sliver &&
+      Math.min(card.y + card.height, cell.y + cell.height) - Math.max(card.y, cell.y) > sliver,
+  );
+}
+
 /**
  * Rectangles that cover the overlay except the openings, so touches reach the screen beneath
  * only there. The overlay is cut into bands at every opening edge; each band's stretches outside

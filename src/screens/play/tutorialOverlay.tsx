@@ -10,7 +10,9 @@ import { PieceImage } from './pieceImage';
 import {
   type Box,
   blockersAround,
-  cardPlacement,
+  CARD_FITS,
+  coversAny,
+  fittedPlacement,
   handPosition,
   holeOf,
   PULSE_PERIOD_S,
@@ -29,6 +31,8 @@ interface TutorialOverlayProps {
   readonly target: ScreenRect | undefined;
   /** A second place that takes touches during an acting step, under a lighter dim. */
   readonly passThrough?: (() => ScreenRect | undefined) | undefined;
+  /** Cells the card must leave uncovered while the player acts (screen rectangles). */
+  readonly keepClear?: (() => readonly ScreenRect[]) | undefined;
   readonly onNext: () => void;
   readonly onSkip: () => void;
 }
@@ -46,6 +50,7 @@ export function TutorialOverlay({
   count,
   target,
   passThrough,
+  keepClear,
   onNext,
   onSkip,
 }: TutorialOverlayProps) {
@@ -91,10 +96,31 @@ export function TutorialOverlay({
   const nextButton = useRef<HTMLButtonElement>(null);
   useEffect(() => nextButton.current?.focus({ preventScroll: true }), []);
 
+  // The card tries its ways of standing in turn until it covers none of the cells to keep clear.
+  const card = useRef<HTMLDivElement>(null);
+  const [fitIndex, setFitIndex] = useState(0);
+  const fit = CARD_FITS[fitIndex]!;
+  useLayoutEffect(() => {
+    const el = card.current;
+    const box = root.current?.getBoundingClientRect();
+    if (keepClear === undefined || layout === undefined || el === null || box === undefined) return;
+    if (fitIndex >= CARD_FITS.length - 1) return;
+    // Offsets, not the client rectangle: the card's entrance moves it by a transform.
+    const mine = {
+      x: el.offsetLeft,
+      y: el.offsetTop,
+      width: el.offsetWidth,
+      height: el.offsetHeight,
+    };
+    const cells = keepClear().map((r) => ({ ...r, x: r.x - box.left, y: r.y - box.top }));
+    if (coversAny(mine, cells)) setFitIndex(fitIndex + 1);
+  }, [fitIndex, layout, keepClear !== undefined]);
+
   const hole = layout?.hole;
   const acts = step.action !== 'read';
-  const placement = cardPlacement(hole, layout?.height ?? 0);
+  const placement = fittedPlacement(fit, hole, layout?.height ?? 0);
   const above = 'bottom' in placement;
+  const size = folded ? 'folded' : fit.size;
   return (
     <div
       ref={root}
@@ -124,7 +150,11 @@ export function TutorialOverlay({
         <div class="tutorial-blocker" style={{ inset: '0' }} />
       )}
       <div
-        class={`tutorial-card${above ? ' above' : ''}${folded ? ' folded' : ''}`}
+        ref={card}
+        class={`tutorial-card${above ? ' above' : ''}${size === 'full' ? '' : ` ${size}`}${
+          open === undefined ? '' : ' passes'
+        }`}
+        data-fit={`${size}-${fit.anchor}`}
         role="dialog"
         aria-label={step.title}
         style={
@@ -133,7 +163,7 @@ export function TutorialOverlay({
       >
         <div class="tutorial-card-head">
           <span class="tutorial-tile">
-            <PieceImage name={step.image} size={50} />
+            <PieceImage name={step.image} size={size === 'compact' ? 34 : 50} />
           </span>
           <div class="tutorial-card-titles">
             <span class="tutorial-label">{acts ? t.TRY_IT : t.NEW_PIECE}</span>

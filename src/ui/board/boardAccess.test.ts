@@ -7,6 +7,7 @@ import {
   boardSummary,
   controlCell,
   controlLabel,
+  moveSummary,
   nextControl,
   railStep,
 } from './boardAccess';
@@ -106,6 +107,60 @@ describe('boardSummary', () => {
     const burnt = { ...trace(level, start), hitForbidden: new Map([[8, 2]]) };
     expect(boardSummary(level, burnt)).toBe(
       '۲ هدف؛ نور اکنون به ۰ هدف می‌رسد. نور به خانه‌ی ممنوع می‌خورد.',
+    );
+  });
+});
+
+describe('moveSummary', () => {
+  const withValues = (values: Record<number, number>) => {
+    const state = [...start];
+    for (const [control, value] of Object.entries(values)) state[Number(control)] = value;
+    return state;
+  };
+  const said = (values: Record<number, number>, from = start) => {
+    const after = withValues(values);
+    return moveSummary(level, from, after, trace(level, after));
+  };
+
+  it.each([
+    [
+      'a turned mirror as it now faces, then the light',
+      { 0: 1 },
+      'آینه، ردیف ۱، ستون ۲، مورب از بالا چپ به پایین راست. ۲ هدف؛ نور اکنون به ۱ هدف می‌رسد.',
+    ],
+    [
+      'a slider where it now stands',
+      { 2: 0 },
+      'آینه‌ی کشویی، ردیف ۳، ستون ۱، مورب از بالا چپ به پایین راست، جای ۱ از ۳ روی ریل. ۲ هدف؛ نور اکنون به ۰ هدف می‌رسد.',
+    ],
+    [
+      'each of several changed controls',
+      { 0: 1, 3: 1 },
+      'آینه، ردیف ۱، ستون ۲، مورب از بالا چپ به پایین راست؛ آینه، ردیف ۵، ستون ۴',
+    ],
+  ])('says %s', (_, values, expected) => {
+    expect(said(values)).toContain(expected);
+  });
+
+  it('says a reset of several controls as the board back at its start', () => {
+    const moved = withValues({ 0: 1, 3: 1 });
+    expect(moveSummary(level, moved, start, trace(level, start))).toBe(
+      `چیدمان به حالت اول برگشت. ${boardSummary(level, trace(level, start))}`,
+    );
+  });
+
+  it('says something new after a move that lights no more targets', () => {
+    // The linked pair turned: the light still reaches no target, but the sentence changes.
+    const before = boardSummary(level, trace(level, start));
+    const after = said({ 1: 1 });
+    expect(after).not.toBe(before);
+    expect(after.endsWith(before)).toBe(true);
+    expect(after).toContain('هم‌پیوند ۱');
+  });
+
+  it('is the bare summary when nothing changed', () => {
+    expect(moveSummary(level, start, start, trace(level, start))).toBe(
+      boardSummary(level, trace(level, start)),
     );
   });
 });

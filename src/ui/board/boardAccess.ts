@@ -122,3 +122,26 @@ export function boardSummary(level: Level, trace: TraceResult): string {
   const summary = t.lightReaches(receiverCount(level), trace.litReceivers.size);
   return trace.hitForbidden.size > 0 ? `${summary} ${t.LIGHT_BURNS}` : summary;
 }
+
+/**
+ * What a screen reader is told after a move from `before` to `after`: each control that changed,
+ * as it now stands (or that the board is back at its start, when a reset moved several), then the
+ * board's summary. Said after every accepted move, so a move that lights no more targets is heard.
+ */
+export function moveSummary(
+  level: Level,
+  before: BoardState,
+  after: BoardState,
+  light: TraceResult,
+  numbers: ReadonlyMap<string, number> = linkNumbers(level),
+): string {
+  const changed = level.controls.flatMap((_, c) => (before[c] === after[c] ? [] : [c]));
+  const summary = boardSummary(level, light);
+  if (changed.length === 0) return summary;
+  const atStart = level.initialState.every((value, c) => after[c] === value);
+  const what =
+    changed.length > 1 && atStart
+      ? t.BOARD_BACK_TO_START
+      : `${changed.map((c) => controlLabel(level, after, c, undefined, numbers)).join('؛ ')}.`;
+  return `${what} ${summary}`;
+}

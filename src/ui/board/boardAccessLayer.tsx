@@ -3,6 +3,7 @@
 import './boardAccess.css';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import type { LevelPlay } from '../../core/levelPlay';
+import { type BoardState, type Level, Phase } from '../../core/types';
 import { useObservable } from '../hooks';
 import { BOARD_KEYS, BOARD_NAME } from '../texts';
 import {
@@ -11,6 +12,7 @@ import {
   controlCell,
   controlLabel,
   isSlider,
+  moveSummary,
   nextControl,
   railStep,
 } from './boardAccess';
@@ -24,6 +26,28 @@ interface BoardAccessLayerProps {
   readonly cell: number;
 }
 
+interface Spoken {
+  readonly level: Level;
+  readonly state: BoardState;
+  /** Moves said so far: it chooses the region that says the next one. */
+  readonly count: number;
+  readonly text: string;
+}
+
+/** The sentence the live regions hold: the board's summary, then one per accepted move. */
+function useSpoken(play: LevelPlay, numbers: ReadonlyMap<string, number>): Spoken {
+  const { level, state } = play;
+  const said = useRef<Spoken | undefined>(undefined);
+  const last = said.current;
+  if (last === undefined || last.level !== level) {
+    said.current = { level, state, count: 0, text: boardSummary(level, play.result) };
+  } else if (last.state !== state) {
+    const text = moveSummary(level, last.state, state, play.result, numbers);
+    said.current = { level, state, count: last.count + 1, text };
+  }
+  return said.current!;
+}
+
 export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) {
   useObservable(play);
   const { level, state } = play;
@@ -33,6 +57,7 @@ export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) 
   const help = useId();
   const current = Math.min(focused, level.controls.length - 1);
   const numbers = useMemo(() => linkNumbers(level), [level]);
+  const spoken = useSpoken(play, numbers);
 
   // Focus follows the cursor only while focus is already on the board.
   useEffect(() => {
@@ -65,7 +90,9 @@ export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) 
   };
 
   const activate = (control: number) => {
-    if (!isSlider(level, control)) {
+    // As a touch does, a press while the light is out hurries it and changes nothing.
+    if (play.phase === Phase.flying) motion.hurry();
+    else if (!isSlider(level, control)) {
       motion.events.onTurnMirror?.(control);
     } else if (motion.lookedAtStop(control) !== undefined) {
       motion.endLook(true);
@@ -108,9 +135,12 @@ export function BoardAccessLayer({ play, motion, cell }: BoardAccessLayerProps) 
           />
         );
       })}
-      <p class="board-access-hidden" aria-live="polite">
-        {boardSummary(level, play.result)}
-      </p>
+      {/* Two polite regions take turns, so a sentence equal to the last one is still said. */}
+      {[0, 1].map((slot) => (
+        <p key={slot} class="board-access-hidden board-access-live" aria-live="polite">
+          {spoken.count % 2 === slot ? spoken.text : ''}
+        </p>
+      ))}
     </fieldset>
   );
 }

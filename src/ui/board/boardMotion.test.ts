@@ -308,3 +308,136 @@ describe('highlightPiece', () => {
     ).toBe(true);
   });
 });
+
+describe('a hurried flight', () => {
+  const outcomeLevels: [string, () => Level, Phase][] = [
+    ['a win', straight11, Phase.won],
+    [
+      'a burn',
+      () =>
+        level(8, 1, [
+          { type: 'emitter', x: 0, y: 0, dir: 'E' },
+          { type: 'forbidden', x: 3, y: 0 },
+          { type: 'receiver', x: 7, y: 0 },
+        ]),
+      Phase.burned,
+    ],
+    [
+      'a miss',
+      () =>
+        level(6, 2, [
+          { type: 'emitter', x: 0, y: 0, dir: 'E' },
+          { type: 'receiver', x: 5, y: 1 },
+        ]),
+      Phase.missed,
+    ],
+  ];
+
+  it.each(outcomeLevels)('ends %s on the next step with its own outcome', (_, make, outcome) => {
+    const onFlightEnd = vi.fn();
+    const onWon = vi.fn();
+    let play!: LevelPlay;
+    const made = setUp(make(), {
+      events: {
+        onFlightEnd: () => {
+          onFlightEnd();
+          play.finishFlight();
+        },
+        onWon,
+      },
+    });
+    play = made.play;
+    const motion = made.motion;
+    play.fire();
+    motion.step(0.02);
+    expect(onFlightEnd).not.toHaveBeenCalled();
+    motion.hurry();
+    motion.step(0.04);
+    expect(onFlightEnd).toHaveBeenCalledOnce();
+    expect(motion.beamFront).toBe(motion.flightEnd);
+    expect(play.phase).toBe(outcome);
+    expect(onWon).toHaveBeenCalledTimes(outcome === Phase.won ? 1 : 0);
+    // Lit targets show as the running front would have left them.
+    expect(motion.litShown.size).toBe(outcome === Phase.won ? 1 : 0);
+  });
+
+  it('does nothing while editing or after the flight ended', () => {
+    const onFlightEnd = vi.fn();
+    const { play, motion } = setUp(straight11(), { events: { onFlightEnd } });
+    motion.hurry();
+    expect(motion.beamFront).toBe(0);
+    play.fire();
+    motion.hurry();
+    motion.step(0.01);
+    motion.hurry();
+    motion.step(0.02);
+    expect(onFlightEnd).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the last failed shot', () => {
+  // The light runs east to the mirror at (2, 0), which sends it down off the board, missing the
+  // receiver at (3, 1); turned, the mirror sends it up and out.
+  const missLevel = () =>
+    level(4, 2, [
+      { type: 'emitter', x: 0, y: 0, dir: 'E' },
+      { type: 'mirror', x: 2, y: 0, orient: '\\' },
+      { type: 'receiver', x: 3, y: 1 },
+    ]);
+
+  function missed() {
+    const made = setUp(missLevel(), { events: { onFlightEnd: () => made.play.finishFlight() } });
+    made.play.fire();
+    run(made.motion, 0, 2, 0.05);
+    expect(made.play.phase).toBe(Phase.missed);
+    return made;
+  }
+
+  it('stays after the shot is handed back, with a mark where its light left the board', () => {
+    const { play, motion } = missed();
+    expect(motion.lastShot).toBeUndefined();
+    play.recover();
+    expect(motion.lastShot?.end).toBe(3.5);
+    expect(motion.lastShot?.marks).toEqual([{ x: 2.5, y: 2 }]);
+  });
+
+  it.each([
+    ['a turned mirror', (play: LevelPlay) => play.flip(0)],
+    ['another shot', (play: LevelPlay) => play.fire()],
+  ])('goes with %s', (_, act) => {
+    const { play, motion } = missed();
+    play.recover();
+    act(play);
+    expect(motion.lastShot).toBeUndefined();
+  });
+
+  it('is not kept when a move ends the wait before the board is handed back', () => {
+    const { play, motion } = missed();
+    // A turn while the red message is up hands the board back and moves at once.
+    play.flip(0);
+    expect(play.phase).toBe(Phase.editing);
+    expect(motion.lastShot).toBeUndefined();
+  });
+
+  it('is not kept after a win, and a burnt one ends where it burned', () => {
+    const won = setUp(straight11(), { events: { onFlightEnd: () => won.play.finishFlight() } });
+    won.play.fire();
+    run(won.motion, 0, 3, 0.05);
+    won.play.reset();
+    expect(won.motion.lastShot).toBeUndefined();
+
+    const burnt = setUp(
+      level(8, 1, [
+        { type: 'emitter', x: 0, y: 0, dir: 'E' },
+        { type: 'forbidden', x: 3, y: 0 },
+        { type: 'receiver', x: 7, y: 0 },
+      ]),
+      { events: { onFlightEnd: () => burnt.play.finishFlight() } },
+    );
+    burnt.play.fire();
+    run(burnt.motion, 0, 1, 0.05);
+    burnt.play.recover();
+    expect(burnt.motion.lastShot?.end).toBe(3);
+    expect(burnt.motion.lastShot?.marks).toEqual([{ x: 3.5, y: 0.5 }]);
+  });
+});

@@ -3,7 +3,7 @@ import type { Argb } from '../../core/argb';
 import { positionOf } from '../../core/level';
 import type { LevelPlay } from '../../core/levelPlay';
 import type { TraceResult } from '../../core/tracer';
-import { type Cell, type Level, Phase, PieceType } from '../../core/types';
+import { type BoardState, type Cell, type Level, Phase, PieceType } from '../../core/types';
 import type { World } from '../../core/worlds';
 import { doorsSettled, stepDoors } from './boardDoors';
 import { BoardEffects } from './boardEffects';
@@ -11,6 +11,7 @@ import type { BoardEvents, InputState } from './boardInput';
 import * as input from './boardInput';
 import { boardColors as colors, boardTuning as tuning } from './boardTuning';
 import { aimControls, controlsAtRest, restingControls, stepControls } from './controlMotion';
+import { type LastShot, lastShotOf } from './lastShot';
 import { flightEndOf, segmentEnd, traceLength } from './lightFront';
 import { beamColor } from './paintKit';
 import type { Surface } from './surface';
@@ -76,6 +77,11 @@ export class BoardMotion implements InputState {
   dragPosition = 0;
   lastDragStop = -1;
   winWash = 0;
+  /** The light of the last missed or burnt shot, shown faintly until the next move. */
+  lastShot: LastShot | undefined;
+  // What the play was at the last change seen: a failed shot is kept when only its phase moved on.
+  private seenState: BoardState;
+  private seenPhase: Phase = Phase.editing;
   private sparkleTimer = 0;
   /** Seconds on the view's stopwatch at the last step: the time every pulsing effect reads. */
   clock = 0;
@@ -97,6 +103,7 @@ export class BoardMotion implements InputState {
     this.random = options.random ?? Math.random;
     this.onTicking = options.onTicking ?? (() => {});
     this.effects = new BoardEffects(this.random, options.reducedEffects, () => this.startMoving());
+    this.seenState = this.play.state;
     this.reset();
     this.unsubscribe = this.play.subscribe(() => this.playChanged());
     this.startMoving();
@@ -148,7 +155,26 @@ export class BoardMotion implements InputState {
     this.lastDragStop = -1;
     this.caches.background = undefined;
     this.caches.badges.clear();
+    this.lastShot = undefined;
+    this.seenState = this.play.state;
+    this.seenPhase = this.play.phase;
     this.bookkeeping();
+  }
+
+  /**
+   * A failed shot handed back for editing leaves its light behind; a move, or another shot,
+   * takes it away. Read before the bookkeeping, which forgets where the front stopped.
+   */
+  private keepLastShot(): void {
+    const play = this.play;
+    const failed = this.seenPhase === Phase.missed || this.seenPhase === Phase.burned;
+    if (play.state !== this.seenState || play.phase === Phase.flying) {
+      this.lastShot = undefined;
+    } else if (failed && play.phase === Phase.editing) {
+      this.lastShot = lastShotOf(this.level, play.result, this.flightEnd);
+    }
+    this.seenState = play.state;
+    this.seenPhase = play.phase;
   }
 
   private bookkeeping(): void {
@@ -185,6 +211,7 @@ export class BoardMotion implements InputState {
         }
       },
     );
+    this.keepLastShot();
     this.bookkeeping();
     this.startMoving();
     if (this.play.phase !== Phase.won) {
@@ -211,6 +238,16 @@ export class BoardMotion implements InputState {
       effects.burst(cell, colors.burnOrange, tuning.bursts.burnStopOrange);
       effects.ripple(cell, colors.burnRed, tuning.ripple.reach.burnStop);
     }
+  }
+
+  /**
+   * A touch during the flight: the front is at once where it stops, and the next step ends the
+   * flight as the running front would have (the outcome was fixed when the shot was fired).
+   */
+  hurry(): void {
+    if (this.play.phase !== Phase.flying || this.flightDone) return;
+    this.beamFront = this.flightEnd;
+    this.startMoving();
   }
 
   /** One animation step at `now` seconds on the view's stopwatch. */

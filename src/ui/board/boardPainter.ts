@@ -6,6 +6,7 @@ import type { World } from '../../core/worlds';
 import type { BoardMotion } from './boardMotion';
 import { boardColors, boardTuning as tuning } from './boardTuning';
 import { Decals } from './decals';
+import type { LastShot } from './lastShot';
 import { devicePixels } from './layout';
 import { segmentLength } from './lightFront';
 import { beamColor, colorGlyph, GlowSprites } from './paintKit';
@@ -45,6 +46,8 @@ export function browserPaintTools(images: PieceImages): PaintTools {
  */
 /** The colour symbols on the beams: near black, so they read on every bright hue. */
 const BEAM_SYMBOL: Argb = 0xd9101420;
+/** The dark edge of a failed shot's cross, so it reads over light tiles and pieces alike. */
+const MARK_EDGE = toCss(0xcc05080f);
 
 export class BoardPainter {
   private readonly pieces: PiecePainter;
@@ -79,12 +82,18 @@ export class BoardPainter {
     this.decals.fit(c, this.scale);
     this.background(ctx, c, width, height);
     const flying = phase !== Phase.editing;
+    const last = flying ? undefined : this.motion.lastShot;
     if (flying) this.shotLight(ctx, c);
-    else this.previewLight(ctx, c);
+    else {
+      if (last !== undefined) this.lastShotLight(ctx, c, last);
+      this.previewLight(ctx, c);
+    }
     this.pieces.draw(ctx, c);
     if (flying) {
       this.lightOverPieces(ctx, c);
       this.beamSymbols(ctx, c);
+    } else if (last !== undefined) {
+      this.deathMarks(ctx, c, last);
     }
     this.hintRing(ctx, c);
     this.effects(ctx, c);
@@ -310,6 +319,56 @@ export class BoardPainter {
       ctx.arc(x, y, r, 0, Math.PI * 2);
       ctx.fillStyle = '#ffffff';
       ctx.fill();
+    }
+  }
+
+  // 4a. After a failed shot, its light stays faint until the next move.
+  private lastShotLight(ctx: Ctx, c: number, last: LastShot): void {
+    this.reached.length = 0;
+    this.colorOrder.length = 0;
+    for (const segment of last.trace.segments) {
+      if (segment.startDist >= last.end) continue;
+      const length = segmentLength(segment);
+      if (length <= 0) continue;
+      const w = Math.min(1, Math.max(0, (last.end - segment.startDist) / length));
+      this.reached.push({ segment, w, length });
+      if (!this.colorOrder.includes(segment.colour)) this.colorOrder.push(segment.colour);
+    }
+    if (this.reached.length === 0) return;
+    const light = this.world.light;
+    const { opacity, haloShare } = tuning.lastShot;
+    const at = (share: number) => (mask: number) =>
+      toCss(withOpacity(beamColor(mask, light), share * opacity));
+    strokePasses(ctx, this.reached, this.colorOrder, c, [
+      { width: 0.22, color: at(haloShare) },
+      { width: 0.07, color: at(1) },
+    ]);
+  }
+
+  // 4b. A red cross over each place where the failed shot's light died.
+  private deathMarks(ctx: Ctx, c: number, last: LastShot): void {
+    const { mark, markStroke, markEdge, markGlow } = tuning.lastShot;
+    const red = boardColors.burnRed;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.lineCap = 'round';
+    // A beam that left the board died on its edge: its cross is drawn whole, just inside.
+    const reach = (mark + markStroke + markEdge) * c;
+    const inside = (v: number, end: number) => Math.min(end - reach, Math.max(reach, v));
+    for (const point of last.marks) {
+      const x = inside(point.x * c, this.level.columns * c);
+      const y = inside(point.y * c, this.level.rows * c);
+      this.glow(ctx, x, y, red, markGlow.radius * c, markGlow.opacity);
+      ctx.beginPath();
+      ctx.moveTo(x - mark * c, y - mark * c);
+      ctx.lineTo(x + mark * c, y + mark * c);
+      ctx.moveTo(x + mark * c, y - mark * c);
+      ctx.lineTo(x - mark * c, y + mark * c);
+      ctx.lineWidth = (markStroke + markEdge) * c;
+      ctx.strokeStyle = MARK_EDGE;
+      ctx.stroke();
+      ctx.lineWidth = markStroke * c;
+      ctx.strokeStyle = toCss(red);
+      ctx.stroke();
     }
   }
 

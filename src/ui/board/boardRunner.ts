@@ -2,6 +2,7 @@
 import type { Argb } from '../../core/argb';
 import { positionOf } from '../../core/level';
 import type { LevelPlay } from '../../core/levelPlay';
+import { type Cell, Phase, PieceType } from '../../core/types';
 import { BoardMotion } from './boardMotion';
 import type { BoardPainter } from './boardPainter';
 import { devicePixels } from './layout';
@@ -18,6 +19,13 @@ export interface ScreenRect {
   readonly width: number;
   readonly height: number;
 }
+
+/** Pieces a player looks at or acts on; a slider counts with its whole rail. */
+const keyTypes: ReadonlySet<PieceType> = new Set([
+  PieceType.mirror,
+  PieceType.emitter,
+  PieceType.receiver,
+]);
 
 interface Touch {
   readonly id: number;
@@ -139,23 +147,42 @@ export class BoardRunner {
     this.ctx = null;
   }
 
-  /** The screen rectangle of the cell a piece occupies under the board state; none before layout. */
-  pieceRect(piece: number): ScreenRect | undefined {
+  /** Screen rectangles of board cells, or none before layout. */
+  private cellRects(cells: readonly Cell[]): ScreenRect[] | undefined {
     const canvas = this.canvas;
     const level = this.motion.level;
-    if (canvas === null || this.width <= 0 || level.pieces[piece] === undefined) return undefined;
+    if (canvas === null || this.width <= 0) return undefined;
     const rect = canvas.getBoundingClientRect();
     if (rect.width <= 0) return undefined;
     const c = this.width / level.columns;
     const sx = rect.width / this.width;
     const sy = rect.height / this.height;
-    const cell = positionOf(level, piece, this.motion.play.state);
-    return {
+    return cells.map((cell) => ({
       x: rect.left + cell.x * c * sx,
       y: rect.top + cell.y * c * sy,
       width: c * sx,
       height: c * sy,
-    };
+    }));
+  }
+
+  /** The screen rectangle of the cell a piece occupies under the board state; none before layout. */
+  pieceRect(piece: number): ScreenRect | undefined {
+    const level = this.motion.level;
+    if (level.pieces[piece] === undefined) return undefined;
+    return this.cellRects([positionOf(level, piece, this.motion.play.state)])?.[0];
+  }
+
+  /**
+   * The cells a player must see to play: every place a control can stand (a slider's whole
+   * rail), the emitters and the targets. None before layout.
+   */
+  keyRects(): readonly ScreenRect[] {
+    const cells: Cell[] = [];
+    for (const piece of this.motion.level.pieces) {
+      if (piece.type === PieceType.slider) cells.push(...piece.rail);
+      else if (keyTypes.has(piece.type)) cells.push(piece.cell);
+    }
+    return this.cellRects(cells) ?? [];
   }
 
   /** Canvas-local layout pixels of a pointer event (screen transforms taken out). */
@@ -180,6 +207,11 @@ export class BoardRunner {
     const at = this.local(event);
     if (at === undefined) return;
     event.preventDefault();
+    // A touch during the flight only hurries it: it starts no tap, so it turns nothing after.
+    if (this.motion.play.phase === Phase.flying) {
+      this.motion.hurry();
+      return;
+    }
     (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
     this.touch = {
       id: event.pointerId,

@@ -24,6 +24,19 @@ export const boardTuning = {
   maxStep: 0.05,
   /** Cells per second of the shot's light front. */
   frontSpeed: 5.5,
+  /**
+   * The light of a missed or burnt shot, kept after it until the next move: the opacity of its
+   * core (its halo takes a share of that), and the cross where a beam died: half its width, its
+   * red stroke and the dark edge around it (cells), and its red glow.
+   */
+  lastShot: {
+    opacity: 0.32,
+    haloShare: 0.3,
+    mark: 0.15,
+    markStroke: 0.05,
+    markEdge: 0.04,
+    markGlow: { radius: 0.45, opacity: 0.45 },
+  },
   /** A turned mirror swings on a spring: pull per radian still to turn, drag per radian/s. */
   spring: { stiffness: 620, damping: 30 },
   /** A slider glides toward its stop. */

@@ -19,6 +19,10 @@ export interface BoardViewHandle {
   highlightPiece(piece: number): void;
   /** The screen rectangle of the piece's cell under the board state; none before layout. */
   pieceRect(piece: number): ScreenRect | undefined;
+  /** The cells a player must see to play, on the screen (see `BoardRunner.keyRects`). */
+  keyRects(): readonly ScreenRect[];
+  /** Ends a flying shot's light at once, with the outcome it has anyway. */
+  hurry(): void;
   /** The animated state, read by development pages and browser tests. */
   readonly motion: BoardMotion;
 }
@@ -84,6 +88,8 @@ export function BoardView(props: BoardViewProps) {
     () => ({
       highlightPiece: (piece: number) => runner.motion.highlightPiece(piece),
       pieceRect: (piece: number) => runner.pieceRect(piece),
+      keyRects: () => runner.keyRects(),
+      hurry: () => runner.motion.hurry(),
       motion: runner.motion,
     }),
     [runner],

@@ -35,12 +35,15 @@ export function CoinIcon({ size }: { readonly size: number }) {
 
 interface CoinChipProps {
   readonly progress: ProgressStore;
+  /** The balance to show instead of the store's (a win not yet seen is held back). */
+  readonly coins?: number | undefined;
   readonly compact?: boolean;
   readonly action?: (() => void) | undefined;
 }
 
-export function CoinChip({ progress, compact = false, action }: CoinChipProps) {
-  const coins = useObservable(progress).coins;
+export function CoinChip({ progress, coins: shown, compact = false, action }: CoinChipProps) {
+  const stored = useObservable(progress).coins;
+  const coins = shown ?? stored;
   const { sound } = useServices();
   const content = (
     <>

@@ -76,3 +76,22 @@ export function refocus(el: Element | null | undefined): boolean {
   el.focus({ preventScroll: true });
   return document.activeElement === el;
 }
+
+/** Focuses a screen's heading, which is not in the Tab order itself. */
+export function focusHeading(heading: HTMLElement): void {
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * After the current task, when nothing holds the focus (what had it went away), puts it on the
+ * heading of the screen in view, as a screen opened anew does, rather than leaving it on the page.
+ */
+export function focusScreenHeadingIfDropped(): void {
+  setTimeout(() => {
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active.isConnected) return;
+    const heading = document.querySelector<HTMLElement>('.screen[role="main"]:not([inert]) h1');
+    if (heading !== null) focusHeading(heading);
+  }, 0);
+}

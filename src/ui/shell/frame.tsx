@@ -5,7 +5,7 @@ import { useObservable } from '../hooks';
 import { type Services, ServicesContext } from '../services';
 import { ROTATE, ROTATE_TITLE } from '../texts';
 import { RouteContext, ShellContext } from './context';
-import { refocus } from './focus';
+import { focusHeading, refocus } from './focus';
 import type { Route } from './navigator';
 import { NoticeView } from './noticeView';
 import { OverlaysView } from './overlaysView';
@@ -104,9 +104,7 @@ function useScreenFocus(route: Route, isRoot: boolean) {
     shownBefore.current = true;
     if (first) return;
     if (returning && refocus(lastFocused.current)) return;
-    const heading = el.querySelector<HTMLElement>('h1') ?? el;
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    focusHeading(el.querySelector<HTMLElement>('h1') ?? el);
   }, [visible, isRoot]);
   return {
     ref: section,

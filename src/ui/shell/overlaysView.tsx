@@ -2,7 +2,13 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useObservable } from '../hooks';
 import { CLOSE } from '../texts';
-import { focusInto, keepTabInside, nameByTitle, refocus } from './focus';
+import {
+  focusInto,
+  focusScreenHeadingIfDropped,
+  keepTabInside,
+  nameByTitle,
+  refocus,
+} from './focus';
 import type { Overlay, Overlays } from './overlays';
 import { ScreenBoundary } from './screenBoundary';
 
@@ -67,7 +73,12 @@ function OverlayHost({ overlay, overlays, onError, active }: HostProps) {
     const back = opener.current;
     // A closing dialog gives the focus back only if it still holds it (not to a page moved on).
     const held = box.current?.contains(document.activeElement) ?? false;
-    if (held || document.activeElement === document.body) refocus(back);
+    if (held || document.activeElement === document.body) {
+      // Opened with the focus nowhere (at start-up, or after its opener went away), it gives it to
+      // the screen's heading rather than to the page.
+      const restored = back !== document.body && refocus(back);
+      if (!restored) focusScreenHeadingIfDropped();
+    }
     const timer = setTimeout(() => overlays.transitionDone(overlay), LEAVE_MS + 60);
     return () => clearTimeout(timer);
   }, [overlay.leaving, overlay, overlays]);
