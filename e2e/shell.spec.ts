@@ -128,6 +128,38 @@ test('a floating notice appears at the bottom and goes after its time', async ({
   await expect(notice).toHaveCount(0, { timeout: 4000 });
 });
 
+test('a long notice wraps onto a second line at both phone widths, its action beside it', async ({
+  page,
+}, info) => {
+  const text = 'پشتیبانی به پیامت پاسخ داد؛ در تنظیمات > پشتیبانی ببینش.';
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: width === 360 ? 640 : 915 });
+    await openGame(page);
+    await page.evaluate((t) => {
+      type Handle = { shell: { notices: { show(t: string, o: object): void } } };
+      const app = (window as unknown as { rakhshak: Handle }).rakhshak;
+      app.shell.notices.show(t, { durationMs: 60_000, action: { label: 'دیدن', run() {} } });
+    }, text);
+    const notice = page.getByRole('status');
+    await expect(notice).toContainText(text);
+    const shape = await notice.locator('.notice-text').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        lines: Math.round(el.clientHeight / Number.parseFloat(style.lineHeight)),
+      };
+    });
+    expect(shape).toEqual({ cut: false, lines: 2 });
+    const [textBox, actionBox] = await Promise.all([
+      notice.locator('.notice-text').boundingBox(),
+      notice.getByRole('button', { name: 'دیدن' }).boundingBox(),
+    ]);
+    // Right to left: the words first, on the right, the action on their left.
+    expect(actionBox!.x + actionBox!.width).toBeLessThanOrEqual(textBox!.x + 1);
+    await page.screenshot({ path: info.outputPath(`notice-${width}.png`) });
+  }
+});
+
 test('a browser that blocks storage still plays, and says once that progress is not kept', async ({
   page,
 }) => {

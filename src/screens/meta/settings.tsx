@@ -178,7 +178,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
       });
   const resetTutorials = () => {
     settings.resetTutorials();
-    shell.notices.show(t.TUTORIALS_RESET, { durationMs: TUTORIALS_NOTICE_MS });
+    shell.notices.show(t.TUTORIALS_RESET, { durationMs: TUTORIALS_NOTICE_MS, now: true });
   };
   const rate = () => openStorePage(platform.links, platform.clock);
 
