@@ -180,7 +180,7 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
     settings.resetTutorials();
     shell.notices.show(t.TUTORIALS_RESET, { durationMs: TUTORIALS_NOTICE_MS, now: true });
   };
-  const rate = () => openStorePage(platform.links, platform.clock);
+  const rate = () => openStorePage(platform.links);
 
   return (
     <WorldBackdrop world={worldById('temple')!} dim={0.62} lightEffects={settings.lightEffects}>
