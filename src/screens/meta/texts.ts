@@ -42,6 +42,8 @@ export const packSolved = (solved: number, of: number): string =>
 export const packHeaderSubtitle = (worldName: string, packSubtitle: string): string =>
   `${worldName} · ${packSubtitle}`;
 export const LOCKED = 'قفل';
+/** Said when a closed level tile is tapped: a level opens once the one before it is solved. */
+export const LEVEL_CLOSED = 'با حل مرحله‌ی قبل باز می‌شود';
 export const levelLabel = (number: number): string => `مرحله‌ی ${faDigits(number)}`;
 /** A closed level tile keeps its number for a screen reader: "مرحله ۵، قفل". */
 export const lockedLevelLabel = (number: number): string => `مرحله ${faDigits(number)}، ${LOCKED}`;
