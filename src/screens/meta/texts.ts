@@ -81,6 +81,10 @@ export const GUIDE = 'راهنمای بازی';
 export const TUTORIALS_AGAIN = 'نمایش دوباره‌ی آموزش‌ها';
 export const TUTORIALS_AGAIN_NOTE = 'توضیح قطعه‌ها دوباره داخل مرحله‌ها نشان داده شود';
 export const TUTORIALS_RESET = 'آموزش‌ها از اول نشان داده می‌شوند.';
+/** Said when the reminder is switched on while the browser or phone refuses notifications. */
+export const NOTIFICATIONS_BLOCKED = 'اعلان‌های رخشاک بسته است؛ از تنظیمات مرورگر یا گوشی بازش کن.';
+/** Said when the invitation went to the clipboard because there is no share sheet. */
+export const INVITE_COPIED = 'متن دعوت کپی شد؛ برای دوستانت بفرستش.';
 export const ABOUT = 'درباره بازی';
 export const RATE = 'امتیاز به رخشاک در بازار';
 
