@@ -190,7 +190,9 @@ test('an answer from support is announced at start and shown in the conversation
   await gameServer().admin('answer', id, 'آینه‌ی دوم را دو بار بچرخان.');
 
   await open(page);
-  const notice = page.getByText('پشتیبانی به پیامت پاسخ داد؛ در تنظیمات > پشتیبانی ببینش.');
+  const notice = page.getByText(
+    'پشتیبانی به پیامت پاسخ داد؛ در تنظیمات\u00a0←\u00a0پشتیبانی ببینش.',
+  );
   await expect(notice).toBeVisible();
   await page.getByRole('button', { name: 'دیدن' }).tap();
   await expect(card).toHaveAttribute('data-label', 'newReply');

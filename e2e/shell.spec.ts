@@ -1,6 +1,6 @@
 // The application frame in a phone-sized Chromium: document, fonts, navigator, sheets, notices.
 import { expect, test } from '@playwright/test';
-import { openGame, watchErrors } from './support/page';
+import { animationsDone, openGame, watchErrors } from './support/page';
 
 test('the document is Persian, right to left, and drawn in Vazirmatn', async ({ page }) => {
   const errors = watchErrors(page);
@@ -131,7 +131,7 @@ test('a floating notice appears at the bottom and goes after its time', async ({
 test('a long notice wraps onto a second line at both phone widths, its action beside it', async ({
   page,
 }, info) => {
-  const text = 'پشتیبانی به پیامت پاسخ داد؛ در تنظیمات > پشتیبانی ببینش.';
+  const text = 'پشتیبانی به پیامت پاسخ داد؛ در تنظیمات\u00a0←\u00a0پشتیبانی ببینش.';
   for (const width of [360, 412]) {
     await page.setViewportSize({ width, height: width === 360 ? 640 : 915 });
     await openGame(page);
@@ -150,12 +150,32 @@ test('a long notice wraps onto a second line at both phone widths, its action be
       };
     });
     expect(shape).toEqual({ cut: false, lines: 2 });
+    // The path to support reads right to left, on one line: settings, the arrow, support.
+    const path = await notice.locator('.notice-text').evaluate((el) => {
+      const node = el.firstChild as Text;
+      const box = (word: string, from = 0) => {
+        const at = node.data.indexOf(word, from);
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        return range.getBoundingClientRect();
+      };
+      const settings = box('تنظیمات');
+      const arrow = box('←');
+      const support = box('پشتیبانی', node.data.indexOf('←'));
+      return {
+        order: settings.left >= arrow.right && arrow.left >= support.right,
+        oneLine: settings.top === arrow.top && arrow.top === support.top,
+      };
+    });
+    expect(path).toEqual({ order: true, oneLine: true });
     const [textBox, actionBox] = await Promise.all([
       notice.locator('.notice-text').boundingBox(),
       notice.getByRole('button', { name: 'دیدن' }).boundingBox(),
     ]);
     // Right to left: the words first, on the right, the action on their left.
     expect(actionBox!.x + actionBox!.width).toBeLessThanOrEqual(textBox!.x + 1);
+    await animationsDone(page);
     await page.screenshot({ path: info.outputPath(`notice-${width}.png`) });
   }
 });
