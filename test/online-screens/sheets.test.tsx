@@ -73,6 +73,16 @@ describe('the name sheet', () => {
     expect(closed()).toBe(true);
   });
 
+  it('reads right to left while empty, so its hint sits on the right; then follows what is typed', async () => {
+    await withSheet((h) => openNameSheet(h.shell, false));
+    const field = () => sheet()?.querySelector<HTMLInputElement>('[name="name"]');
+    expect(field()?.dir).toBe('rtl');
+    type('name', 'Nora');
+    expect(field()?.dir).toBe('auto');
+    type('name', '');
+    expect(field()?.dir).toBe('rtl');
+  });
+
   it('is offered once, and only marked as offered when it could be shown', async () => {
     const services = await hubServices();
     await offerNameOnce(undefined, services);
