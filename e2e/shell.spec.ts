@@ -180,6 +180,28 @@ test('a long notice wraps onto a second line at both phone widths, its action be
   }
 });
 
+test('a notice that comes while a sheet is open shows at the top, clear of its buttons', async ({
+  page,
+}) => {
+  await openGame(page);
+  await page.getByRole('button', { name: 'برگه‌ی پایین' }).tap();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => {
+    type Handle = { shell: { notices: { show(t: string, o: object): void } } };
+    const app = (window as unknown as { rakhshak: Handle }).rakhshak;
+    app.shell.notices.show('۱۰۰ سکه‌ی هدیه به حسابت اضافه شد!', { durationMs: 60_000 });
+  });
+  const notice = page.getByRole('status');
+  await expect(notice).toBeVisible();
+  await animationsDone(page);
+  const [noticeBox, sheetBox] = await Promise.all([notice.boundingBox(), sheet.boundingBox()]);
+  expect(noticeBox!.y + noticeBox!.height).toBeLessThan(sheetBox!.y);
+  // The sheet's buttons still take the tap.
+  await sheet.getByRole('button', { name: 'آینه' }).tap();
+  await expect(page.locator('.overlay')).toHaveCount(0);
+});
+
 test('a browser that blocks storage still plays, and says once that progress is not kept', async ({
   page,
 }) => {
