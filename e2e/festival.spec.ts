@@ -4,6 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { pieceKinds } from '../src/core/index';
 import { withGameServer } from './support/gameServer';
+import { overlappingButtons } from './support/hub';
 import { festivalLevel, solve } from './support/play';
 
 const gameServer = withGameServer();
@@ -102,6 +103,12 @@ test('the preview and festival screens under christmas, nowruz and a theme of th
     await served([`now-${theme}`]);
     await home(page);
     await expect(page.locator('.glow-frame')).toHaveAttribute('data-color', /.+/);
+    // A small phone holds the festival's third entry without laying it over the gift button.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect(page.locator('[data-entry="festival"]')).toBeVisible();
+    expect(await overlappingButtons(page)).toEqual([]);
+    await page.screenshot({ path: info.outputPath(`home-${theme}-360.png`) });
+    await page.setViewportSize({ width: 412, height: 915 });
     await page.locator('[data-entry="festival"]').tap();
     const screen = page.locator('[data-screen="festival"]');
     await expect(screen.locator('.festival-mult')).toHaveText(
@@ -111,6 +118,17 @@ test('the preview and festival screens under christmas, nowruz and a theme of th
       `تا پایان: ${fa(2)} روز و ${fa(1)} ساعت`,
     );
     await page.screenshot({ path: info.outputPath(`festival-${theme}.png`) });
+    if (theme !== 'carnival') {
+      // The level tiles wear the theme's button gradient, as its buttons do.
+      const ground = {
+        christmas: 'linear-gradient(rgb(19, 75, 73), rgb(7, 21, 38))',
+        nowruz: 'linear-gradient(rgb(20, 88, 74), rgb(7, 32, 42))',
+      }[theme];
+      await expect(screen.locator('.festival-tile').first()).toHaveCSS('background-image', ground);
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.screenshot({ path: info.outputPath(`festival-${theme}-360.png`) });
+      await page.setViewportSize({ width: 412, height: 915 });
+    }
     // Taking a running event off the calendar is the operator's deliberate step.
     await gameServer().admin('festival', 'remove', `now-${theme}`, '--force');
   }

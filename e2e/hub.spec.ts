@@ -1,7 +1,15 @@
 // The hub in a phone-sized Chromium: home, selection, settings, daily reward, missions and badges.
 import { expect, type Page, test } from '@playwright/test';
 import { type Mission, todaysMissions } from '../src/meta/index';
-import { back, expectScreen, probe, tapButton, topScreen, winShownLevel } from './support/hub';
+import {
+  back,
+  expectScreen,
+  overlappingButtons,
+  probe,
+  tapButton,
+  topScreen,
+  winShownLevel,
+} from './support/hub';
 import { animationsDone, watchErrors } from './support/page';
 import { skipAllTutorials } from './support/play';
 
@@ -306,4 +314,40 @@ test('screenshots of every hub screen', async ({ page }, info) => {
     await shot(`home-${festival}`);
   }
   expect(errors).toEqual([]);
+});
+
+test.describe('at 200 % page zoom', () => {
+  // A 1280 × 800 browser window zoomed to 200 %: a short, wide page with a fine pointer.
+  test.use({ viewport: { width: 640, height: 400 }, isMobile: false, hasTouch: false });
+
+  test('the home screen scrolls rather than laying its buttons over one another', async ({
+    page,
+  }, info) => {
+    await freshHome(page);
+    await animationsDone(page);
+    await page.screenshot({ path: info.outputPath('zoom-200-home.png') });
+    expect(await overlappingButtons(page)).toEqual([]);
+    // Every button can be scrolled into view whole, with its caption («روزانه» was cut).
+    const screen = home(page);
+    const outOfView = await screen.evaluate((el) => {
+      const frame = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('button')].flatMap((button) => {
+        button.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const r = button.getBoundingClientRect();
+        const whole =
+          r.top >= frame.top - 1 &&
+          r.bottom <= frame.bottom + 1 &&
+          r.left >= frame.left - 1 &&
+          r.right <= frame.right + 1 &&
+          button.scrollWidth <= button.clientWidth + 1;
+        return whole ? [] : [button.getAttribute('aria-label') ?? button.className];
+      });
+    });
+    expect(outOfView).toEqual([]);
+    await expect(entry(page, 'daily').locator('.round-entry-label')).toHaveText('روزانه');
+    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: info.outputPath('zoom-200-home-end.png') });
+    await home(page).locator('.main-button').click();
+    await expect(page.locator('.game-screen')).toBeVisible();
+  });
 });

@@ -1,6 +1,7 @@
 // The online side against the real game server: name, leaderboards, phone sign-in with a second
 // profile, support answers, remote prices, the forced update and a stopped server.
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
 import { pieceKinds } from '../src/core/index';
 import { withGameServer } from './support/gameServer';
 import { winShownLevel } from './support/hub';
@@ -189,7 +190,9 @@ test('an answer from support is announced at start and shown in the conversation
   await gameServer().admin('answer', id, 'آینه‌ی دوم را دو بار بچرخان.');
 
   await open(page);
-  const notice = page.getByText('پشتیبانی به پیامت پاسخ داد؛ در تنظیمات > پشتیبانی ببینش.');
+  const notice = page.getByText(
+    'پشتیبانی به پیامت پاسخ داد؛ در تنظیمات\u00a0←\u00a0پشتیبانی ببینش.',
+  );
   await expect(notice).toBeVisible();
   await page.getByRole('button', { name: 'دیدن' }).tap();
   await expect(card).toHaveAttribute('data-label', 'newReply');
@@ -267,6 +270,77 @@ test('a forced update cannot be put off', async ({ page }, info) => {
     // The name sheet waits behind it: nothing else is offered while the game cannot go on.
     await expect(page.locator('[data-sheet="name"]')).toHaveCount(0);
   } finally {
+    await configure((doc) => {
+      doc.update = { bazaar: { latest: 3, min: 1, notes: '' } };
+    });
+  }
+});
+
+test('the update prompt opens the store web page within the tap when the app link cannot open', async ({
+  playwright,
+}, info) => {
+  // Playwright turns the popup blocker off; a player's browser has it on. A page opened after
+  // the tap (waiting to see whether the store app took over) is what the blocker drops.
+  const browser = await playwright.chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS],
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+  });
+  await configure((doc) => {
+    doc.update = { bazaar: { latest: 5, min: 4, notes: '' } };
+  });
+  try {
+    for (const phone of [
+      { name: 'a phone without the store app', userAgent: undefined },
+      {
+        name: 'an Android phone whose browser refuses the app link',
+        userAgent: 'Mozilla/5.0 (Linux; Android 14; SM-A546E) AppleWebKit/537.36 Chrome/156 Mobile',
+      },
+    ]) {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 640 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'fa-IR',
+        ...(phone.userAgent ? { userAgent: phone.userAgent } : {}),
+      });
+      await context.addInitScript(() => {
+        // As a phone's browser does: a link of an app that is not installed opens a tab that
+        // stays blank and comes to the front, hiding the game; an intent it will not follow is
+        // refused.
+        const open = window.open.bind(window);
+        window.open = (url, target, features) => {
+          const link = String(url);
+          if (link.startsWith('intent:')) throw new DOMException('refused', 'NotAllowedError');
+          if (/^https?:/.test(link)) return open(link, target, features);
+          Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+          document.dispatchEvent(new Event('visibilitychange'));
+          return open('about:blank', target, features);
+        };
+      });
+      const storePages: string[] = [];
+      // The store's page never leaves the machine: the route answers it.
+      await context.route(/^https:\/\/cafebazaar\.ir\//, (route) => {
+        storePages.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<title>store</title>' });
+      });
+      const page = await context.newPage();
+      await open(page);
+      const prompt = page.locator('[data-dialog="update"]');
+      await expect(prompt).toHaveAttribute('data-forced', 'true');
+      if (phone.userAgent === undefined) {
+        await page.screenshot({ path: info.outputPath('update-forced-360.png') });
+      }
+      await prompt.getByRole('button', { name: 'به‌روزرسانی' }).tap();
+      await expect
+        .poll(() => storePages, phone.name)
+        .toEqual(['https://cafebazaar.ir/app/ir.rakhshak.game']);
+      // The forced prompt stays, for the player who comes back without updating.
+      await expect(prompt).toBeVisible();
+      await context.close();
+    }
+  } finally {
+    await browser.close();
     await configure((doc) => {
       doc.update = { bazaar: { latest: 3, min: 1, notes: '' } };
     });

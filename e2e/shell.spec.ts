@@ -1,6 +1,6 @@
 // The application frame in a phone-sized Chromium: document, fonts, navigator, sheets, notices.
 import { expect, test } from '@playwright/test';
-import { openGame, watchErrors } from './support/page';
+import { animationsDone, openGame, watchErrors } from './support/page';
 
 test('the document is Persian, right to left, and drawn in Vazirmatn', async ({ page }) => {
   const errors = watchErrors(page);
@@ -126,6 +126,80 @@ test('a floating notice appears at the bottom and goes after its time', async ({
   const box = await notice.boundingBox();
   expect(box && box.y > 915 * 0.75).toBe(true);
   await expect(notice).toHaveCount(0, { timeout: 4000 });
+});
+
+test('a long notice wraps onto a second line at both phone widths, its action beside it', async ({
+  page,
+}, info) => {
+  const text = 'پشتیبانی به پیامت پاسخ داد؛ در تنظیمات\u00a0←\u00a0پشتیبانی ببینش.';
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: width === 360 ? 640 : 915 });
+    await openGame(page);
+    await page.evaluate((t) => {
+      type Handle = { shell: { notices: { show(t: string, o: object): void } } };
+      const app = (window as unknown as { rakhshak: Handle }).rakhshak;
+      app.shell.notices.show(t, { durationMs: 60_000, action: { label: 'دیدن', run() {} } });
+    }, text);
+    const notice = page.getByRole('status');
+    await expect(notice).toContainText(text);
+    const shape = await notice.locator('.notice-text').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        lines: Math.round(el.clientHeight / Number.parseFloat(style.lineHeight)),
+      };
+    });
+    expect(shape).toEqual({ cut: false, lines: 2 });
+    // The path to support reads right to left, on one line: settings, the arrow, support.
+    const path = await notice.locator('.notice-text').evaluate((el) => {
+      const node = el.firstChild as Text;
+      const box = (word: string, from = 0) => {
+        const at = node.data.indexOf(word, from);
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        return range.getBoundingClientRect();
+      };
+      const settings = box('تنظیمات');
+      const arrow = box('←');
+      const support = box('پشتیبانی', node.data.indexOf('←'));
+      return {
+        order: settings.left >= arrow.right && arrow.left >= support.right,
+        oneLine: settings.top === arrow.top && arrow.top === support.top,
+      };
+    });
+    expect(path).toEqual({ order: true, oneLine: true });
+    const [textBox, actionBox] = await Promise.all([
+      notice.locator('.notice-text').boundingBox(),
+      notice.getByRole('button', { name: 'دیدن' }).boundingBox(),
+    ]);
+    // Right to left: the words first, on the right, the action on their left.
+    expect(actionBox!.x + actionBox!.width).toBeLessThanOrEqual(textBox!.x + 1);
+    await animationsDone(page);
+    await page.screenshot({ path: info.outputPath(`notice-${width}.png`) });
+  }
+});
+
+test('a notice that comes while a sheet is open shows at the top, clear of its buttons', async ({
+  page,
+}) => {
+  await openGame(page);
+  await page.getByRole('button', { name: 'برگه‌ی پایین' }).tap();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => {
+    type Handle = { shell: { notices: { show(t: string, o: object): void } } };
+    const app = (window as unknown as { rakhshak: Handle }).rakhshak;
+    app.shell.notices.show('۱۰۰ سکه‌ی هدیه به حسابت اضافه شد!', { durationMs: 60_000 });
+  });
+  const notice = page.getByRole('status');
+  await expect(notice).toBeVisible();
+  await animationsDone(page);
+  const [noticeBox, sheetBox] = await Promise.all([notice.boundingBox(), sheet.boundingBox()]);
+  expect(noticeBox!.y + noticeBox!.height).toBeLessThan(sheetBox!.y);
+  // The sheet's buttons still take the tap.
+  await sheet.getByRole('button', { name: 'آینه' }).tap();
+  await expect(page.locator('.overlay')).toHaveCount(0);
 });
 
 test('a browser that blocks storage still plays, and says once that progress is not kept', async ({

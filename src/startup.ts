@@ -8,6 +8,7 @@ import { createSettingsStore, loadSettingsStore, type SettingsStore } from './me
 import { PlayerApi, type ServerLink } from './online/api';
 import { SERVER_URL } from './online/buildSettings';
 import type { ErrorReporter } from './online/errorReporter';
+import { festivalLevels } from './online/festivals';
 import { createOnline, type Online, serverBase } from './online/online';
 import { scheduleReminder } from './online/reminder';
 import { RemoteConfig } from './online/remoteConfig';
@@ -136,6 +137,7 @@ async function runLoaders(
       () => cachedConfig(memoryPreferences()),
     ),
   ]);
+  remoteConfig.knowLevels((event) => festivalLevels(catalog, event).length > 0);
   return { catalog, progress, settings, pieceImages, remoteConfig };
 }
 

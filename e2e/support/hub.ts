@@ -58,3 +58,29 @@ export function probe(page: Page) {
     };
   });
 }
+
+/**
+ * The pairs of buttons on the top screen that lie over one another (a button inside another
+ * does not count), named by their accessible names.
+ */
+export function overlappingButtons(page: Page): Promise<string[]> {
+  return topScreen(page).evaluate((screen) => {
+    const buttons = [...screen.querySelectorAll<HTMLElement>('button')].filter(
+      (b) => b.getClientRects().length > 0,
+    );
+    const name = (b: HTMLElement) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? '';
+    const found: string[] = [];
+    buttons.forEach((a, i) => {
+      const r = a.getBoundingClientRect();
+      for (const b of buttons.slice(i + 1)) {
+        if (a.contains(b) || b.contains(a)) continue;
+        const s = b.getBoundingClientRect();
+        const over = r.left < s.right - 1 && s.left < r.right - 1;
+        if (over && r.top < s.bottom - 1 && s.top < r.bottom - 1) {
+          found.push(`${name(a)} × ${name(b)}`);
+        }
+      }
+    });
+    return found;
+  });
+}

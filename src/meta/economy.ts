@@ -30,7 +30,7 @@ export interface FestivalRules {
   levelMultiplier(): number;
   /** Multiplier of the daily reward, the daily puzzle prize, daily missions and the chest. */
   dailyMultiplier(): number;
-  /** Whether a festival with levels or a theme is running (it lets the festival mission in). */
+  /** Whether a festival with levels to play is running (it lets the festival mission in). */
   festivalOn(): boolean;
 }
 

@@ -79,6 +79,28 @@ describe('scheduleReminder at start-up', () => {
 });
 
 describe('the settings switch', () => {
+  it.each([
+    ['on, allowed already', 'granted', 'granted', true, 'scheduled'],
+    ['on, allowed when asked', 'unanswered', 'granted', true, 'scheduled'],
+    ['on, refused when asked', 'unanswered', 'denied', true, 'blocked'],
+    ['on, refused before (the browser asks no more)', 'denied', 'denied', true, 'blocked'],
+    ['on, the request closed without an answer', 'unanswered', 'unanswered', true, 'undecided'],
+    ['off, even while refused', 'denied', 'denied', false, 'off'],
+  ] as const)(
+    'says what became of the reminder: %s',
+    async (_what, before, answer, on, outcome) => {
+      const s = setup(before);
+      s.notifications.requestAnswer = answer;
+      await expect(setReminderSwitch(s.settings, s.deps, on)).resolves.toBe(outcome);
+    },
+  );
+
+  it('reports a browser that cannot keep a schedule', async () => {
+    const s = setup('granted');
+    s.notifications.supported = false;
+    await expect(setReminderSwitch(s.settings, s.deps, true)).resolves.toBe('unsupported');
+  });
+
   it('turning it on asks each time permission is not granted, and registers once granted', async () => {
     const s = setup('denied');
     s.notifications.requestAnswer = 'denied';
@@ -175,7 +197,7 @@ describe('failures', () => {
       scheduleDaily: () => Promise.reject(new Error('no service')),
     };
     const deps = { notifications: failing, clock: s.deps.clock };
-    await expect(scheduleReminder(deps, true, true)).resolves.toBeUndefined();
+    await expect(scheduleReminder(deps, true, true)).resolves.toBe('failed');
     failing.cancel = async () => {};
     failing.permission = async () => 'granted';
     let scheduled = 0;

@@ -1,7 +1,12 @@
 // The daily reminder: when it is scheduled or cancelled, when permission is asked, what it says.
 import type { SettingsStore } from '../meta/settingsStore';
 import type { Clock } from '../platform/clock';
-import type { DailyReminder, NotificationChannel, Notifications } from '../platform/notifications';
+import type {
+  DailyReminder,
+  NotificationChannel,
+  Notifications,
+  ScheduleResult,
+} from '../platform/notifications';
 import { REMINDER_TEXT, REMINDER_TITLE } from './texts';
 
 /** The one notification the game posts. */
@@ -34,22 +39,32 @@ export function dailyReminder(nowMs: number): DailyReminder {
   };
 }
 
+/**
+ * What became of the reminder: `off` when not wanted, `blocked` when notifications are refused,
+ * `undecided` when the player closed the request without an answer, else what scheduling said.
+ */
+export type ReminderOutcome = 'off' | 'blocked' | 'undecided' | ScheduleResult;
+
 // Calls run one after another per notification service, so the last call's decision is the one
 // left standing even when an earlier call is still waiting for the player's permission answer.
-const queues = new WeakMap<Notifications, Promise<void>>();
+const queues = new WeakMap<Notifications, Promise<ReminderOutcome>>();
 
-async function arrange(deps: ReminderDeps, enabled: boolean, askPermission: boolean) {
+async function arrange(
+  deps: ReminderDeps,
+  enabled: boolean,
+  askPermission: boolean,
+): Promise<ReminderOutcome> {
   const { notifications } = deps;
   await notifications.cancel(REMINDER_ID);
-  if (!enabled) return;
+  if (!enabled) return 'off';
   let allowed = (await notifications.permission()) === 'granted';
   if (!allowed && askPermission) {
     const answer = await notifications.requestPermission();
-    if (answer === 'unanswered') return;
+    if (answer === 'unanswered') return 'undecided';
     allowed = answer === 'granted';
   }
-  if (!allowed) return;
-  await notifications.scheduleDaily(dailyReminder(deps.clock.now()));
+  if (!allowed) return 'blocked';
+  return notifications.scheduleDaily(dailyReminder(deps.clock.now()));
 }
 
 /**
@@ -61,19 +76,24 @@ export function scheduleReminder(
   deps: ReminderDeps,
   enabled: boolean,
   askPermission = false,
-): Promise<void> {
-  const previous = queues.get(deps.notifications) ?? Promise.resolve();
-  const next = previous.then(() => arrange(deps, enabled, askPermission)).catch(() => {});
+): Promise<ReminderOutcome> {
+  const previous = queues.get(deps.notifications) ?? Promise.resolve<ReminderOutcome>('off');
+  const next = previous
+    .then(() => arrange(deps, enabled, askPermission))
+    .catch((): ReminderOutcome => 'failed');
   queues.set(deps.notifications, next);
   return next;
 }
 
-/** The settings switch: stores the choice, marks the permission as asked, then re-arms. */
+/**
+ * The settings switch: stores the choice, marks the permission as asked, then re-arms. Resolves
+ * with what became of the reminder, so the screen can say when notifications are blocked.
+ */
 export function setReminderSwitch(
   settings: SettingsStore,
   deps: ReminderDeps,
   on: boolean,
-): Promise<void> {
+): Promise<ReminderOutcome> {
   settings.setNotifications(on);
   settings.markNotifyAsked();
   return scheduleReminder(deps, on, true);
@@ -92,5 +112,5 @@ export function remindAfterDailyReward(
     return Promise.resolve();
   }
   settings.markNotifyAsked();
-  return scheduleReminder(deps, true, true);
+  return scheduleReminder(deps, true, true).then(() => {});
 }

@@ -1,11 +1,18 @@
 // The remote configuration: what it applies, clamps, keeps and asks of the player.
 import { describe, expect, it } from 'vitest';
 import { defaultAmounts, Economy } from '../meta/economy';
+import { todaysMissions } from '../meta/missions';
 import { ManualClock } from '../platform/clock';
 import { HttpError, jsonResponse, MemoryHttpClient } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
 import { PlayerApi } from './api';
-import { DEFAULT_EVENT_COLOR, parseEventColor, RemoteConfig, remoteKeys } from './remoteConfig';
+import {
+  DEFAULT_EVENT_COLOR,
+  type FestivalEvent,
+  parseEventColor,
+  RemoteConfig,
+  remoteKeys,
+} from './remoteConfig';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 11, 20, 12);
@@ -116,7 +123,7 @@ describe('festivals by the server clock', () => {
     const { config, economy } = setUp({
       events: [
         event({ id: 'backwards', start: NOW + HOUR, end: NOW - HOUR }),
-        event({ id: 'first', levelMult: 2, dailyMult: 3 }),
+        event({ id: 'first', pack: 1, levelMult: 2, dailyMult: 3 }),
         event({ id: 'second', levelMult: 5 }),
       ],
     });
@@ -136,6 +143,45 @@ describe('festivals by the server clock', () => {
     });
     await config.refresh();
     expect(config.upcomingEvent()?.id).toBe(id);
+  });
+});
+
+describe('the festival mission', () => {
+  // The device date of a reward-only festival whose draw offered a mission nobody could do.
+  const jan7 = new Date(2027, 0, 7, 12).getTime();
+  const running = (fields: Record<string, unknown>) => ({
+    id: 'e',
+    start: jan7 - HOUR,
+    end: jan7 + HOUR,
+    dailyMult: 3,
+    ...fields,
+  });
+  /** What the catalogue knows: yalda has its own levels, a theme of no file has none. */
+  const catalogued = (event: FestivalEvent) => event.pack > 0 || event.theme === 'yalda';
+
+  it.each([
+    ['rewards only: no block, no theme', { pack: 0, theme: '' }, 'solve3'],
+    ['a theme without a level file and no block', { pack: 0, theme: 'carnival' }, 'solve3'],
+    ['a block of event levels', { pack: 2, theme: '' }, 'event1'],
+    ['a theme with its own levels', { pack: 0, theme: 'yalda' }, 'event1'],
+  ])('with %s, the day draws %s and the multiplier still applies', async (_what, fields, third) => {
+    const { config, economy, clock } = setUp({ events: [running(fields)] });
+    clock.set(jan7);
+    config.knowLevels(catalogued);
+    await config.refresh();
+    expect(config.activeEvent()?.id).toBe('e');
+    const missions = todaysMissions(clock.now(), economy.festivalOn()).map((m) => m.id);
+    expect(missions).toEqual(['three4', 'nohint3', third]);
+    expect(economy.dailyMultiplier()).toBe(3);
+  });
+
+  it('before the catalogue answers, an event that names no block and no theme has no levels', async () => {
+    const { config, economy, clock } = setUp({
+      events: [running({ pack: 0, theme: '' }), running({ id: 'later', start: jan7 + HOUR })],
+    });
+    clock.set(jan7);
+    await config.refresh();
+    expect(economy.festivalOn()).toBe(false);
   });
 });
 

@@ -75,10 +75,14 @@ export interface RemoteConfigDeps {
   readonly economy: Economy;
 }
 
+/** Until the level catalogue says which events have levels: those that name a block or a theme. */
+const namesLevels = (event: FestivalEvent): boolean => event.pack > 0 || event.theme !== '';
+
 export class RemoteConfig extends Observable {
   private eventList: readonly FestivalEvent[] = [];
   private policy: UpdatePolicy | undefined;
   private offsetMs = 0;
+  private hasLevels: (event: FestivalEvent) => boolean = namesLevels;
 
   constructor(private readonly deps: RemoteConfigDeps) {
     super();
@@ -146,6 +150,20 @@ export class RemoteConfig extends Observable {
     return this.eventList.find((e) => eventPhase(e, now) === 'active');
   }
 
+  /**
+   * Tells which events have levels to play, once the level catalogue is loaded: a theme whose
+   * file is missing or empty, with no block of event levels, only multiplies rewards.
+   */
+  knowLevels(hasLevels: (event: FestivalEvent) => boolean): void {
+    this.hasLevels = hasLevels;
+  }
+
+  /** A festival runs now and has levels, so its mission can be done. */
+  festivalWithLevels(): boolean {
+    const event = this.activeEvent();
+    return event !== undefined && this.hasLevels(event);
+  }
+
   /** The first festival starting within the next 72 hours. */
   upcomingEvent(): FestivalEvent | undefined {
     const now = this.serverNow();
@@ -195,7 +213,9 @@ export class RemoteConfig extends Observable {
     economy.followFestivals({
       levelMultiplier: () => this.levelMultiplier(),
       dailyMultiplier: () => this.dailyMultiplier(),
-      festivalOn: () => this.activeEvent() !== undefined,
+      // Only a festival with levels lets its mission into the day's draw: one that only
+      // multiplies rewards would offer a mission nobody can do, and take the chest with it.
+      festivalOn: () => this.festivalWithLevels(),
     });
     const update = config.update;
     if (update !== undefined && update !== null) {

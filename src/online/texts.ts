@@ -63,6 +63,8 @@ export const REGISTER = 'ثبت نام';
 export const LOGIN_TITLE = 'ورود با شماره موبایل';
 export const LOGIN_TEXT = 'با ورود، سکه‌ها و پیشرفتت به حسابت گره می‌خورد.';
 export const PHONE_HINT = '۰۹۱۲ ۳۴۵ ۶۷۸۹';
+/** The phone field's name; its hint is only an example number. */
+export const PHONE_LABEL = 'شماره موبایل';
 export const HAVE_INVITE = 'کد دعوت داری؟';
 export const INVITE_HINT = 'کد دعوت دوستت';
 export const PLEASE_WAIT = 'لطفاً صبر کن…';
@@ -119,7 +121,13 @@ export const CONVERSATION = 'گفتگو با پشتیبانی';
 export const FROM_PLAYER = 'تو';
 export const FROM_SUPPORT = 'پشتیبانی';
 export const REPLY_HINT = 'پاسخ تو…';
-export const SUPPORT_ANSWERED = 'پشتیبانی به پیامت پاسخ داد؛ در تنظیمات > پشتیبانی ببینش.';
+/**
+ * The way to support as a path read right to left: an arrow that points from the settings to
+ * support, since the browser draws a ">" here unmirrored, pointing back. No-break spaces keep the
+ * path on one line.
+ */
+export const SUPPORT_ANSWERED =
+  'پشتیبانی به پیامت پاسخ داد؛ در تنظیمات\u00a0←\u00a0پشتیبانی ببینش.';
 export const SEE = 'دیدن';
 
 // The account section of the settings.

@@ -70,3 +70,53 @@ describe('browserLinks.openExternal', () => {
     },
   );
 });
+
+describe('browserLinks.openApp', () => {
+  const app = 'bazaar://details?id=ir.rakhshak.game';
+  const web = 'https://store.example/app/ir.rakhshak.game';
+  const intent = `intent://details?id=ir.rakhshak.game#Intent;scheme=bazaar;S.browser_fallback_url=${encodeURIComponent(web)};end`;
+  const android = 'Mozilla/5.0 (Linux; Android 14; SM-A546E) AppleWebKit/537.36 Chrome/126 Mobile';
+  const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15';
+  const desktop = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126';
+
+  it.each([
+    [
+      'an Android phone: the intent, whose web page the browser opens without the app',
+      android,
+      app,
+      [],
+      [intent],
+    ],
+    [
+      'an Android browser that refuses the intent: the web page, in the same call',
+      android,
+      app,
+      ['intent:'],
+      [intent, web],
+    ],
+    ['an iPhone, which has no such store: the web page only', iphone, app, [], [web]],
+    ['a desktop browser: the web page only', desktop, app, [], [web]],
+    [
+      'an app link that is a web address: that address',
+      android,
+      'https://app.example/x',
+      [],
+      ['https://app.example/x'],
+    ],
+    ['an app link we refuse: the web page only', android, 'javascript:alert(1)', [], [web]],
+  ])('on %s', (_what, userAgent, appLink, refusing, expected) => {
+    const opened: string[] = [];
+    const open = (url: string) => {
+      opened.push(url);
+      if (refusing.some((scheme) => url.startsWith(scheme))) throw new Error('refused');
+    };
+    const links = browserLinks(() => ({ open, navigator: { userAgent } }));
+    expect(links.openApp(appLink, web)).toBe(true);
+    expect(opened).toEqual(expected);
+  });
+
+  it('reports false when neither the app nor its web page could open', () => {
+    const links = browserLinks(() => ({ navigator: { userAgent: android } }));
+    expect(links.openApp(app, web)).toBe(false);
+  });
+});

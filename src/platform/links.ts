@@ -1,4 +1,5 @@
-// Leaving the game: opening an external link, and sharing plain text (share sheet, else clipboard).
+// Leaving the game: opening an external link or an app's page, and sharing plain text (share
+// sheet, else clipboard).
 
 /** `cancelled`: the player closed the share sheet, so nothing else is tried. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
@@ -6,6 +7,12 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 export interface Links {
   /** Opens the URL outside the game; false when it was refused (unsafe scheme) or could not open. */
   openExternal(url: string): boolean;
+  /**
+   * Opens an app's own link (`app`) where that app can be installed, else its web page (`web`),
+   * all within this call: a tap may open one window, and a page opened later (after waiting to
+   * see whether the app took over) is dropped by the popup blocker. False when neither opened.
+   */
+  openApp(app: string, web: string): boolean;
   shareText(text: string): Promise<ShareOutcome>;
 }
 
@@ -15,6 +22,7 @@ export interface LinkHost {
     readonly share?: Navigator['share'];
     readonly canShare?: Navigator['canShare'];
     readonly clipboard?: Pick<Clipboard, 'writeText'>;
+    readonly userAgent?: string;
   };
   readonly open?: (url: string, target: string, features: string) => unknown;
 }
@@ -26,8 +34,37 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
+const webSchemes = new Set(['http:', 'https:']);
+
+/** The URL's scheme with its colon, lower case; empty for what is no URL. */
+function schemeOf(url: string): string {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * An app's link as an Android intent that carries its web page: where no installed app takes the
+ * link, the browser itself opens the web page, in the same navigation. Undefined for a link that
+ * is no app's own (a web address, or one we would refuse anyway).
+ */
+export function intentUrl(app: string, web: string): string | undefined {
+  const protocol = schemeOf(app);
+  if (protocol === 'intent:') return app;
+  if (protocol === '' || webSchemes.has(protocol) || refusedSchemes.has(protocol)) return undefined;
+  const scheme = protocol.slice(0, -1);
+  // What follows the scheme, less any fragment: the intent's own part comes after the "#".
+  const rest = app.slice(protocol.length).split('#')[0];
+  return `intent:${rest}#Intent;scheme=${scheme};S.browser_fallback_url=${encodeURIComponent(web)};end`;
+}
+
+/** Only Android phones can have the store's app; everywhere else its link leads nowhere. */
+const onAndroid = (host: LinkHost): boolean => /\bAndroid\b/i.test(host.navigator?.userAgent ?? '');
+
 export function browserLinks(host: () => LinkHost = () => globalThis as LinkHost): Links {
-  return {
+  const links: Links = {
     openExternal(url) {
       let scheme: string;
       try {
@@ -45,6 +82,14 @@ export function browserLinks(host: () => LinkHost = () => globalThis as LinkHost
       } catch {
         return false;
       }
+    },
+
+    openApp(app, web) {
+      const intent = onAndroid(host()) ? intentUrl(app, web) : undefined;
+      if (intent !== undefined) return links.openExternal(intent) || links.openExternal(web);
+      // An app link that is a web address may be taken by the app itself; it is a page anyway.
+      if (webSchemes.has(schemeOf(app))) return links.openExternal(app) || links.openExternal(web);
+      return links.openExternal(web);
     },
 
     async shareText(text) {
@@ -68,6 +113,7 @@ export function browserLinks(host: () => LinkHost = () => globalThis as LinkHost
       }
     },
   };
+  return links;
 }
 
 /** Records opened links and shared texts, for tests; `shareOutcome` is what sharing reports. */
@@ -79,6 +125,11 @@ export class MemoryLinks implements Links {
   openExternal(url: string): boolean {
     this.opened.push(url);
     return true;
+  }
+
+  /** The app is always there in memory. */
+  openApp(app: string): boolean {
+    return this.openExternal(app);
   }
 
   async shareText(text: string): Promise<ShareOutcome> {

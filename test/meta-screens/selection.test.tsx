@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 // Worlds, packs and levels: what is open, what is closed and why, counters, borders and stars.
+import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LevelsScreen } from '../../src/screens/meta/levels';
+import { dressed } from '../../src/screens/meta/navigation';
 import { PacksScreen } from '../../src/screens/meta/packs';
 import { WorldsScreen } from '../../src/screens/meta/worlds';
 import type { TestServices } from '../support/services';
@@ -64,7 +66,7 @@ describe('worlds screen', () => {
     expect(worldCards()[0]?.querySelector('.world-stars-count')?.textContent).toBe('۷ / ۲۷۰');
   });
 
-  it('a closed card does nothing and plays nothing; an open one plays "tap" and opens the packs', async () => {
+  it('a closed card opens nothing and plays nothing; an open one plays "tap" and opens the packs', async () => {
     const services = await hubServices();
     hub = mountHub(services, () => <WorldsScreen onBack={() => {}} />);
     const cards = [...hub.top().querySelectorAll<HTMLButtonElement>('.world-card')];
@@ -172,4 +174,54 @@ describe('level screen', () => {
     hub.tapAt('.level-tile.next');
     expect(hub.top().querySelector<HTMLElement>('.game-screen')?.dataset.index).toBe('1');
   });
+});
+
+describe('a tap on something closed', () => {
+  it.each([
+    ['a world', () => <WorldsScreen onBack={() => {}} />, '.world-card', 1, 'worlds', CLOSED_WORLD],
+    [
+      'a pack',
+      () => <PacksScreen world={0} onBack={() => {}} />,
+      '.pack-card',
+      1,
+      'packs',
+      CLOSED_PACK,
+    ],
+    [
+      'a level',
+      () => <LevelsScreen world={0} pack={0} onBack={() => {}} />,
+      '.level-tile',
+      4,
+      'levels',
+      'با حل مرحله‌ی قبل باز می‌شود',
+    ],
+  ])(
+    'on %s says what opens it, silently, and stays where it is',
+    async (_what, screen, cards, nth, name, rule) => {
+      const services = await hubServices();
+      hub = mountHub(services, screen);
+      const card = hub.top().querySelectorAll<HTMLButtonElement>(cards)[nth]!;
+      expect(card.getAttribute('aria-disabled')).toBe('true');
+      act(() => card.click());
+      expect(hub.root.querySelector('.notice-text')?.textContent).toBe(rule);
+      expect(services.platform.audio.effects).toHaveLength(0);
+      expect(hub.top().querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);
+    },
+  );
+});
+
+describe('level tiles under a festival', () => {
+  it.each([
+    ['yalda', { id: 'yalda', color: 0xffb0283c }, 'linear-gradient(to bottom, #650f20, #200a12)'],
+    ['no festival', undefined, ''],
+  ])(
+    "under %s wear the theme's button gradient, else the hub's own ground",
+    async (_what, festival, ground) => {
+      hub = mountHub(await hubServices(), () =>
+        dressed(festival, <LevelsScreen world={0} pack={0} onBack={() => {}} />),
+      );
+      const tiles = [...hub.top().querySelectorAll<HTMLElement>('.level-tile')];
+      expect(new Set(tiles.map((tile) => tile.style.background))).toEqual(new Set([ground]));
+    },
+  );
 });

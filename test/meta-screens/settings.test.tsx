@@ -69,11 +69,26 @@ describe('settings screen', () => {
     expect(services.settings.notifications).toBe(false);
     expect(services.settings.notifyAsked).toBe(true);
     expect(services.platform.notifications.permissionRequests).toBe(0);
+    expect(hub.shell.notices.current).toBeUndefined();
     act(() => settingRow('notifications').click());
-    await new Promise((r) => setTimeout(r, 0));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(services.settings.notifications).toBe(true);
     expect(services.platform.notifications.permissionRequests).toBe(1);
     expect(services.platform.notifications.scheduled.size).toBe(0);
+    // Refused: the switch keeps the choice and says why nothing will come.
+    expect(hub.root.querySelector('.notice-text')?.textContent).toBe(
+      'اعلان‌های رخشاک بسته است؛ از تنظیمات مرورگر یا گوشی بازش کن.',
+    );
+  });
+
+  it('says nothing when the reminder is switched on and allowed', async () => {
+    const services = await openSettings();
+    services.platform.notifications.requestAnswer = 'granted';
+    act(() => settingRow('notifications').click());
+    act(() => settingRow('notifications').click());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(services.platform.notifications.scheduled.size).toBe(1);
+    expect(hub.shell.notices.current).toBeUndefined();
   });
 
   it('shows the tutorials again, with its notice every time', async () => {
@@ -101,6 +116,19 @@ describe('settings screen', () => {
     expect(services.platform.links.shared).toEqual([
       `با من رخشاک بازی کن؛ آینه‌ها را بچرخان و نور را به مقصد برسان!\nکد دعوت من: ${id}\n${STORE_WEB_URL}`,
     ]);
+  });
+
+  it.each([
+    ['copied without a share sheet', 'copied', 'متن دعوت کپی شد؛ برای دوستانت بفرستش.'],
+    ['shared through the share sheet', 'shared', undefined],
+    ['the share sheet closed', 'cancelled', undefined],
+  ] as const)('the invitation %s says so only when copied', async (_what, outcome, said) => {
+    const services = await openSettings();
+    services.platform.links.shareOutcome = outcome;
+    hub.tap('دعوت دوستان۳۰۰ سکه');
+    hub.tap('ارسال برای دوستان');
+    await act(() => Promise.resolve());
+    expect(hub.shell.notices.current?.text).toBe(said);
   });
 
   it('the about picture closes with a "tap" wherever it is touched', async () => {

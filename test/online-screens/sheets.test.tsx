@@ -73,6 +73,16 @@ describe('the name sheet', () => {
     expect(closed()).toBe(true);
   });
 
+  it('reads right to left while empty, so its hint sits on the right; then follows what is typed', async () => {
+    await withSheet((h) => openNameSheet(h.shell, false));
+    const field = () => sheet()?.querySelector<HTMLInputElement>('[name="name"]');
+    expect(field()?.dir).toBe('rtl');
+    type('name', 'Nora');
+    expect(field()?.dir).toBe('auto');
+    type('name', '');
+    expect(field()?.dir).toBe('rtl');
+  });
+
   it('is offered once, and only marked as offered when it could be shown', async () => {
     const services = await hubServices();
     await offerNameOnce(undefined, services);
@@ -85,6 +95,17 @@ describe('the name sheet', () => {
 });
 
 describe('the sign-in sheet', () => {
+  it('names its fields by what they hold, not by their example', async () => {
+    await withSheet((h) => openLoginSheet(h.shell), [[200, { resendIn: 3 }]]);
+    const field = (name: string) => sheet()?.querySelector(`[name="${name}"]`);
+    expect(field('phone')?.getAttribute('aria-label')).toBe('شماره موبایل');
+    expect(field('phone')?.getAttribute('placeholder')).toBe('۰۹۱۲ ۳۴۵ ۶۷۸۹');
+    type('phone', '09123456789');
+    hub.tap('دریافت کد');
+    await settle();
+    expect(field('code')?.getAttribute('aria-label')).toBe('کد تأیید');
+  });
+
   it('counts down to a resend, and leaves no timer behind when closed', async () => {
     const { services } = await withSheet((h) => openLoginSheet(h.shell), [[200, { resendIn: 3 }]]);
     // The home screen beneath keeps its own timer; the sheet's must go with it.

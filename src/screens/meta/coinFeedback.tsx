@@ -112,7 +112,7 @@ export function useCoinFeedback(): CoinFeedback {
       if (options.haptic ?? true) sound.hapticMedium();
       const id = next.current++;
       setBursts((old) => [...old, { id, amount }]);
-      shell.notices.show(coinsAdded(amount), { durationMs: NOTICE_MS });
+      shell.notices.show(coinsAdded(amount), { durationMs: NOTICE_MS, now: true });
     },
     [sound, shell],
   );

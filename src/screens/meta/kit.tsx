@@ -3,9 +3,11 @@ import { Check } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { toCss } from '../../core/argb';
 import { faDigits } from '../../core/faDigits';
+import { useFestivalTheme } from '../../ui/art/themeScope';
 import { CoinIcon } from '../../ui/components/coin';
 import type { IconComponent } from '../../ui/components/roundIconButton';
 import { useServices } from '../../ui/services';
+import type { Shell } from '../../ui/shell/shell';
 import { percentLabel } from '../../ui/texts';
 import { CLAIM, claimLabel } from './texts';
 
@@ -133,6 +135,19 @@ export function ClaimButton({ complete, claimed, amount, onClaim }: ClaimButtonP
 }
 
 /** A card tinted gold: a mission, chest or badge whose reward waits, or an earned badge. */
+/** A level tile's ground under a festival theme: its button gradient; the navy of the hub else. */
+export function useTileGround(): { readonly background: string } | undefined {
+  const theme = useFestivalTheme();
+  if (!theme) return undefined;
+  const [top, bottom] = theme.buttonGradient;
+  return { background: `linear-gradient(to bottom, ${toCss(top)}, ${toCss(bottom)})` };
+}
+
+/** The answer to a tap on something closed: what opens it, at once. */
+export function tellWhatOpens(shell: Shell, rule: string): void {
+  shell.notices.show(rule, { now: true });
+}
+
 export const GOLD_TINT = {
   background: 'linear-gradient(to bottom, rgba(74, 56, 24, 0.92), rgba(28, 22, 14, 0.92))',
 } as const;

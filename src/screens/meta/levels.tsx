@@ -13,7 +13,7 @@ import { useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
 import { starsLabel } from '../../ui/texts';
-import { HubScroll } from './kit';
+import { HubScroll, tellWhatOpens, useTileGround } from './kit';
 import { type HubFestival, pushScreen, useHubFestival } from './navigation';
 import { openLevel } from './playLinks';
 import { openShop } from './shop';
@@ -34,6 +34,7 @@ export function LevelsScreen({ world: w, pack: p, onBack }: LevelsScreenProps) {
   const world = worlds[w]!;
   const pack = packs[p]!;
   const accent = world.accent;
+  const tileGround = useTileGround();
   return (
     <WorldBackdrop world={world} dim={0.45} lightEffects={settings.lightEffects}>
       <div class="hub-screen levels-screen" data-screen="levels">
@@ -66,13 +67,15 @@ export function LevelsScreen({ world: w, pack: p, onBack }: LevelsScreenProps) {
                       : undefined
                   }
                   onPress={open ? () => void openLevel(shell, index, festival) : undefined}
+                  onLockedPress={() => tellWhatOpens(shell, t.LEVEL_CLOSED)}
                   style={
                     next
                       ? {
+                          ...tileGround,
                           borderColor: toCss(accent),
                           boxShadow: `0 0 16px ${toCss(withOpacity(accent, 0.55))}, inset 0 0 12px ${toCss(withOpacity(accent, 0.2))}`,
                         }
-                      : undefined
+                      : tileGround
                   }
                 >
                   <span class="level-tile-body" data-level={index} data-state={state}>

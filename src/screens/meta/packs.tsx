@@ -15,7 +15,7 @@ import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
-import { HubScroll } from './kit';
+import { HubScroll, tellWhatOpens } from './kit';
 import { openLevels } from './levels';
 import { type HubFestival, pushScreen, useHubFestival } from './navigation';
 import { packStarSum } from './selection';
@@ -64,6 +64,7 @@ export function PacksScreen({
                 class={`pack-card${open ? ' open' : ' closed'}`}
                 tapVolume={0.5}
                 onPress={open ? () => void openLevels(shell, w, p, festival) : undefined}
+                onLockedPress={() => tellWhatOpens(shell, t.packClosed(LEVELS_TO_OPEN))}
                 style={{ borderColor: toCss(border), opacity: open ? 1 : 0.55 }}
               >
                 <span class="pack-card-body" data-pack={pack.id} data-open={open}>

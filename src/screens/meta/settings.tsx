@@ -48,9 +48,14 @@ import * as t from './texts';
 
 const TUTORIALS_NOTICE_MS = 4000;
 
-function InviteSheet({ services }: { readonly services: Services }) {
+function InviteSheet({ services, shell }: { readonly services: Services; readonly shell: Shell }) {
   const { settings, platform } = services;
   const code = settings.playerId;
+  const send = async () => {
+    const outcome = await platform.links.shareText(t.inviteShareText(code, STORE_WEB_URL));
+    // A share sheet shows itself; a copy is silent unless we say so.
+    if (outcome === 'copied') shell.notices.show(t.INVITE_COPIED, { now: true });
+  };
   return (
     <div class="invite-sheet">
       <h2 class="sheet-title">{t.INVITE}</h2>
@@ -59,10 +64,7 @@ function InviteSheet({ services }: { readonly services: Services }) {
         <span class="invite-code-label">{t.INVITE_CODE}</span>
         <bdi class="invite-code-value">{faDigits(code)}</bdi>
       </div>
-      <GoldButton
-        icon={Share2}
-        onPress={() => void platform.links.shareText(t.inviteShareText(code, STORE_WEB_URL))}
-      >
+      <GoldButton icon={Share2} onPress={() => void send()}>
         {t.INVITE_SEND}
       </GoldButton>
     </div>
@@ -165,7 +167,8 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
   const festival = useHubFestival();
   useObservable(settings);
 
-  const openInvite = () => void shell.overlays.showSheet(() => <InviteSheet services={services} />);
+  const openInvite = () =>
+    void shell.overlays.showSheet(() => <InviteSheet services={services} shell={shell} />);
   const openAbout = () =>
     void shell.overlays
       .showDialog<'tapped'>((close) => <AboutDialog close={() => close('tapped')} />, {
@@ -178,9 +181,9 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
       });
   const resetTutorials = () => {
     settings.resetTutorials();
-    shell.notices.show(t.TUTORIALS_RESET, { durationMs: TUTORIALS_NOTICE_MS });
+    shell.notices.show(t.TUTORIALS_RESET, { durationMs: TUTORIALS_NOTICE_MS, now: true });
   };
-  const rate = () => openStorePage(platform.links, platform.clock);
+  const rate = () => openStorePage(platform.links);
 
   return (
     <WorldBackdrop world={worldById('temple')!} dim={0.62} lightEffects={settings.lightEffects}>
@@ -228,7 +231,13 @@ export function SettingsScreen({ onBack }: { readonly onBack: () => void }) {
               title={t.NOTIFICATIONS}
               subtitle={t.NOTIFICATIONS_NOTE}
               on={settings.notifications}
-              onChange={(on) => void setReminderSwitch(settings, platform, on)}
+              onChange={(on) =>
+                void setReminderSwitch(settings, platform, on).then((outcome) => {
+                  if (outcome === 'blocked') {
+                    shell.notices.show(t.NOTIFICATIONS_BLOCKED, { durationMs: 5000, now: true });
+                  }
+                })
+              }
             />
             <SwitchRow
               setting="lightEffects"

@@ -42,6 +42,8 @@ export const packSolved = (solved: number, of: number): string =>
 export const packHeaderSubtitle = (worldName: string, packSubtitle: string): string =>
   `${worldName} · ${packSubtitle}`;
 export const LOCKED = 'قفل';
+/** Said when a closed level tile is tapped: a level opens once the one before it is solved. */
+export const LEVEL_CLOSED = 'با حل مرحله‌ی قبل باز می‌شود';
 export const levelLabel = (number: number): string => `مرحله‌ی ${faDigits(number)}`;
 /** A closed level tile keeps its number for a screen reader: "مرحله ۵، قفل". */
 export const lockedLevelLabel = (number: number): string => `مرحله ${faDigits(number)}، ${LOCKED}`;
@@ -79,6 +81,10 @@ export const GUIDE = 'راهنمای بازی';
 export const TUTORIALS_AGAIN = 'نمایش دوباره‌ی آموزش‌ها';
 export const TUTORIALS_AGAIN_NOTE = 'توضیح قطعه‌ها دوباره داخل مرحله‌ها نشان داده شود';
 export const TUTORIALS_RESET = 'آموزش‌ها از اول نشان داده می‌شوند.';
+/** Said when the reminder is switched on while the browser or phone refuses notifications. */
+export const NOTIFICATIONS_BLOCKED = 'اعلان‌های رخشاک بسته است؛ از تنظیمات مرورگر یا گوشی بازش کن.';
+/** Said when the invitation went to the clipboard because there is no share sheet. */
+export const INVITE_COPIED = 'متن دعوت کپی شد؛ برای دوستانت بفرستش.';
 export const ABOUT = 'درباره بازی';
 export const RATE = 'امتیاز به رخشاک در بازار';
 

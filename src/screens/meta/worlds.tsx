@@ -14,7 +14,7 @@ import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
-import { HubScroll, ProgressBar } from './kit';
+import { HubScroll, ProgressBar, tellWhatOpens } from './kit';
 import { type HubFestival, pushScreen, useHubFestival } from './navigation';
 import { openPacks } from './packs';
 import { worldStarSum } from './selection';
@@ -59,6 +59,7 @@ export function WorldsScreen({ onBack }: { readonly onBack: () => void }) {
                 class={`world-card${open ? ' open' : ' closed'}`}
                 tapVolume={0.5}
                 onPress={open ? () => void openPacks(shell, w, festival) : undefined}
+                onLockedPress={() => tellWhatOpens(shell, t.WORLD_CLOSED)}
                 style={{
                   borderColor: toCss(withOpacity(accent, open ? 0.95 : 0.3)),
                   boxShadow: open

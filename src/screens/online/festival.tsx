@@ -28,8 +28,9 @@ import { useObservable } from '../../ui/hooks';
 import { type Services, useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
-import { GoldButton, HubScroll } from '../meta/kit';
+import { GoldButton, HubScroll, tellWhatOpens, useTileGround } from '../meta/kit';
 import { pushScreen } from '../meta/navigation';
+import { LEVEL_CLOSED } from '../meta/texts';
 import { openGameScreen } from '../play/gameScreen';
 import { dressOf } from './festivalCalendar';
 import { FestivalProgressPanel } from './festivalPanel';
@@ -242,6 +243,7 @@ function FestivalScreen({
   }, [competition]);
 
   const stars = progress.festivalStars(event.id, count);
+  const tileGround = useTileGround();
   const line = multiplierLine(event);
   const play = (position: number) =>
     void playFestivalLevel(shell, services, event, position).then(() => competition.load());
@@ -277,7 +279,11 @@ function FestivalScreen({
                       tapVolume={0.5}
                       label={t.festivalLevelTitle(event.title, i)}
                       onPress={open ? () => play(i) : undefined}
-                      style={{ borderColor: toCss(withOpacity(event.color, open ? 0.9 : 0.35)) }}
+                      onLockedPress={() => tellWhatOpens(shell, LEVEL_CLOSED)}
+                      style={{
+                        ...tileGround,
+                        borderColor: toCss(withOpacity(event.color, open ? 0.9 : 0.35)),
+                      }}
                     >
                       <span
                         class="level-tile-body"

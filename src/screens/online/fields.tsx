@@ -7,6 +7,8 @@ interface FieldProps {
   readonly value: string;
   readonly onInput: (value: string) => void;
   readonly hint: string;
+  /** The field's name for a screen reader, where the hint is only an example ("۰۹۱۲ …"). */
+  readonly label?: string;
   readonly maxLength: number;
   readonly icon?: IconComponent;
   /** Enter (or the keyboard's "go") runs it; a multi-line field has none. */
@@ -42,9 +44,11 @@ export function TextField(props: FieldProps) {
     value,
     placeholder: hint,
     maxLength,
-    'aria-label': hint,
+    'aria-label': props.label ?? hint,
     disabled: props.disabled,
-    dir: props.ltr ? 'ltr' : 'auto',
+    // Empty, the field reads right to left, so its Persian hint sits on the right with its "…" at
+    // the end; once typed in, it follows what was written.
+    dir: props.ltr ? 'ltr' : value === '' ? 'rtl' : 'auto',
     class: `field-input${props.centered ? ' centered' : ''}`,
     onInput: (e: Event) => onInput((e.currentTarget as HTMLInputElement).value),
   } as const;

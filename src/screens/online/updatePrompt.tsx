@@ -28,7 +28,7 @@ function UpdatePrompt({ pending, platform, later }: PromptProps) {
       platform.updates.apply();
       return;
     }
-    openStorePage(platform.links, platform.clock);
+    openStorePage(platform.links);
   };
   return (
     <div class="update-prompt" data-dialog="update" data-forced={pending.forced}>

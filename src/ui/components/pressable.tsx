@@ -11,6 +11,11 @@ interface PressableCardProps {
   /** Read after the name: what the card says besides it (an unlock rule, progress). */
   readonly description?: string | undefined;
   readonly disabled?: boolean;
+  /**
+   * A closed card's answer to a tap (what opens it): the card stays closed, makes no sound and
+   * does not sink, but the tap is not met with silence.
+   */
+  readonly onLockedPress?: (() => void) | undefined;
   /** Volume of its "tap"; selection cards use 0.5. */
   readonly tapVolume?: number;
   readonly children: ComponentChildren;
@@ -28,12 +33,15 @@ export function PressableCard({
   label,
   description,
   disabled,
+  onLockedPress,
   tapVolume = 0.6,
   children,
 }: PressableCardProps) {
   const { sound } = useServices();
   const [pressed, setPressed] = useState(false);
   const inert = disabled || !onPress;
+  // A closed card that answers keeps its clicks: it is closed for assistive technology alone.
+  const answers = inert && onLockedPress !== undefined;
   const descriptionId = useId();
   return (
     <button
@@ -42,13 +50,17 @@ export function PressableCard({
       style={style}
       aria-label={label}
       aria-describedby={description ? descriptionId : undefined}
-      disabled={inert}
-      onPointerDown={() => setPressed(true)}
+      disabled={inert && !answers}
+      aria-disabled={answers ? 'true' : undefined}
+      onPointerDown={() => setPressed(!inert)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onClick={() => {
-        if (inert) return;
+        if (inert) {
+          onLockedPress?.();
+          return;
+        }
         sound.playEffect('tap', tapVolume);
         onPress?.();
       }}

@@ -57,7 +57,7 @@ export function AppFrame({ shell, services, onError }: FrameProps) {
               />
             ))}
             <OverlaysView overlays={shell.overlays} onError={onError} />
-            <NoticeView notices={shell.notices} />
+            <NoticeView notices={shell.notices} overlays={shell.overlays} />
           </div>
         </div>
         {/* Shown by the style sheet only on a phone held sideways; the game waits behind it. */}

@@ -1,12 +1,21 @@
-// The floating one-line notice at the bottom of the screen; it slides in and fades out.
+// The floating notice at the bottom of the screen (at the top while a sheet or dialog is open,
+// so it never lies over their buttons); it slides in and fades out.
 import { useEffect, useState } from 'preact/hooks';
 import { useObservable } from '../hooks';
 import type { Notice, Notices } from './notices';
+import type { Overlays } from './overlays';
 
 const LEAVE_MS = 240;
 
-export function NoticeView({ notices }: { readonly notices: Notices }) {
+export function NoticeView({
+  notices,
+  overlays,
+}: {
+  readonly notices: Notices;
+  readonly overlays: Overlays;
+}) {
   const current = useObservable(notices).current;
+  const overSheet = useObservable(overlays).openCount > 0;
   const [leaving, setLeaving] = useState<Notice | undefined>(undefined);
   const [last, setLast] = useState<Notice | undefined>(current);
 
@@ -23,7 +32,7 @@ export function NoticeView({ notices }: { readonly notices: Notices }) {
 
   const shown = current ?? leaving;
   return (
-    <div class="notice-area" aria-live="polite">
+    <div class={`notice-area${overSheet ? ' at-top' : ''}`} aria-live="polite">
       {shown && (
         <div class={`notice${current ? '' : ' leaving'}`} key={shown.id} role="status">
           <span class="notice-text">{shown.text}</span>

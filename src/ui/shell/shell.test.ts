@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Notices, type TimerHost } from './notices';
+import { NOTICE_GAP_MS, Notices, type TimerHost } from './notices';
 import { Shell } from './shell';
 
 const screen = () => null;
@@ -113,6 +113,7 @@ describe('Shell.back', () => {
   });
 });
 
+/** Timers run by hand: `advance` runs every timer due by then in time order, new ones too. */
 function manualTimers() {
   const pending = new Map<number, { at: number; run: () => void }>();
   let now = 0;
@@ -126,38 +127,126 @@ function manualTimers() {
       pending.delete(handle as number);
     },
   };
-  const advance = (ms: number) => {
-    now += ms;
-    for (const [id, timer] of [...pending]) {
-      if (timer.at <= now) {
-        pending.delete(id);
-        timer.run();
-      }
+  const advanceTo = (until: number) => {
+    for (;;) {
+      const due = [...pending].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at);
+      const first = due[0];
+      if (!first) break;
+      pending.delete(first[0]);
+      now = first[1].at;
+      first[1].run();
     }
+    now = until;
   };
-  return { host, advance };
+  return { host, advance: (ms: number) => advanceTo(now + ms), advanceTo };
+}
+
+type Act = (notices: Notices) => void;
+const show =
+  (text: string, durationMs: number, now = false): Act =>
+  (notices) =>
+    notices.show(text, { durationMs, now });
+const hideShown: Act = (notices) => {
+  if (notices.current) notices.hide(notices.current.id);
+};
+
+/** What is on screen at each sampled instant, after the acts of a script ran at their times. */
+function timeline(acts: readonly (readonly [number, Act])[], samples: readonly number[]) {
+  const { host, advanceTo } = manualTimers();
+  const notices = new Notices(host);
+  const events = [
+    ...acts.map(([at, act]) => ({ at, run: () => act(notices) })),
+    ...samples.map((at) => ({ at, run: () => seen.push(notices.current?.text ?? '—') })),
+  ].sort((a, b) => a.at - b.at);
+  const seen: string[] = [];
+  for (const event of events) {
+    advanceTo(event.at);
+    event.run();
+  }
+  return seen;
 }
 
 describe('Notices', () => {
-  it('hides a notice after its duration', () => {
-    const { host, advance } = manualTimers();
-    const notices = new Notices(host);
-    notices.show('سلام', { durationMs: 4000 });
-    advance(3999);
-    expect(notices.current?.text).toBe('سلام');
-    advance(1);
-    expect(notices.current).toBeUndefined();
+  it.each([
+    {
+      name: 'a notice shown while another is up waits its turn, then gets its full time',
+      acts: [
+        [0, show('gift', 4000)],
+        [46, show('support', 5000)],
+      ],
+      at: [46, 3999, 4000, 4000 + NOTICE_GAP_MS, 9000 + NOTICE_GAP_MS - 1, 9000 + NOTICE_GAP_MS],
+      seen: ['gift', 'gift', '—', 'support', 'support', '—'],
+    },
+    {
+      name: 'three in a row come one after another, in the order they were asked for',
+      acts: [
+        [0, show('a', 1000)],
+        [10, show('b', 1000)],
+        [20, show('c', 1000)],
+      ],
+      at: [500, 1000 + NOTICE_GAP_MS, 2000 + 2 * NOTICE_GAP_MS, 3000 + 2 * NOTICE_GAP_MS],
+      seen: ['a', 'b', 'c', '—'],
+    },
+    {
+      name: 'the same text while it is up starts its time again instead of waiting',
+      acts: [
+        [0, show('copied', 3000)],
+        [2000, show('copied', 3000)],
+      ],
+      at: [4999, 5000, 5000 + NOTICE_GAP_MS],
+      seen: ['copied', '—', '—'],
+    },
+    {
+      name: 'the same text waits in line once',
+      acts: [
+        [0, show('a', 1000)],
+        [10, show('b', 1000)],
+        [20, show('b', 1000)],
+      ],
+      at: [1000 + NOTICE_GAP_MS, 2000 + 2 * NOTICE_GAP_MS],
+      seen: ['b', '—'],
+    },
+    {
+      name: 'the answer to a tap comes at once; the notice it covers comes back for its full time',
+      acts: [
+        [0, show('support', 5000)],
+        [1000, show('locked', 2000, true)],
+      ],
+      at: [1000, 2999, 3000 + NOTICE_GAP_MS, 8000 + NOTICE_GAP_MS - 1, 8000 + NOTICE_GAP_MS],
+      seen: ['locked', 'locked', 'support', 'support', '—'],
+    },
+    {
+      name: 'an answer to a tap replaces the answer to the tap before it for good',
+      acts: [
+        [0, show('40 coins', 3000, true)],
+        [500, show('60 coins', 3000, true)],
+      ],
+      at: [500, 3499, 3500, 3500 + NOTICE_GAP_MS],
+      seen: ['60 coins', '60 coins', '—', '—'],
+    },
+    {
+      name: 'tapping the action of the shown notice lets the next one in after the gap',
+      acts: [
+        [0, show('support', 5000)],
+        [10, show('gift', 4000)],
+        [1000, hideShown],
+      ],
+      at: [1000, 1000 + NOTICE_GAP_MS, 5000 + NOTICE_GAP_MS - 1],
+      seen: ['—', 'gift', 'gift'],
+    },
+  ] as const)('$name', ({ acts, at, seen }) => {
+    expect(timeline(acts, at)).toEqual(seen);
   });
 
-  it('lets a new notice replace the shown one and keep its own full time', () => {
+  it('drops a waiting notice that is hidden before its turn', () => {
     const { host, advance } = manualTimers();
     const notices = new Notices(host);
-    notices.show('first', { durationMs: 3000 });
-    advance(2000);
-    notices.show('second', { durationMs: 3000 });
-    advance(2000);
-    expect(notices.current?.text).toBe('second');
-    advance(1000);
+    notices.show('a', { durationMs: 1000 });
+    notices.show('b', { durationMs: 1000 });
+    const waiting = notices.queued[0]!;
+    notices.hide(waiting.id);
+    advance(1000 + NOTICE_GAP_MS);
     expect(notices.current).toBeUndefined();
+    expect(notices.queued).toEqual([]);
   });
 });
