@@ -10,7 +10,8 @@ import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import { type Database, openDatabase } from '../server/src/db/connect';
 import { fillStarBlocks } from '../server/src/db/migrations';
-import { ALL_TIME, createPlayers, TOP_CACHE_MS } from '../server/src/repositories/players';
+import { createPlayers } from '../server/src/repositories/players';
+import { ALL_TIME, createRankings, TOP_CACHE_MS } from '../server/src/repositories/rankings';
 import { freePort } from '../server/test/freePort';
 import { postgresAvailable, startPostgres } from '../server/test/postgres';
 import { seedAccount, seedPlayer } from '../server/test/seed';
@@ -237,7 +238,8 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function ownRank(name: string, database: Database): Promise<void> {
-  const players = createPlayers(database, 0, { registrationsPerAddressPerDay: 1_000_000 });
+  const rankings = createRankings(database);
+  const players = createPlayers(database, rankings, { registrationsPerAddressPerDay: 1_000_000 });
   const keys: string[] = [];
   for (let i = 0; i < 200; i++) {
     const key = `rank-probe-${name}-${i}`.padEnd(24, 'x');
@@ -262,14 +264,14 @@ async function ownRank(name: string, database: Database): Promise<void> {
   // Every part of the page fresh, and the page as the server makes it: the top rows reused for
   // up to a second, the asker's own row always fresh.
   const ways = [
-    { way: 'every part fresh', players },
-    { way: 'top rows reused as served', players: createPlayers(database, TOP_CACHE_MS) },
+    { way: 'every part fresh', boards: rankings },
+    { way: 'top rows reused as served', boards: createRankings(database, TOP_CACHE_MS) },
   ];
   let total = 0;
   for (const size of [100_000, 1_000_000]) {
     await addPlayers(database, total, size - total);
     total = size;
-    for (const { way, players: boards } of ways) {
+    for (const { way, boards } of ways) {
       const times: number[] = [];
       for (let i = 0; i < 1000; i++) {
         const t0 = performance.now();

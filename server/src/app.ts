@@ -28,7 +28,8 @@ import { createAccounts, defaultOtpPolicy, type OtpPolicy } from './repositories
 import { CONFIG_CACHE_MS, createConfigStore } from './repositories/config';
 import { createErrorReports } from './repositories/errors';
 import { createFestival } from './repositories/festival';
-import { createPlayers, defaultPlayerLimits, TOP_CACHE_MS } from './repositories/players';
+import { createPlayers, defaultPlayerLimits } from './repositories/players';
+import { createRankings, TOP_CACHE_MS } from './repositories/rankings';
 import { createSupport, defaultSupportLimits, type SupportLimits } from './repositories/support';
 import { createRetention, defaultRetention, type RetentionPolicy } from './retention';
 import { accountRoutes } from './routes/account';
@@ -142,7 +143,8 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
   const { database } = options;
   const clock = options.clock ?? systemClock;
   const metrics = options.metrics ?? createMetrics();
-  const players = createPlayers(database, options.topCacheMs ?? TOP_CACHE_MS, {
+  const rankings = createRankings(database, options.topCacheMs ?? TOP_CACHE_MS);
+  const players = createPlayers(database, rankings, {
     registrationsPerAddressPerDay:
       options.registrationsPerAddressPerDay ?? defaultPlayerLimits.registrationsPerAddressPerDay,
   });
@@ -162,6 +164,7 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     sms: options.sms,
     metrics,
     players,
+    rankings,
     festival,
     accounts: createAccounts(database, otpPolicy),
     support: createSupport(database, options.supportLimits ?? defaultSupportLimits),

@@ -8,6 +8,7 @@ import type { ConfigStore } from './repositories/config';
 import type { ErrorReports } from './repositories/errors';
 import type { Festival } from './repositories/festival';
 import type { Players } from './repositories/players';
+import type { Rankings } from './repositories/rankings';
 import type { Support } from './repositories/support';
 import type { SmsSender } from './sms/provider';
 
@@ -16,6 +17,7 @@ export interface ServerContext {
   readonly sms: SmsSender;
   readonly metrics: Metrics;
   readonly players: Players;
+  readonly rankings: Rankings;
   readonly accounts: Accounts;
   readonly festival: Festival;
   readonly support: Support;

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { weekKeyOf } from '../../src/meta/dayKeys';
 import { defaultConfig, type FestivalEventDoc } from '../src/configDoc';
 import { createConfigStore } from '../src/repositories/config';
-import { ALL_TIME, createPlayers } from '../src/repositories/players';
+import { createPlayers } from '../src/repositories/players';
+import { ALL_TIME, createRankings } from '../src/repositories/rankings';
 import { call, deviceKey, leakedSecrets, type TestApp, testApp } from './harness';
 
 const WEEK = 7 * 86_400_000;
@@ -267,7 +268,7 @@ describe('own rank against a brute-force ranking', () => {
         Object.assign(p, { stars, week: Math.min(stars, p.week + 41), at: app.clock.t });
       }
       const banned = new Set(held.filter(() => random() < 0.1).map((p) => p.id));
-      const players = createPlayers(app.db.database);
+      const players = createPlayers(app.db.database, createRankings(app.db.database));
       for (const id of banned) await players.setBanned(id, true);
       // The bans are another instance's, as the operator command's are: they count once the
       // serving process reads the counts again.
@@ -302,7 +303,7 @@ describe('own rank from the counts a process holds', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await app.close();
     app = await testApp({ boardSize: 3, topCacheMs: 60_000 });
-    const fresh = createPlayers(app.db.database);
+    const fresh = createRankings(app.db.database);
     const keys: string[] = [];
     /** Every asker's rank and count as served, against the same read fresh. */
     const compare = async () => {
@@ -336,7 +337,7 @@ describe('own rank from the counts a process holds', () => {
     expect(own.served).toEqual(own.expected);
 
     // Another process's push is in the counts once this process reads them again.
-    const other = createPlayers(app.db.database, 60_000);
+    const other = createPlayers(app.db.database, createRankings(app.db.database, 60_000));
     const late = deviceKey();
     await other.register(late, 'دیر', 0, '127.0.0.1', app.clock.now());
     const push = { solved: 0, week: undefined, weekStars: 0, badges: 0, title: '' };

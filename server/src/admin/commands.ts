@@ -12,6 +12,7 @@ import { createErrorReports } from '../repositories/errors';
 import { createFestival } from '../repositories/festival';
 import { credit, type Owner } from '../repositories/ledger';
 import { createPlayers } from '../repositories/players';
+import { createRankings } from '../repositories/rankings';
 import { createSupport, defaultSupportLimits } from '../repositories/support';
 import { FESTIVAL_USAGE, festivalCommand } from './festivalCommands';
 import { MigrationError, migrateToPostgres } from './migrateToPostgres';
@@ -82,7 +83,8 @@ export async function runCommand(
   const prizes = createPrizes(database, { review: options.prizeReview ?? false });
   const support = createSupport(database, defaultSupportLimits);
   const config = createConfigStore(database);
-  const players = createPlayers(database);
+  const rankings = createRankings(database);
+  const players = createPlayers(database, rankings);
   const accounts = createAccounts(database, {
     ...defaultOtpPolicy,
     secret: 'unused by operator commands',
@@ -264,7 +266,7 @@ export async function runCommand(
     case 'week': {
       const week = rest[0] ?? weekKeyOf(now);
       if (!/^w\d{1,6}$/.test(week)) throw new UsageError('the week must look like w2901');
-      const board = await players.board(week, undefined, 10);
+      const board = await rankings.board(week, undefined, 10);
       const winners = await prizes.winners(week, now);
       const lines = [`week ${week}: ${board.total} players`];
       for (const row of board.top)

@@ -9,7 +9,8 @@ import { cleanName } from '../input';
 import { type AnyRule, festivalRefusedBy, scoreRefusedBy } from '../plausibility';
 import { Refusal } from '../refusal';
 import { festivalPoints } from '../repositories/festival';
-import { ALL_TIME, type PlayerRow, type RankedRow } from '../repositories/players';
+import type { PlayerRow } from '../repositories/playerRow';
+import { ALL_TIME, type RankedRow } from '../repositories/rankings';
 import * as s from './schemas';
 
 const MAX_STARS = NUMBERED_LEVEL_COUNT * 3;
@@ -279,7 +280,7 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
         await ctx.prizes.settleDue(config, now);
         const week = request.query.scope !== 'all';
         const thisWeek = weekKeyOf(now);
-        const board = await ctx.players.board(
+        const board = await ctx.rankings.board(
           week ? thisWeek : ALL_TIME,
           request.query.deviceKey,
           ctx.boardSize,
