@@ -5,8 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deviceKeyFromHeader } from '../../server/src/deviceKey';
 import { routeSchema } from '../../server/src/routes/schemas';
 import { type EndpointName, endpoints } from '../contract/endpoints';
+import { Economy } from '../meta/economy';
+import { ManualClock } from '../platform/clock';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
+import { MemoryPreferences } from '../platform/preferences';
 import { AccountApi, PlayerApi } from './api';
+import { RemoteConfig, remoteKeys } from './remoteConfig';
 
 const BASE = 'https://game.example/api/v1';
 const KEY = 'k'.repeat(24);
@@ -106,6 +110,61 @@ const score = {
   title: '',
 };
 
+const NOW = Date.UTC(2026, 11, 20, 12);
+const yalda = {
+  id: 'yalda-1405',
+  pack: 2,
+  color: '#b8741f',
+  prizes: [900, 600, 300],
+  theme: 'yalda',
+  title: 'شب یلدا',
+  text: 'بلندترین شب',
+  start: NOW - 3_600_000,
+  end: NOW + 3_600_000,
+  levelMult: 2,
+  dailyMult: 3,
+};
+const config = {
+  hintPoint: 35,
+  hintMove: 70,
+  skipLevel: 150,
+  dailyPuzzleReward: 60,
+  daily: [10, 20, 30, 40, 50, 60, 70],
+  events: [yalda],
+  update: { bazaar: { latest: 5, min: 2, notes: 'تازه' } },
+  serverTime: NOW,
+};
+
+/** What the game makes of a configuration: its prices, calendar and version policy. */
+async function configuration() {
+  const preferences = new MemoryPreferences();
+  const economy = new Economy();
+  const remote = new RemoteConfig({
+    api: player,
+    preferences,
+    clock: new ManualClock(NOW),
+    economy,
+  });
+  await remote.refresh();
+  return {
+    prices: [economy.hintPoint, economy.hintMove, economy.skipLevel, economy.dailyPuzzleReward],
+    daily: economy.dailyTable,
+    events: remote.events.map((e) => [e.id, e.pack, e.color, e.prizes, e.theme, e.start, e.end]),
+    multipliers: [remote.levelMultiplier(), remote.dailyMultiplier()],
+    update: remote.update,
+    // A copy is kept only when every value of it could be read.
+    kept: preferences.getText(remoteKeys.config) !== undefined,
+  };
+}
+const configRead = {
+  prices: [35, 70, 150, 60],
+  daily: [10, 20, 30, 40, 50, 60, 70],
+  events: [['yalda-1405', 2, 0xffb8741f, [900, 600, 300], 'yalda', yalda.start, yalda.end]],
+  multipliers: [2, 3],
+  update: { latest: 5, min: 2, notes: 'تازه' },
+  kept: true,
+};
+
 interface Case {
   readonly sent: unknown;
   readonly read: unknown;
@@ -113,6 +172,39 @@ interface Case {
 
 /** For each endpoint: the call the game makes, and what it gets for each answer the server means. */
 const table: readonly [string, () => Promise<unknown>, readonly [string, Case][]][] = [
+  [
+    'the configuration',
+    configuration,
+    [
+      ['full', { sent: config, read: configRead }],
+      [
+        "with the operator's whole document, prizes and review included",
+        {
+          sent: {
+            ...config,
+            weeklyPrizes: [5000],
+            prizeReview: true,
+            events: [{ ...yalda, notes: 'x' }],
+          },
+          read: configRead,
+        },
+      ],
+      [
+        'with nothing but the time',
+        {
+          sent: { serverTime: NOW },
+          read: {
+            ...configRead,
+            prices: [50, 80, 200, 40],
+            daily: [20, 20, 30, 30, 40, 40, 100],
+            events: [],
+            multipliers: [1, 1],
+            update: undefined,
+          },
+        },
+      ],
+    ],
+  ],
   [
     'the weekly leaderboard',
     () => player.leaderboard(KEY, 'week'),
@@ -317,5 +409,32 @@ describe('the server never sends what the game would refuse', () => {
     // The game shows its generic failure; it never gets an answer it cannot read.
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).name).not.toBe('ResponseShapeError');
+  });
+});
+
+describe('the server sends no field the contract does not name', () => {
+  it.each<[string, string, unknown, unknown]>([
+    [
+      'a row as the store holds it',
+      '/leaderboard',
+      { ...emptyPage, top: [{ ...row, deviceKey: KEY, banned: false }], cachedAt: 1 },
+      { ...emptyPage, top: [row] },
+    ],
+    [
+      'an account with its token hash',
+      '/auth/phone/verify',
+      { ...login, account: { ...login.account, token_hash: 'h' } },
+      login,
+    ],
+    ["the operator's whole document", '/config', { ...config, weeklyPrizes: [5000] }, config],
+  ])('%s', async (_case, path, sent, sentOn) => {
+    sending = sent;
+    const method = path === '/auth/phone/verify' ? 'POST' : 'GET';
+    const answer = await server.inject({
+      method,
+      url: path,
+      payload: method === 'POST' ? { phone: '0', code: '0' } : undefined,
+    });
+    expect(answer.json()).toEqual(sentOn);
   });
 });
