@@ -24,6 +24,7 @@ import {
   MAX_FESTIVAL_LEVELS,
   MIN_DEVICE_KEY_LENGTH,
 } from './limits';
+import { STAR_DIGITS } from './save';
 
 export type { Static };
 
@@ -210,7 +211,7 @@ export const endpoints = {
     path: '/save',
     body: Obj(
       {
-        stars: Text({ maxLength: NUMBERED_LEVEL_COUNT, pattern: '^[0-3]*$' }),
+        stars: Text({ maxLength: NUMBERED_LEVEL_COUNT, pattern: STAR_DIGITS.source }),
         coins: Integer({ minimum: 0, maximum: MAX_COINS }),
         chain: Integer({ minimum: 0, maximum: NUMBERED_LEVEL_COUNT }),
         dailyStreak: Integer({ minimum: 0, maximum: MAX_STREAK }),

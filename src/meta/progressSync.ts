@@ -1,9 +1,9 @@
 // Progress as the game server keeps it: what is sent, and how the server's copy is merged back.
+import { higherStars, isLaterDay } from '../contract/save';
 import { NUMBERED_LEVEL_COUNT } from '../core/catalog';
 import { asDayKey } from './dayKeys';
 import { type ProgressRecord, save } from './progressRecord';
-import { MAX_STARS } from './rewards';
-import { digitValue, MAX_COUNT } from './storedValues';
+import { MAX_COUNT } from './storedValues';
 
 /** Progress as sent to the game server and merged back from it. */
 export interface ExportedProgress {
@@ -40,11 +40,11 @@ export function mergeServerProgress(r: ProgressRecord, server: unknown): void {
   if (typeof server !== 'object' || server === null) return;
   const map = server as Readonly<Record<string, unknown>>;
   let changed = false;
-  const starText = typeof map.stars === 'string' ? map.stars : '';
-  const covered = Math.min(starText.length, NUMBERED_LEVEL_COUNT);
-  for (let i = 0; i < covered; i++) {
-    const value = digitValue(starText.charCodeAt(i), MAX_STARS);
-    if (value > r.stars[i]!) {
+  const starText = typeof map.stars === 'string' ? map.stars.slice(0, NUMBERED_LEVEL_COUNT) : '';
+  const stars = higherStars(r.stars.join(''), starText.replace(/[^0-3]/g, '0'));
+  for (let i = 0; i < r.stars.length; i++) {
+    const value = stars.charCodeAt(i) - 48;
+    if (value !== r.stars[i]) {
       r.stars[i] = value;
       changed = true;
     }
@@ -60,7 +60,8 @@ export function mergeServerProgress(r: ProgressRecord, server: unknown): void {
     changed = true;
   }
   const lastDaily = typeof map.lastDaily === 'string' ? asDayKey(map.lastDaily) : undefined;
-  if (lastDaily !== undefined && (r.lastDaily === undefined || r.lastDaily < lastDaily)) {
+  // The device's daily record stands unless the server's is of a later day.
+  if (lastDaily !== undefined && isLaterDay(lastDaily, r.lastDaily ?? null)) {
     r.lastDaily = lastDaily;
     r.dailyStep = countFrom(map.dailyStreak) ?? r.dailyStep;
     changed = true;
