@@ -1,19 +1,13 @@
 // Progress as the game server keeps it: what is sent, and how the server's copy is merged back.
+import type { BodyOf } from '../contract/endpoints';
 import { higherStars, isLaterDay } from '../contract/save';
 import { NUMBERED_LEVEL_COUNT } from '../core/catalog';
 import { asDayKey } from './dayKeys';
 import { type ProgressRecord, save } from './progressRecord';
 import { MAX_COUNT } from './storedValues';
 
-/** Progress as sent to the game server and merged back from it. */
-export interface ExportedProgress {
-  /** One digit 0–3 per numbered level, in index order. */
-  readonly stars: string;
-  readonly coins: number;
-  readonly chain: number;
-  readonly dailyStreak: number;
-  readonly lastDaily: string | null;
-}
+/** Progress as sent to the game server (one star digit per numbered level) and merged back from it. */
+export type ExportedProgress = Readonly<BodyOf<'save'>>;
 
 /** A number from outside as a count: whole, at least 0, saturating; undefined when not a number. */
 function countFrom(value: unknown): number | undefined {

@@ -1,7 +1,7 @@
 // The game-server client: one request procedure, used by the player flavour (12 s, `ApiError`) and
 // the account flavour (15 s, `AccountError` with the server's code).
 
-import { endpoints } from '../contract/endpoints';
+import { type BodyOf, endpoints } from '../contract/endpoints';
 import { readAnswer } from '../contract/read';
 import { DEVICE_KEY_HEADER } from '../contract/wire';
 import type { ExportedProgress } from '../meta/progressSync';
@@ -244,15 +244,8 @@ export class PlayerApi extends ServerClient {
 
 export type LeaderboardScope = 'week' | 'all';
 
-export interface ScoreReport {
-  readonly deviceKey: string;
-  readonly stars: number;
-  readonly solved: number;
-  readonly week: string;
-  readonly weekStars: number;
-  readonly badges: number;
-  readonly title: string;
-}
+/** The totals a score push sends, as the contract has them. */
+export type ScoreReport = Readonly<BodyOf<'score'>>;
 
 export interface NewTicket {
   readonly deviceKey: string;
