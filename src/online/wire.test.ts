@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deviceKeyFromHeader } from '../../server/src/deviceKey';
 import { routeSchema } from '../../server/src/routes/schemas';
 import { type EndpointName, endpoints } from '../contract/endpoints';
+import { FIRST_PLAYER_ID, PLAYER_ID_CHOICES } from '../contract/limits';
 import { Economy } from '../meta/economy';
 import { ManualClock } from '../platform/clock';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
@@ -331,7 +332,8 @@ const table: readonly [string, () => Promise<unknown>, readonly [string, Case][]
   ],
   [
     'a registration',
-    () => player.register(KEY, 'سایه', 10000001, 2),
+    // The highest id a device draws for itself still passes the server's check.
+    () => player.register(KEY, 'سایه', FIRST_PLAYER_ID + PLAYER_ID_CHOICES - 1, 2),
     [['with the assigned id', { sent: { player: { playerId: 34567890 } }, read: 34567890 }]],
   ],
   [
