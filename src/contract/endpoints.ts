@@ -20,8 +20,14 @@ import {
   DEVICE_KEY_PATTERN,
   LAST_PLAYER_ID,
   MAX_AVATAR,
+  MAX_BADGES,
+  MAX_COINS,
+  MAX_CONTACT,
   MAX_DEVICE_KEY_LENGTH,
   MAX_FESTIVAL_LEVELS,
+  MAX_MESSAGE,
+  MAX_STREAK,
+  MAX_TOTAL_STARS,
   MIN_DEVICE_KEY_LENGTH,
 } from './limits';
 import { STAR_DIGITS } from './save';
@@ -44,16 +50,6 @@ export const NameText = Text({ maxLength: 200 });
 const PhoneText = Text({ maxLength: 40 });
 const EventId = Text({ maxLength: 40 });
 const ShortText = Text({ maxLength: 20 });
-
-/** The most stars the numbered levels hold. */
-export const MAX_STARS = NUMBERED_LEVEL_COUNT * 3;
-/** More badges than the game has; the rules of play hold a score to those its totals earn. */
-export const MAX_BADGES = 100;
-export const MAX_COINS = 1_000_000_000;
-export const MAX_STREAK = 100_000;
-/** A support message or reply, in characters after trimming. */
-export const MAX_MESSAGE = 2000;
-export const MAX_CONTACT = 100;
 
 // ---- Records of answers ------------------------------------------------------------------
 
@@ -242,10 +238,10 @@ export const endpoints = {
     body: Obj(
       {
         deviceKey: DeviceKey,
-        stars: Integer({ minimum: 0, maximum: MAX_STARS }),
+        stars: Integer({ minimum: 0, maximum: MAX_TOTAL_STARS }),
         solved: Integer({ minimum: 0, maximum: NUMBERED_LEVEL_COUNT }),
         week: Text({ maxLength: 16 }),
-        weekStars: Integer({ minimum: 0, maximum: MAX_STARS }),
+        weekStars: Integer({ minimum: 0, maximum: MAX_TOTAL_STARS }),
         badges: Integer({ minimum: 0, maximum: MAX_BADGES }),
         title: Text({ maxLength: 40 }),
       },

@@ -1,4 +1,5 @@
 // The limits the game and the server both hold a value to, each written once.
+import { NUMBERED_LEVEL_COUNT } from '../core/catalog';
 
 /** The device key the game makes: 24 letters and digits. */
 export const DEVICE_KEY_LENGTH = 24;
@@ -26,3 +27,18 @@ export const MAX_AMOUNT = 1_000_000;
 
 /** Avatar indices a profile may name. */
 export const MAX_AVATAR = 1000;
+
+/** The most stars the numbered levels hold. */
+export const MAX_TOTAL_STARS = NUMBERED_LEVEL_COUNT * 3;
+/** More badges than the game has; the rules of play hold a score to those its totals earn. */
+export const MAX_BADGES = 100;
+/** A cloud save's coins and daily streak. */
+export const MAX_COINS = 1_000_000_000;
+export const MAX_STREAK = 100_000;
+
+/** A support message or reply, in characters after trimming: the field's limit and the server's. */
+export const MAX_MESSAGE = 2000;
+/** The contact a ticket may name. */
+export const MAX_CONTACT = 100;
+/** An error report's message is cut to this many characters, by the game and again by the server. */
+export const MAX_REPORT_MESSAGE = 500;

@@ -1,6 +1,6 @@
 // Support tickets of a device, error reports from the game, and the configuration document.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { MAX_CONTACT, MAX_MESSAGE } from '../../../src/contract/endpoints';
+import { MAX_CONTACT, MAX_MESSAGE, MAX_REPORT_MESSAGE } from '../../../src/contract/limits';
 import type { ServerContext } from '../context';
 import { cleanText } from '../input';
 import { Refusal } from '../refusal';
@@ -57,7 +57,7 @@ export function supportRoutes(ctx: ServerContext): FastifyPluginAsyncTypebox {
 
     app.post('/errors', { schema: routeSchema('errorReport') }, async (request) => {
       const b = request.body;
-      const message = cleanText(b.message).slice(0, 500);
+      const message = cleanText(b.message).slice(0, MAX_REPORT_MESSAGE);
       if (message === '') throw new Refusal(400, 'bad_request');
       const stored = await ctx.errors.add(
         {
