@@ -1,6 +1,7 @@
 // The player's settings, the local profile, one-time flags and the installation's device key.
 import {
   DEVICE_KEY_LENGTH,
+  DEVICE_KEY_PATTERN,
   FIRST_PLAYER_ID,
   MAX_DEVICE_KEY_LENGTH,
   MIN_DEVICE_KEY_LENGTH,
@@ -36,8 +37,7 @@ export const settingsKeys = {
 
 export const DEFAULT_VOLUME = 0.8;
 const DEVICE_KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-/** Visible ASCII only: the key travels in request bodies and support threads. */
-const STORED_DEVICE_KEY = /^[\x21-\x7e]+$/;
+const STORED_DEVICE_KEY = new RegExp(DEVICE_KEY_PATTERN);
 
 /**
  * A new device key of 24 characters, each uniform over the 62-letter alphabet, from the secure
