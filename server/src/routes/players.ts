@@ -24,6 +24,7 @@ const rowOf = (row: RankedRow) => ({
   title: row.title,
 });
 
+/** The rows' schema as Fastify's compiler types it: a plain record, which it is at run time. */
 const ROWS = LeaderboardRows as unknown as Record<string, unknown>;
 
 /** What the page serializer writes for a page whose `top` is empty, before the rest of it. */
