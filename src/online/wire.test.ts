@@ -242,6 +242,21 @@ const table: readonly [string, () => Promise<unknown>, readonly [string, Case][]
         },
       ],
       [
+        'with nulls and fractions the store might hold',
+        {
+          sent: {
+            ...emptyPage,
+            top: [{ rank: 2.6, name: null, stars: null, title: null }],
+            total: 1.5,
+          },
+          read: {
+            ...emptyPage,
+            top: [{ ...noScores, rank: 2, playerId: 0, name: '', title: '' }],
+            total: 1,
+          },
+        },
+      ],
+      [
         'with the fields that have defaults left out',
         {
           sent: {
