@@ -28,10 +28,11 @@ module.exports = {
     layer('contract', ['core', 'contract']),
     {
       name: 'contract-is-pure',
-      comment: 'The wire contract is shared by the game and the server: no I/O, no packages.',
+      comment:
+        'The wire contract is shared by the game and the server: no I/O, and no package but the schema builder.',
       severity: 'error',
       from: { path: '^src/contract/', pathNot: '\\.test\\.ts$' },
-      to: { dependencyTypes: ['npm', 'npm-dev', 'core'] },
+      to: { dependencyTypes: ['npm', 'npm-dev', 'core'], pathNot: '^node_modules/typebox/' },
     },
     layer('platform', ['core', 'contract', 'platform']),
     layer('meta', ['core', 'contract', 'platform', 'meta', 'online']),

@@ -1,11 +1,7 @@
 // The configuration document the operator edits: prices, the daily table, festivals, the version
 // policy and the weekly prizes, with its checks.
-import {
-  defaultAmounts,
-  defaultDailyTable,
-  MAX_AMOUNT,
-  MAX_MULTIPLIER,
-} from '../../src/meta/economy';
+import { MAX_AMOUNT } from '../../src/contract/limits';
+import { defaultAmounts, defaultDailyTable, MAX_MULTIPLIER } from '../../src/meta/economy';
 
 export interface FestivalEventDoc {
   id: string;

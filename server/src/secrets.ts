@@ -1,5 +1,6 @@
 // Random secrets and the hashes the database keeps in their place.
 import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { FIRST_PLAYER_ID, LAST_PLAYER_ID } from '../../src/contract/limits';
 
 /**
  * Device keys and tokens carry enough entropy that a plain SHA-256 cannot be reversed. The
@@ -27,4 +28,4 @@ export function sameHash(a: string, b: string): boolean {
 }
 
 /** A fresh eight-digit player id. */
-export const newPlayerId = (): number => randomInt(10_000_000, 100_000_000);
+export const newPlayerId = (): number => randomInt(FIRST_PLAYER_ID, LAST_PLAYER_ID + 1);

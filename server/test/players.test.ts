@@ -1,5 +1,6 @@
 // Registration, score pushes, both star rankings, week prizes and festival scores, through the API.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_FESTIVAL_LEVELS } from '../../src/contract/limits';
 import { weekKeyOf } from '../../src/meta/dayKeys';
 import { defaultConfig, type FestivalEventDoc } from '../src/configDoc';
 import { createConfigStore } from '../src/repositories/config';
@@ -442,6 +443,20 @@ describe('festivals', () => {
     await withEvent();
     const { key } = await register();
     expect(await post(key, stars, nohint)).toEqual({ status: 400, body: { error: 'bad_request' } });
+  });
+
+  it.each([
+    ['as many levels as a festival may have', MAX_FESTIVAL_LEVELS, 200],
+    ['more', MAX_FESTIVAL_LEVELS + 1, 400],
+  ])('takes the score of a festival with %s only', async (_case, levels, status) => {
+    // The device keeps the digits of a festival of up to that many levels; the server reads them all.
+    await app.close();
+    app = await testApp({ boardSize: 3, levelCount: () => levels });
+    await withEvent();
+    const { key } = await register();
+    const answer = await post(key, '3'.repeat(levels), '1'.repeat(levels));
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body).toEqual({ points: levels * 350 });
   });
 
   it('takes no scores for an unknown or finished event', async () => {

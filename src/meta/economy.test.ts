@@ -1,7 +1,8 @@
 // The economy seam: defaults, clamping of everything from outside, festival multipliers.
 import { describe, expect, it } from 'vitest';
 import { listen } from '../../test/meta/fixtures';
-import { defaultAmounts, defaultDailyTable, Economy, MAX_AMOUNT } from './economy';
+import { MAX_AMOUNT } from '../contract/limits';
+import { defaultAmounts, defaultDailyTable, Economy } from './economy';
 
 describe('Economy defaults', () => {
   it('prices a hint at several levels of play and runs no festival', () => {

@@ -1,4 +1,5 @@
 // The economy seam: prices, prizes, the daily table and festival multipliers, with built-in defaults.
+import { MAX_AMOUNT } from '../contract/limits';
 import { Observable } from '../core/observable';
 
 /** Prices and prizes the remote configuration may set, in whole coins. */
@@ -19,8 +20,6 @@ export const defaultAmounts: Readonly<Record<EconomyAmount, number>> = Object.fr
 export const DAILY_TABLE_LENGTH = 7;
 export const defaultDailyTable: readonly number[] = Object.freeze([20, 20, 30, 30, 40, 40, 100]);
 
-/** A single price or prize from outside never exceeds this, so balances stay far from overflow. */
-export const MAX_AMOUNT = 1_000_000;
 export const MIN_MULTIPLIER = 1;
 export const MAX_MULTIPLIER = 10;
 

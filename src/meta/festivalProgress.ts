@@ -1,12 +1,10 @@
 // Festival levels as the progress store keeps them: star digits, no-hint marks and their prize.
+import { MAX_FESTIVAL_LEVELS } from '../contract/limits';
 import { countProgress, incrementStat } from './progressCounters';
 import { Counter, festivalNoHintKey, festivalStarsKey, Stat } from './progressKeys';
 import { type ProgressRecord, save } from './progressRecord';
 import { festivalBaseCoins, isStarCount, MAX_STARS } from './rewards';
 import { addCounts, digitsOf } from './storedValues';
-
-/** More levels than any festival has; bounds what a wrong count can make the store build. */
-export const MAX_FESTIVAL_LEVELS = 1000;
 
 export const isFestivalLevelCount = (count: number): boolean =>
   Number.isInteger(count) && count >= 1 && count <= MAX_FESTIVAL_LEVELS;

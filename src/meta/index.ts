@@ -31,7 +31,6 @@ export {
   Economy,
   type EconomyAmount,
   type FestivalRules,
-  MAX_AMOUNT,
   MAX_MULTIPLIER,
   MIN_MULTIPLIER,
 } from './economy';

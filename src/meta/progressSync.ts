@@ -1,19 +1,13 @@
 // Progress as the game server keeps it: what is sent, and how the server's copy is merged back.
+import type { BodyOf } from '../contract/endpoints';
+import { higherStars, isLaterDay } from '../contract/save';
 import { NUMBERED_LEVEL_COUNT } from '../core/catalog';
 import { asDayKey } from './dayKeys';
 import { type ProgressRecord, save } from './progressRecord';
-import { MAX_STARS } from './rewards';
-import { digitValue, MAX_COUNT } from './storedValues';
+import { MAX_COUNT } from './storedValues';
 
-/** Progress as sent to the game server and merged back from it. */
-export interface ExportedProgress {
-  /** One digit 0–3 per numbered level, in index order. */
-  readonly stars: string;
-  readonly coins: number;
-  readonly chain: number;
-  readonly dailyStreak: number;
-  readonly lastDaily: string | null;
-}
+/** Progress as sent to the game server (one star digit per numbered level) and merged back from it. */
+export type ExportedProgress = Readonly<BodyOf<'save'>>;
 
 /** A number from outside as a count: whole, at least 0, saturating; undefined when not a number. */
 function countFrom(value: unknown): number | undefined {
@@ -40,11 +34,11 @@ export function mergeServerProgress(r: ProgressRecord, server: unknown): void {
   if (typeof server !== 'object' || server === null) return;
   const map = server as Readonly<Record<string, unknown>>;
   let changed = false;
-  const starText = typeof map.stars === 'string' ? map.stars : '';
-  const covered = Math.min(starText.length, NUMBERED_LEVEL_COUNT);
-  for (let i = 0; i < covered; i++) {
-    const value = digitValue(starText.charCodeAt(i), MAX_STARS);
-    if (value > r.stars[i]!) {
+  const starText = typeof map.stars === 'string' ? map.stars.slice(0, NUMBERED_LEVEL_COUNT) : '';
+  const stars = higherStars(r.stars.join(''), starText.replace(/[^0-3]/g, '0'));
+  for (let i = 0; i < r.stars.length; i++) {
+    const value = stars.charCodeAt(i) - 48;
+    if (value !== r.stars[i]) {
       r.stars[i] = value;
       changed = true;
     }
@@ -60,7 +54,8 @@ export function mergeServerProgress(r: ProgressRecord, server: unknown): void {
     changed = true;
   }
   const lastDaily = typeof map.lastDaily === 'string' ? asDayKey(map.lastDaily) : undefined;
-  if (lastDaily !== undefined && (r.lastDaily === undefined || r.lastDaily < lastDaily)) {
+  // The device's daily record stands unless the server's is of a later day.
+  if (lastDaily !== undefined && isLaterDay(lastDaily, r.lastDaily ?? null)) {
     r.lastDaily = lastDaily;
     r.dailyStep = countFrom(map.dailyStreak) ?? r.dailyStep;
     changed = true;

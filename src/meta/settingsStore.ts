@@ -1,4 +1,12 @@
 // The player's settings, the local profile, one-time flags and the installation's device key.
+import {
+  DEVICE_KEY_LENGTH,
+  DEVICE_KEY_PATTERN,
+  FIRST_PLAYER_ID,
+  MAX_DEVICE_KEY_LENGTH,
+  MIN_DEVICE_KEY_LENGTH,
+  PLAYER_ID_CHOICES,
+} from '../contract/limits';
 import { Observable } from '../core/observable';
 import type { Preferences, PreferencesOpener } from '../platform/preferences';
 import type { Random } from '../platform/random';
@@ -28,18 +36,8 @@ export const settingsKeys = {
 } as const;
 
 export const DEFAULT_VOLUME = 0.8;
-export const DEVICE_KEY_LENGTH = 24;
-/** A stored key shorter than this is replaced. */
-export const MIN_DEVICE_KEY_LENGTH = 16;
-/** Longer stored text is not a key this game made; it is replaced too. */
-export const MAX_DEVICE_KEY_LENGTH = 128;
 const DEVICE_KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-/** Visible ASCII only: the key travels in request bodies and support threads. */
-const STORED_DEVICE_KEY = /^[\x21-\x7e]+$/;
-
-/** Player ids drawn on the device are eight digits: 10,000,000 to 99,999,998. */
-export const FIRST_PLAYER_ID = 10_000_000;
-export const PLAYER_ID_CHOICES = 89_999_999;
+const STORED_DEVICE_KEY = new RegExp(DEVICE_KEY_PATTERN);
 
 /**
  * A new device key of 24 characters, each uniform over the 62-letter alphabet, from the secure

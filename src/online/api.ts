@@ -1,5 +1,8 @@
 // The game-server client: one request procedure, used by the player flavour (12 s, `ApiError`) and
 // the account flavour (15 s, `AccountError` with the server's code).
+
+import { type BodyOf, endpoints } from '../contract/endpoints';
+import { readAnswer } from '../contract/read';
 import { DEVICE_KEY_HEADER } from '../contract/wire';
 import type { ExportedProgress } from '../meta/progressSync';
 import type { HttpClient, HttpMethod } from '../platform/http';
@@ -8,13 +11,11 @@ import {
   type JsonObject,
   type LeaderboardPage,
   type LoginResult,
-  optionalInt,
+  ResponseShapeError,
   readLeaderboardPage,
   readLoginResult,
-  readTicket,
+  readTicketAnswer,
   readTickets,
-  requiredInt,
-  requiredObject,
   type SupportTicket,
 } from './records';
 import * as t from './texts';
@@ -165,7 +166,7 @@ export class PlayerApi extends ServerClient {
       body: { deviceKey, name, playerId, avatar },
       deviceKey,
     });
-    return requiredInt(requiredObject(answer, 'player'), 'playerId');
+    return readAnswer(endpoints.register.answer, answer).player.playerId;
   }
 
   /** Sends the totals; resolves with the prize coins waiting for this device. */
@@ -175,13 +176,13 @@ export class PlayerApi extends ServerClient {
       ...(token !== undefined ? { token } : {}),
       deviceKey: score.deviceKey,
     });
-    return optionalInt(requiredObject(answer, 'player'), 'pendingCoins');
+    return readAnswer(endpoints.score.answer, answer).player.pendingCoins;
   }
 
   /** Collects the prize coins waiting for this device; resolves with those paid now. */
   async claimPrizes(deviceKey: string): Promise<number> {
     const answer = await this.request('POST', '/players/claim', { body: { deviceKey }, deviceKey });
-    return optionalInt(answer, 'coins');
+    return readAnswer(endpoints.prizeClaim.answer, answer).coins;
   }
 
   async postFestival(
@@ -216,7 +217,7 @@ export class PlayerApi extends ServerClient {
       body: { ...ticket, version: String(VERSION_CODE), store: STORE },
       deviceKey: ticket.deviceKey,
     });
-    return readTicket(requiredObject(answer, 'ticket'));
+    return readTicketAnswer(answer);
   }
 
   async reply(deviceKey: string, ticketId: number, body: string): Promise<SupportTicket> {
@@ -224,7 +225,7 @@ export class PlayerApi extends ServerClient {
       body: { deviceKey, ticketId, body },
       deviceKey,
     });
-    return readTicket(requiredObject(answer, 'ticket'));
+    return readTicketAnswer(answer);
   }
 
   /** Sends an error report; its outcome does not matter to anyone. */
@@ -243,15 +244,8 @@ export class PlayerApi extends ServerClient {
 
 export type LeaderboardScope = 'week' | 'all';
 
-export interface ScoreReport {
-  readonly deviceKey: string;
-  readonly stars: number;
-  readonly solved: number;
-  readonly week: string;
-  readonly weekStars: number;
-  readonly badges: number;
-  readonly title: string;
-}
+/** The totals a score push sends, as the contract has them. */
+export type ScoreReport = Readonly<BodyOf<'score'>>;
 
 export interface NewTicket {
   readonly deviceKey: string;
@@ -292,7 +286,7 @@ export class AccountApi extends ServerClient {
   /** Asks for a code by SMS; resolves with the seconds until another may be asked for. */
   async sendCode(phone: string): Promise<number> {
     const answer = await this.request('POST', '/auth/phone/send', { body: { phone } });
-    return optionalInt(answer, 'resendIn', 60);
+    return readAnswer(endpoints.sendCode.answer, answer).resendIn;
   }
 
   async verify(request: VerifyRequest): Promise<LoginResult> {
@@ -313,13 +307,15 @@ export class AccountApi extends ServerClient {
   }
 
   async pushSave(token: string, save: ExportedProgress): Promise<void> {
-    requiredObject(await this.request('PUT', '/save', { body: { ...save }, token }), 'save');
+    const answer = await this.request('PUT', '/save', { body: { ...save }, token });
+    // The device merges the server's copy when it signs in; here it only has to be there.
+    if (!isObject(answer.save)) throw new ResponseShapeError("the server's answer has no save");
   }
 
   /** Collects the gift coins granted to the account; resolves with those paid now. */
   async claimGifts(token: string): Promise<number> {
     const answer = await this.request('POST', '/rewards/claim', { token });
-    return optionalInt(answer, 'coins');
+    return readAnswer(endpoints.giftClaim.answer, answer).coins;
   }
 }
 

@@ -1,6 +1,6 @@
 // Reports uncaught errors once each, at most ten a run, through a sender the game-server client sets.
+import { MAX_REPORT_MESSAGE } from '../contract/limits';
 
-export const MAX_REPORT_LENGTH = 500;
 export const MAX_REPORTS_PER_RUN = 10;
 
 export interface ErrorReport {
@@ -30,7 +30,8 @@ export class ErrorReporter {
   /** Reports an error of any kind; returns whether it counted as a new report. */
   report(error: unknown): boolean {
     const { message, stack } = describe(error);
-    const text = message.length > MAX_REPORT_LENGTH ? message.slice(0, MAX_REPORT_LENGTH) : message;
+    const text =
+      message.length > MAX_REPORT_MESSAGE ? message.slice(0, MAX_REPORT_MESSAGE) : message;
     if (this.reported.size >= MAX_REPORTS_PER_RUN || this.reported.has(text)) return false;
     this.reported.add(text);
     const report = { message: text, stack };

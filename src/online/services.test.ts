@@ -9,6 +9,7 @@ import { type HttpRequest, jsonResponse, MemoryHttpClient } from '../platform/ht
 import { MemoryPreferences } from '../platform/preferences';
 import { SeededRandom } from '../platform/random';
 import { AccountApi, PlayerApi } from './api';
+import type { Account } from './records';
 import { ScoreService } from './scoreService';
 import { SyncService } from './syncService';
 
@@ -207,7 +208,7 @@ describe('changes of settings while signed in', () => {
 });
 
 describe('signing in', () => {
-  const login = (save: Readonly<Record<string, unknown>> | null) => ({
+  const login = (save: Account['save']) => ({
     token: TOKEN,
     account: { playerId: 30000003, phone: '09351234567', name: 'سایه', avatar: 2, save },
   });

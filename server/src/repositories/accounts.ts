@@ -1,4 +1,5 @@
 // Phone accounts: one-time sign-in codes, sign-in, bearer tokens, the profile and the cloud save.
+import { higherStars, isLaterDay } from '../../../src/contract/save';
 import { DEFAULT_PLAYER_NAME } from '../../../src/meta/texts';
 import { holdCap } from '../db/capLock';
 import type { Database } from '../db/connect';
@@ -92,18 +93,6 @@ export function saveOf(row: AccountTable): Save | null {
     dailyStreak: row.save_streak ?? 0,
     lastDaily: row.save_last_daily,
   };
-}
-
-/** Per level the higher star digit of the two saves; the longer save sets the length. */
-export function maxStars(saved: string, incoming: string): string {
-  // The digits are ASCII; a byte buffer spares 540 string concatenations per save.
-  const [longer, shorter] = saved.length >= incoming.length ? [saved, incoming] : [incoming, saved];
-  const out = Buffer.from(longer, 'latin1');
-  for (let i = 0; i < shorter.length; i++) {
-    const c = shorter.charCodeAt(i);
-    if (c > out[i]!) out[i] = c;
-  }
-  return out.toString('latin1');
 }
 
 export function createAccounts(database: Database, policy: OtpPolicy) {
@@ -412,12 +401,10 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
         const row = await savedAccount.first(tx, { id });
         if (!row) throw new Error(`account ${id} is gone`);
         const saved = saveOf(row);
-        const keepDaily =
-          saved !== null &&
-          saved.lastDaily !== null &&
-          (incoming.lastDaily === null || incoming.lastDaily < saved.lastDaily);
+        // The pushing device's daily record stands unless the server's is of a later day.
+        const keepDaily = saved !== null && isLaterDay(saved.lastDaily, incoming.lastDaily);
         const merged: Save = {
-          stars: maxStars(saved?.stars ?? '', incoming.stars),
+          stars: higherStars(saved?.stars ?? '', incoming.stars),
           coins: incoming.coins,
           chain: incoming.chain,
           dailyStreak: keepDaily ? saved.dailyStreak : incoming.dailyStreak,

@@ -1,24 +1,12 @@
 // Phone sign-in and the routes of a signed-in account: profile, cloud save, gifts, sign-out.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { NUMBERED_LEVEL_COUNT } from '../../../src/core/catalog';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { extractDigits, normalisePhone } from '../../../src/core/phone';
 import type { ServerContext } from '../context';
 import { cleanName, isDayKey } from '../input';
 import { Refusal } from '../refusal';
-import type { Save, SessionAccount } from '../repositories/accounts';
-import * as s from './schemas';
-
-const MAX_COINS = 1_000_000_000;
-
-interface Verify {
-  phone: string;
-  code: string;
-  playerId?: number;
-  deviceKey?: string;
-  name?: string;
-  avatar?: number;
-  invite?: string;
-}
+import type { SessionAccount } from '../repositories/accounts';
+import { routeSchema } from './schemas';
 
 const bearer = (request: FastifyRequest): string | undefined =>
   request.headers.authorization?.match(/^Bearer ([A-Za-z0-9_-]{16,128})$/)?.[1];
@@ -33,7 +21,7 @@ const refusalStatus: Record<string, number> = {
   banned: 403,
 };
 
-export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
+export function accountRoutes(ctx: ServerContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     async function signedIn(
       request: FastifyRequest,
@@ -51,160 +39,79 @@ export function accountRoutes(ctx: ServerContext): FastifyPluginAsync {
       return phone;
     };
 
-    app.post<{ Body: { phone: string } }>(
-      '/auth/phone/send',
-      {
-        schema: {
-          body: s.body({ phone: { type: 'string', maxLength: 40 } }, ['phone']),
-          response: {
-            200: {
-              type: 'object',
-              required: ['resendIn'],
-              properties: { resendIn: { type: 'integer' } },
-            },
-            ...s.errors,
-          },
-        },
-      },
-      async (request) => {
-        const phone = phoneOf(request.body.phone);
-        const now = ctx.clock.now();
-        const decision = await ctx.accounts.requestCode(phone, request.ip, now);
-        if (!decision.ok) {
-          const extra: Record<string, number> =
-            decision.error === 'otp_wait' ? { retryIn: decision.retryIn } : {};
-          throw new Refusal(refusalStatus[decision.error]!, decision.error, extra);
-        }
-        try {
-          await ctx.sms.send(phone, decision.code);
-        } catch (error) {
-          ctx.metrics.codeSent('failed');
-          request.log.warn(
-            { provider: ctx.sms.name, reason: error instanceof Error ? error.message : 'unknown' },
-            'sms not sent',
-          );
-          await ctx.accounts.codeNotSent(phone, now);
-          throw new Refusal(502, 'sms_failed');
-        }
-        ctx.metrics.codeSent('sent');
-        return { resendIn: decision.resendIn };
-      },
-    );
-
-    app.post<{ Body: Verify }>(
-      '/auth/phone/verify',
-      {
-        schema: {
-          body: s.body(
-            {
-              phone: { type: 'string', maxLength: 40 },
-              code: { type: 'string', maxLength: 40 },
-              playerId: s.playerId,
-              deviceKey: s.deviceKey,
-              name: s.nameText,
-              avatar: s.avatar,
-              invite: { type: 'string', maxLength: 40 },
-            },
-            ['phone', 'code'],
-          ),
-          response: {
-            200: {
-              type: 'object',
-              required: ['token', 'account'],
-              properties: { token: { type: 'string' }, account: s.account },
-            },
-            ...s.errors,
-          },
-        },
-      },
-      async (request) => {
-        const b = request.body;
-        const phone = phoneOf(b.phone);
-        const code = extractDigits(b.code);
-        const invite = b.invite === undefined ? '' : extractDigits(b.invite);
-        const result = await ctx.accounts.signIn(
-          {
-            phone,
-            code,
-            deviceKey: b.deviceKey,
-            playerId: b.playerId,
-            name: b.name === undefined ? undefined : cleanName(b.name),
-            avatar: b.avatar ?? 0,
-            invite: invite.length > 0 && invite.length <= 8 ? Number(invite) : undefined,
-          },
-          ctx.clock.now(),
+    app.post('/auth/phone/send', { schema: routeSchema('sendCode') }, async (request) => {
+      const phone = phoneOf(request.body.phone);
+      const now = ctx.clock.now();
+      const decision = await ctx.accounts.requestCode(phone, request.ip, now);
+      if (!decision.ok) {
+        const extra: Record<string, number> =
+          decision.error === 'otp_wait' ? { retryIn: decision.retryIn } : {};
+        throw new Refusal(refusalStatus[decision.error]!, decision.error, extra);
+      }
+      try {
+        await ctx.sms.send(phone, decision.code);
+      } catch (error) {
+        ctx.metrics.codeSent('failed');
+        request.log.warn(
+          { provider: ctx.sms.name, reason: error instanceof Error ? error.message : 'unknown' },
+          'sms not sent',
         );
-        if (!result.ok) throw new Refusal(refusalStatus[result.error]!, result.error);
-        return { token: result.token, account: result.account };
-      },
-    );
+        await ctx.accounts.codeNotSent(phone, now);
+        throw new Refusal(502, 'sms_failed');
+      }
+      ctx.metrics.codeSent('sent');
+      return { resendIn: decision.resendIn };
+    });
 
-    app.post(
-      '/auth/logout',
-      { schema: { response: { 200: s.ok, ...s.errors } } },
-      async (request) => {
-        const token = bearer(request);
-        if (!token) throw new Refusal(401, 'unauthorized');
-        await ctx.accounts.logout(token, ctx.clock.now());
-        return { ok: true };
-      },
-    );
-
-    app.put<{ Body: { name: string; avatar: number } }>(
-      '/profile',
-      {
-        schema: {
-          body: s.body({ name: s.nameText, avatar: s.avatar }, ['name', 'avatar']),
-          response: { 200: s.ok, ...s.errors },
+    app.post('/auth/phone/verify', { schema: routeSchema('verify') }, async (request) => {
+      const b = request.body;
+      const phone = phoneOf(b.phone);
+      const code = extractDigits(b.code);
+      const invite = b.invite === undefined ? '' : extractDigits(b.invite);
+      const result = await ctx.accounts.signIn(
+        {
+          phone,
+          code,
+          deviceKey: b.deviceKey,
+          playerId: b.playerId,
+          name: b.name === undefined ? undefined : cleanName(b.name),
+          avatar: b.avatar ?? 0,
+          invite: invite.length > 0 && invite.length <= 8 ? Number(invite) : undefined,
         },
-      },
-      async (request) => {
-        const { account } = await signedIn(request);
-        const name = cleanName(request.body.name);
-        if (name === undefined) throw new Refusal(400, 'bad_name');
-        await ctx.accounts.updateProfile(account.id, name, request.body.avatar);
-        return { ok: true };
-      },
-    );
+        ctx.clock.now(),
+      );
+      if (!result.ok) throw new Refusal(refusalStatus[result.error]!, result.error);
+      return { token: result.token, account: result.account };
+    });
 
-    app.put<{ Body: Save }>(
-      '/save',
-      {
-        schema: {
-          body: s.body(
-            {
-              stars: { type: 'string', maxLength: NUMBERED_LEVEL_COUNT, pattern: '^[0-3]*$' },
-              coins: { type: 'integer', minimum: 0, maximum: MAX_COINS },
-              chain: { type: 'integer', minimum: 0, maximum: NUMBERED_LEVEL_COUNT },
-              dailyStreak: { type: 'integer', minimum: 0, maximum: 100_000 },
-              lastDaily: { type: ['string', 'null'], maxLength: 12 },
-            },
-            ['stars', 'coins', 'chain', 'dailyStreak', 'lastDaily'],
-          ),
-          response: {
-            200: { type: 'object', required: ['save'], properties: { save: s.save } },
-            ...s.errors,
-          },
-        },
-      },
-      async (request) => {
-        const { account } = await signedIn(request);
-        const b = request.body;
-        if (b.lastDaily !== null && !isDayKey(b.lastDaily)) throw new Refusal(400, 'bad_request');
-        const save = await ctx.accounts.putSave(account.id, b, ctx.clock.now());
-        return { save };
-      },
-    );
+    app.post('/auth/logout', { schema: routeSchema('logout') }, async (request) => {
+      const token = bearer(request);
+      if (!token) throw new Refusal(401, 'unauthorized');
+      await ctx.accounts.logout(token, ctx.clock.now());
+      return { ok: true };
+    });
 
-    app.post(
-      '/rewards/claim',
-      { schema: { response: { 200: s.coins, ...s.errors } } },
-      async (request) => {
-        const { account } = await signedIn(request);
-        const coins = await ctx.accounts.claimGifts(account.id, ctx.clock.now());
-        ctx.metrics.paid('account', coins);
-        return { coins };
-      },
-    );
+    app.put('/profile', { schema: routeSchema('profile') }, async (request) => {
+      const { account } = await signedIn(request);
+      const name = cleanName(request.body.name);
+      if (name === undefined) throw new Refusal(400, 'bad_name');
+      await ctx.accounts.updateProfile(account.id, name, request.body.avatar);
+      return { ok: true };
+    });
+
+    app.put('/save', { schema: routeSchema('save') }, async (request) => {
+      const { account } = await signedIn(request);
+      const b = request.body;
+      if (b.lastDaily !== null && !isDayKey(b.lastDaily)) throw new Refusal(400, 'bad_request');
+      const save = await ctx.accounts.putSave(account.id, b, ctx.clock.now());
+      return { save };
+    });
+
+    app.post('/rewards/claim', { schema: routeSchema('giftClaim') }, async (request) => {
+      const { account } = await signedIn(request);
+      const coins = await ctx.accounts.claimGifts(account.id, ctx.clock.now());
+      ctx.metrics.paid('account', coins);
+      return { coins };
+    });
   };
 }

@@ -1,7 +1,7 @@
 // Competition routes of a device: registration, scores, prizes, festival scores and leaderboards.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { NUMBERED_LEVEL_COUNT } from '../../../src/core/catalog';
-import { badges } from '../../../src/meta/badges';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { type AnswerOf, LeaderboardRows } from '../../../src/contract/endpoints';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import type { FestivalEventDoc } from '../configDoc';
 import type { ServerContext } from '../context';
@@ -11,34 +11,7 @@ import { Refusal } from '../refusal';
 import { festivalPoints } from '../repositories/festival';
 import type { PlayerRow } from '../repositories/playerRow';
 import { ALL_TIME, type RankedRow } from '../repositories/rankings';
-import * as s from './schemas';
-
-const MAX_STARS = NUMBERED_LEVEL_COUNT * 3;
-const MAX_FESTIVAL_LEVELS = 100;
-
-interface Register {
-  deviceKey: string;
-  name: string;
-  playerId?: number;
-  avatar?: number;
-}
-
-interface Score {
-  deviceKey: string;
-  stars: number;
-  solved: number;
-  week: string;
-  weekStars: number;
-  badges: number;
-  title: string;
-}
-
-interface FestivalPost {
-  deviceKey: string;
-  eventId: string;
-  stars: string;
-  nohint: string;
-}
+import { routeSchema } from './schemas';
 
 const rowOf = (row: RankedRow) => ({
   rank: row.rank,
@@ -51,6 +24,9 @@ const rowOf = (row: RankedRow) => ({
   points: 0,
   title: row.title,
 });
+
+/** The rows' schema as Fastify's compiler types it: a plain record, which it is at run time. */
+const ROWS = LeaderboardRows as unknown as Record<string, unknown>;
 
 /** What the page serializer writes for a page whose `top` is empty, before the rest of it. */
 const EMPTY_TOP = '{"top":[]';
@@ -68,20 +44,13 @@ const topJson = new WeakMap<readonly RankedRow[], Buffer>();
 function sendPage(
   reply: FastifyReply,
   top: readonly RankedRow[],
-  page: {
-    me: ReturnType<typeof rowOf> | null;
-    total: number;
-    prizes: number[];
-    lastWinners: unknown[];
-  },
+  page: Omit<AnswerOf<'leaderboard'>, 'top'>,
 ) {
   const rest = reply.getSerializationFunction('200')?.({ top: [], ...page });
   if (rest === undefined || !rest.startsWith(EMPTY_TOP)) return { top: top.map(rowOf), ...page };
   let rows = topJson.get(top);
   if (!rows) {
-    rows = Buffer.from(
-      reply.compileSerializationSchema(s.leaderboardRows)(top.map(rowOf) as never),
-    );
+    rows = Buffer.from(reply.compileSerializationSchema(ROWS)(top.map(rowOf) as never));
     topJson.set(top, rows);
   }
   return reply
@@ -102,7 +71,7 @@ function known(player: PlayerRow | undefined): PlayerRow {
   return player;
 }
 
-export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
+export function playerRoutes(ctx: ServerContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     const eventById = async (eventId: string): Promise<FestivalEventDoc> => {
       const event = (await ctx.config.read()).events.find((e) => e.id === eventId);
@@ -114,199 +83,84 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsync {
       await ctx.prizes.settleDue(await ctx.config.read(), ctx.clock.now());
     };
 
-    app.post<{ Body: Register }>(
-      '/players/register',
-      {
-        schema: {
-          body: s.body(
-            { deviceKey: s.deviceKey, name: s.nameText, playerId: s.playerId, avatar: s.avatar },
-            ['deviceKey', 'name'],
-          ),
-          response: {
-            200: {
-              type: 'object',
-              required: ['player'],
-              properties: {
-                player: {
-                  type: 'object',
-                  required: ['playerId'],
-                  properties: { playerId: { type: 'integer' } },
-                },
-              },
-            },
-            ...s.errors,
-          },
-        },
-      },
-      async (request) => {
-        const name = cleanName(request.body.name);
-        if (name === undefined) throw new Refusal(400, 'bad_name');
-        const player = await ctx.players.register(
-          request.body.deviceKey,
-          name,
-          request.body.avatar ?? 0,
-          request.ip,
-          ctx.clock.now(),
-        );
-        if (player === 'too_many_registrations') throw new Refusal(429, 'too_many_requests');
-        known(player);
-        return { player: { playerId: player.id } };
-      },
-    );
+    app.post('/players/register', { schema: routeSchema('register') }, async (request) => {
+      const name = cleanName(request.body.name);
+      if (name === undefined) throw new Refusal(400, 'bad_name');
+      const player = await ctx.players.register(
+        request.body.deviceKey,
+        name,
+        request.body.avatar ?? 0,
+        request.ip,
+        ctx.clock.now(),
+      );
+      if (player === 'too_many_registrations') throw new Refusal(429, 'too_many_requests');
+      known(player);
+      return { player: { playerId: player.id } };
+    });
 
-    app.post<{ Body: Score }>(
-      '/players/score',
-      {
-        schema: {
-          body: s.body(
-            {
-              deviceKey: s.deviceKey,
-              stars: { type: 'integer', minimum: 0, maximum: MAX_STARS },
-              solved: { type: 'integer', minimum: 0, maximum: NUMBERED_LEVEL_COUNT },
-              week: { type: 'string', maxLength: 16 },
-              weekStars: { type: 'integer', minimum: 0, maximum: MAX_STARS },
-              badges: { type: 'integer', minimum: 0, maximum: badges.length },
-              title: { type: 'string', maxLength: 40 },
-            },
-            ['deviceKey', 'stars', 'solved', 'week', 'weekStars', 'badges', 'title'],
-          ),
-          response: {
-            200: {
-              type: 'object',
-              required: ['player'],
-              properties: {
-                player: {
-                  type: 'object',
-                  required: ['playerId', 'pendingCoins'],
-                  properties: { playerId: { type: 'integer' }, pendingCoins: { type: 'integer' } },
-                },
-              },
-            },
-            ...s.errors,
-          },
-        },
-      },
-      async (request) => {
-        const b = request.body;
-        refuseBroken(request, scoreRefusedBy(b));
-        const now = ctx.clock.now();
-        // The week is the server's: totals sent for any other week leave every week alone.
-        const week = b.week === weekKeyOf(now) ? b.week : undefined;
-        const token = request.headers.authorization?.match(/^Bearer (\S+)$/)?.[1];
-        const auth = token ? await ctx.accounts.authenticate(token, ctx.clock.now()) : undefined;
-        // Prizes of a week that just ended are credited first, so that the answer counts them.
-        await settle();
-        const pushed = await ctx.players.pushScore(
-          b.deviceKey,
-          { ...b, week, accountId: auth?.ok ? auth.account.id : undefined },
-          now,
-        );
-        const player = known(pushed?.player);
-        return { player: { playerId: player.id, pendingCoins: pushed!.pendingCoins } };
-      },
-    );
+    app.post('/players/score', { schema: routeSchema('score') }, async (request) => {
+      const b = request.body;
+      refuseBroken(request, scoreRefusedBy(b));
+      const now = ctx.clock.now();
+      // The week is the server's: totals sent for any other week leave every week alone.
+      const week = b.week === weekKeyOf(now) ? b.week : undefined;
+      const token = request.headers.authorization?.match(/^Bearer (\S+)$/)?.[1];
+      const auth = token ? await ctx.accounts.authenticate(token, ctx.clock.now()) : undefined;
+      // Prizes of a week that just ended are credited first, so that the answer counts them.
+      await settle();
+      const pushed = await ctx.players.pushScore(
+        b.deviceKey,
+        { ...b, week, accountId: auth?.ok ? auth.account.id : undefined },
+        now,
+      );
+      const player = known(pushed?.player);
+      return { player: { playerId: player.id, pendingCoins: pushed!.pendingCoins } };
+    });
 
-    app.post<{ Body: { deviceKey: string } }>(
-      '/players/claim',
-      {
-        schema: {
-          body: s.body({ deviceKey: s.deviceKey }, ['deviceKey']),
-          response: { 200: s.coins, ...s.errors },
-        },
-      },
-      async (request) => {
-        const player = known(await ctx.players.byDevice(request.body.deviceKey));
-        await settle();
-        const coins = await ctx.players.claim(player.id, ctx.clock.now());
-        ctx.metrics.paid('player', coins);
-        return { coins };
-      },
-    );
+    app.post('/players/claim', { schema: routeSchema('prizeClaim') }, async (request) => {
+      const player = known(await ctx.players.byDevice(request.body.deviceKey));
+      await settle();
+      const coins = await ctx.players.claim(player.id, ctx.clock.now());
+      ctx.metrics.paid('player', coins);
+      return { coins };
+    });
 
-    app.post<{ Body: FestivalPost }>(
-      '/players/festival',
-      {
-        schema: {
-          body: s.body(
-            {
-              deviceKey: s.deviceKey,
-              eventId: { type: 'string', maxLength: 40 },
-              stars: { type: 'string', maxLength: MAX_FESTIVAL_LEVELS },
-              nohint: { type: 'string', maxLength: MAX_FESTIVAL_LEVELS },
-            },
-            ['deviceKey', 'eventId', 'stars', 'nohint'],
-          ),
-          response: {
-            200: {
-              type: 'object',
-              required: ['points'],
-              properties: { points: { type: 'integer' } },
-            },
-            ...s.errors,
-          },
-        },
-      },
-      async (request) => {
-        const b = request.body;
-        const player = known(await ctx.players.byDevice(b.deviceKey));
-        const event = await eventById(b.eventId);
-        const now = ctx.clock.now();
-        if (now < event.start || now >= event.end) throw new Refusal(409, 'event_closed');
-        const claim = { stars: b.stars, nohint: b.nohint, levelCount: ctx.levelCount(event) };
-        refuseBroken(request, festivalRefusedBy(claim));
-        const result = festivalPoints(claim.stars, claim.nohint, claim.levelCount)!;
-        const points = await ctx.festival.record(event, player.id, result, now);
-        return { points };
-      },
-    );
+    app.post('/players/festival', { schema: routeSchema('festival') }, async (request) => {
+      const b = request.body;
+      const player = known(await ctx.players.byDevice(b.deviceKey));
+      const event = await eventById(b.eventId);
+      const now = ctx.clock.now();
+      if (now < event.start || now >= event.end) throw new Refusal(409, 'event_closed');
+      const claim = { stars: b.stars, nohint: b.nohint, levelCount: ctx.levelCount(event) };
+      refuseBroken(request, festivalRefusedBy(claim));
+      const result = festivalPoints(claim.stars, claim.nohint, claim.levelCount)!;
+      const points = await ctx.festival.record(event, player.id, result, now);
+      return { points };
+    });
 
-    app.get<{ Querystring: { deviceKey?: string; scope?: 'week' | 'all' } }>(
-      '/leaderboard',
-      {
-        schema: {
-          querystring: {
-            type: 'object',
-            properties: {
-              deviceKey: s.deviceKey,
-              scope: { type: 'string', enum: ['week', 'all'] },
-            },
-          },
-          response: { 200: s.leaderboardPage, ...s.errors },
-        },
-      },
-      async (request, reply) => {
-        const now = ctx.clock.now();
-        const config = await ctx.config.read();
-        await ctx.prizes.settleDue(config, now);
-        const week = request.query.scope !== 'all';
-        const thisWeek = weekKeyOf(now);
-        const board = await ctx.rankings.board(
-          week ? thisWeek : ALL_TIME,
-          request.query.deviceKey,
-          ctx.boardSize,
-        );
-        const previous = `w${Number(thisWeek.slice(1)) - 1}`;
-        return sendPage(reply, board.top, {
-          me: board.me ? rowOf(board.me) : null,
-          total: board.total,
-          prizes: week ? config.weeklyPrizes : [],
-          lastWinners: week ? await ctx.prizes.winners(previous, now) : [],
-        });
-      },
-    );
+    app.get('/leaderboard', { schema: routeSchema('leaderboard') }, async (request, reply) => {
+      const now = ctx.clock.now();
+      const config = await ctx.config.read();
+      await ctx.prizes.settleDue(config, now);
+      const week = request.query.scope !== 'all';
+      const thisWeek = weekKeyOf(now);
+      const board = await ctx.rankings.board(
+        week ? thisWeek : ALL_TIME,
+        request.query.deviceKey,
+        ctx.boardSize,
+      );
+      const previous = `w${Number(thisWeek.slice(1)) - 1}`;
+      return sendPage(reply, board.top, {
+        me: board.me ? rowOf(board.me) : null,
+        total: board.total,
+        prizes: week ? config.weeklyPrizes : [],
+        lastWinners: week ? await ctx.prizes.winners(previous, now) : [],
+      });
+    });
 
-    app.get<{ Querystring: { eventId: string; deviceKey?: string } }>(
+    app.get(
       '/festival/leaderboard',
-      {
-        schema: {
-          querystring: {
-            type: 'object',
-            required: ['eventId'],
-            properties: { eventId: { type: 'string', maxLength: 40 }, deviceKey: s.deviceKey },
-          },
-          response: { 200: s.leaderboardPage, ...s.errors },
-        },
-      },
+      { schema: routeSchema('festivalLeaderboard') },
       async (request) => {
         const event = await eventById(request.query.eventId);
         await settle();

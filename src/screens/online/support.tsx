@@ -2,6 +2,7 @@
 import { CheckCheck, ChevronLeft, LifeBuoy, MessageCircle, Pencil, Send } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { MAX_CONTACT, MAX_MESSAGE } from '../../contract/limits';
 import { worldById } from '../../core/worlds';
 import { failureMessage } from '../../online/api';
 import type { SupportTicket } from '../../online/records';
@@ -22,8 +23,6 @@ import { type HubFestival, pushScreen, useHubFestival } from '../meta/navigation
 import { ErrorLine, ListState, TextField } from './fields';
 import { useMounted } from './nameSheet';
 
-export const MAX_MESSAGE_LENGTH = 2000;
-export const MAX_CONTACT_LENGTH = 100;
 const MIN_MESSAGE_LENGTH = 3;
 
 const labelTexts: Readonly<Record<TicketLabel, string>> = {
@@ -74,7 +73,7 @@ function NewMessageSheet({ close }: { readonly close: (ticket?: SupportTicket) =
         value={body}
         onInput={setBody}
         hint={t.MESSAGE_HINT}
-        maxLength={MAX_MESSAGE_LENGTH}
+        maxLength={MAX_MESSAGE}
         lines={[1, 5]}
         autoFocus
       />
@@ -83,7 +82,7 @@ function NewMessageSheet({ close }: { readonly close: (ticket?: SupportTicket) =
         value={contact}
         onInput={setContact}
         hint={t.CONTACT_HINT}
-        maxLength={MAX_CONTACT_LENGTH}
+        maxLength={MAX_CONTACT}
         inputMode="email"
       />
       <ErrorLine message={error} />
@@ -155,7 +154,7 @@ function ConversationPage({
             value={reply}
             onInput={setReply}
             hint={t.REPLY_HINT}
-            maxLength={MAX_MESSAGE_LENGTH}
+            maxLength={MAX_MESSAGE}
             lines={[2, 4]}
           />
           <RoundIconButton
