@@ -1,7 +1,6 @@
-// Normalising and checking what players send: names, phone numbers, digit strings, dates.
+// Checking what players send beyond the contract's rules (names and free text live there): dates,
+// and phone numbers as a log may show them.
 import { asDayKey } from '../../src/meta/dayKeys';
-
-export { cleanName, cleanText, NAME_MAX, NAME_MIN } from '../../src/contract/names';
 
 /** A phone number as an operator may see it in a log: the last four digits only. */
 export const maskPhone = (phone: string): string => `…${phone.slice(-4)}`;

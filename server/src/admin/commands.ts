@@ -1,10 +1,10 @@
 // The operator's commands against the game's database; each returns the text it prints.
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { cleanText } from '../../../src/contract/names';
 import { normalisePhone } from '../../../src/core/phone';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import { type Database, openDatabase } from '../db/connect';
-import { cleanText } from '../input';
 import { type Award, createPrizes, type Decision } from '../prizes';
 import { createAccounts, defaultOtpPolicy } from '../repositories/accounts';
 import { createConfigStore } from '../repositories/config';

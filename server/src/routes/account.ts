@@ -1,9 +1,10 @@
 // Phone sign-in and the routes of a signed-in account: profile, cloud save, gifts, sign-out.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { cleanName } from '../../../src/contract/names';
 import { extractDigits, normalisePhone } from '../../../src/core/phone';
 import type { ServerContext } from '../context';
-import { cleanName, isDayKey } from '../input';
+import { isDayKey } from '../input';
 import { Refusal } from '../refusal';
 import type { SessionAccount } from '../repositories/accounts';
 import { routeSchema } from './schemas';

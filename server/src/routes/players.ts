@@ -2,10 +2,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type AnswerOf, LeaderboardRows } from '../../../src/contract/endpoints';
+import { cleanName } from '../../../src/contract/names';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import type { FestivalEventDoc } from '../configDoc';
 import type { ServerContext } from '../context';
-import { cleanName } from '../input';
 import { type AnyRule, festivalRefusedBy, scoreRefusedBy } from '../plausibility';
 import { Refusal } from '../refusal';
 import { festivalPoints } from '../repositories/festival';

@@ -1,8 +1,8 @@
 // Support tickets of a device, error reports from the game, and the configuration document.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { MAX_CONTACT, MAX_MESSAGE, MAX_REPORT_MESSAGE } from '../../../src/contract/limits';
+import { cleanText } from '../../../src/contract/names';
 import type { ServerContext } from '../context';
-import { cleanText } from '../input';
 import { Refusal } from '../refusal';
 import { routeSchema } from './schemas';
 
