@@ -8,7 +8,8 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app';
-import { type Database, openDatabase } from '../src/db/connect';
+import { type Database, openDatabase, openPostgres, openSqlite } from '../src/db/connect';
+import type { DatabaseTimings } from '../src/metrics';
 import type { SmsSender } from '../src/sms/provider';
 
 /** Set by the script that starts a throwaway PostgreSQL; then every database test runs there. */
@@ -24,8 +25,20 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A new, empty, migrated database. */
-export async function freshDatabase(): Promise<TestDatabase> {
+/** A new, empty database: migrated, unless told otherwise. */
+export async function freshDatabase({
+  migrated = true,
+  timings,
+}: {
+  migrated?: boolean;
+  timings?: DatabaseTimings;
+} = {}): Promise<TestDatabase> {
+  const open = (options: { url?: string; sqliteFile: string }) =>
+    migrated
+      ? openDatabase({ ...options, timings })
+      : options.url
+        ? openPostgres(options.url, 10, timings)
+        : openSqlite(options.sqliteFile, timings);
   if (postgresUrl) {
     // Test files run in threads of one process: only a random name is unique among them.
     const name = `t_${randomBytes(8).toString('hex')}`;
@@ -35,7 +48,7 @@ export async function freshDatabase(): Promise<TestDatabase> {
     await admin.end();
     const url = new URL(postgresUrl);
     url.pathname = `/${name}`;
-    const database = await openDatabase({ url: url.toString(), sqliteFile: '' });
+    const database = await open({ url: url.toString(), sqliteFile: '' });
     return {
       database,
       env: { DATABASE_URL: url.toString() },
@@ -50,7 +63,7 @@ export async function freshDatabase(): Promise<TestDatabase> {
   }
   const dir = mkdtempSync(join(tmpdir(), 'rakhshak-db-'));
   const file = join(dir, 'game.db');
-  const database = await openDatabase({ sqliteFile: file });
+  const database = await open({ sqliteFile: file });
   return {
     database,
     env: { SQLITE_FILE: file },
@@ -132,6 +145,8 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
     logLevel: 'debug',
     logStream,
     rateLimitPerMinute: 100_000,
+    rateLimitPerDevicePerMinute: 100_000,
+    rateLimitPerPhonePerMinute: 100_000,
     // Tests change the document between requests.
     configCacheMs: 0,
     topCacheMs: 0,

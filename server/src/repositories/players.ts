@@ -639,7 +639,7 @@ export function createPlayers(
       const week = input.week !== undefined && input.weekStars > 0 ? input.week : undefined;
       // Most pushes repeat totals the server already holds: those are answered from one read,
       // with no write transaction. Totals never fall, so a push found held stays held.
-      const early = await q.seen.firstAside({ hash, week: week ?? '' });
+      const early = await q.seen.first(database.db, { hash, week: week ?? '' });
       if (!early) return undefined;
       const { weekStars, pending, ...stored } = early;
       const pendingCoins = Number(pending);
@@ -711,8 +711,8 @@ export function createPlayers(
         const hash = hashSecret(deviceKey);
         const own =
           board === ALL_TIME
-            ? await q.mine.firstAside({ hash })
-            : await q.mineInWeek.firstAside({ hash, week: board });
+            ? await q.mine.first(database.db, { hash })
+            : await q.mineInWeek.first(database.db, { hash, week: board });
         if (own && !own.banned && own.boardStars > 0) {
           const { tied, ...row } = own;
           const rank = 1 + standing.playersAbove(own.boardStars) + Number(tied ?? 0);
