@@ -7,9 +7,10 @@ import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import Sqlite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { type Database, openDatabase } from '../server/src/db/connect';
-import { fillStarBlocks } from '../server/src/db/migrations';
+import { fillStarBlocks, migrations } from '../server/src/db/migrations';
 import { ALL_TIME, createPlayers, TOP_CACHE_MS } from '../server/src/repositories/players';
 import { freePort } from '../server/test/freePort';
 import { postgresAvailable, startPostgres } from '../server/test/postgres';
@@ -321,6 +322,14 @@ async function ownRank(name: string, database: Database): Promise<void> {
  */
 async function interleaved(checkouts: readonly string[], rounds: number): Promise<void> {
   const seed = await seeded();
+  // Servers from before Kysely's Migrator read their versions from schema_migrations: the file
+  // carries them there too, as a database those servers made would.
+  const file = new Sqlite(seed.file);
+  file.exec(`create table schema_migrations (version integer primary key, name text not null,
+    applied_at bigint not null)`);
+  for (const { version, name } of migrations)
+    file.prepare('insert into schema_migrations values (?, ?, 0)').run(version, name);
+  file.close();
   const { mixed } = requests(seed);
   try {
     for (let round = 1; round <= rounds; round++) {

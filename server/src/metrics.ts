@@ -65,6 +65,15 @@ export function createMetrics(options: MetricsOptions = {}) {
   const queryOk = queryTime.labels('ok');
   const queryFailed = queryTime.labels('failed');
 
+  // Requests count under labels from a small set: the series of each set are looked up once.
+  const seriesOf = new Map<
+    string,
+    {
+      count: ReturnType<typeof requests.labels>;
+      time: ReturnType<typeof latency.labels>;
+      errors: ReturnType<typeof errors.labels> | undefined;
+    }
+  >();
   const database: DatabaseTimings = {
     connectionWait: (seconds) => connectionWait.observe(seconds),
     query: (seconds, failed) => (failed ? queryFailed : queryOk).observe(seconds),
@@ -72,10 +81,19 @@ export function createMetrics(options: MetricsOptions = {}) {
   return {
     database,
     request(route: string, method: string, status: number, seconds: number): void {
-      const code = String(status);
-      requests.labels(route, method, code).inc();
-      latency.labels(route).observe(seconds);
-      if (status >= 500) errors.labels(route).inc();
+      const id = `${method} ${status} ${route}`;
+      let series = seriesOf.get(id);
+      if (!series) {
+        series = {
+          count: requests.labels(route, method, String(status)),
+          time: latency.labels(route),
+          errors: status >= 500 ? errors.labels(route) : undefined,
+        };
+        seriesOf.set(id, series);
+      }
+      series.count.inc();
+      series.time.observe(seconds);
+      series.errors?.inc();
     },
     codeSent(outcome: 'sent' | 'failed'): void {
       codesSent.labels(outcome).inc();
