@@ -1,6 +1,7 @@
 // Requests per address, device key and phone number and minute, counted by @fastify/rate-limit in
 // a store every process shares: a table on PostgreSQL, this process's memory on SQLite.
 import rateLimit, {
+  type CreateRateLimitOptions,
   type FastifyRateLimitOptions,
   type FastifyRateLimitStore,
   normalizeIP,
@@ -119,8 +120,15 @@ export async function requestLimits(
     fastify.addHook('onClose', async () => clearInterval(sweep));
   }
 
-  const check = (max: number, key: (request: FastifyRequest) => string): Check =>
-    fastify.createRateLimit({ max, keyGenerator: key, cache: RATE_LIMIT_KEYS } as never);
+  const check = (max: number, key: (request: FastifyRequest) => string): Check => {
+    // `cache` (the keys the in-memory store holds) reaches the store, though the types omit it.
+    const limit: CreateRateLimitOptions & { cache: number } = {
+      max,
+      keyGenerator: key,
+      cache: RATE_LIMIT_KEYS,
+    };
+    return fastify.createRateLimit(limit);
+  };
   const byAddress = check(limits.perAddress, (r) => `a:${normalizeIP(r.ip)}`);
   const byDevice = check(limits.perDevice, (r) => `d:${hashSecret(deviceOf(r) ?? '')}`);
   const byPhone = check(limits.perPhone, (r) => {
