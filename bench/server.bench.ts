@@ -7,7 +7,6 @@ import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import Sqlite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { type Database, openDatabase } from '../server/src/db/connect';
 import { fillStarBlocks, migrations } from '../server/src/db/migrations';
@@ -110,11 +109,11 @@ interface Seeded {
   readonly tokens: readonly string[];
 }
 
-/** An SQLite file with the players and accounts the loads use. */
-async function seeded(): Promise<Seeded> {
+/** An SQLite file (or a PostgreSQL database at `url`) with the players and accounts the loads use. */
+async function seeded(url?: string): Promise<Seeded> {
   const dir = mkdtempSync(join(tmpdir(), 'rakhshak-bench-'));
   const file = join(dir, 'game.db');
-  const database = await openDatabase({ sqliteFile: file });
+  const database = await openDatabase({ url, sqliteFile: file });
   const keys = Array.from(
     { length: DEVICES },
     (_, i) => `bench-device-${String(i).padStart(8, '0')}`,
@@ -123,16 +122,27 @@ async function seeded(): Promise<Seeded> {
   const tokens: string[] = [];
   for (let i = 0; i < ACCOUNTS; i++)
     tokens.push((await seedAccount(database, 50_000_000 + i)).token);
+  // Servers from before Kysely's Migrator read their versions from schema_migrations: the seed
+  // carries them there too, as a database those servers made would.
+  await sql`create table schema_migrations (version integer primary key, name text not null,
+    applied_at bigint not null)`.execute(database.db);
+  for (const { version, name } of migrations)
+    await sql`insert into schema_migrations values (${version}, ${name}, 0)`.execute(database.db);
   await database.close();
   return { dir, file, keys, tokens };
 }
 
-/** The game server on `file`, from this checkout or from another one's (`cwd`). */
-const startGameServer = (file: string, cwd?: string) =>
+/**
+ * The game server on `database` (an SQLite file, or a `postgres://` URL), from this checkout or
+ * from another one's (`cwd`).
+ */
+const startGameServer = (database: string, cwd?: string) =>
   startProcess(
     'server/src/main.ts',
     {
-      SQLITE_FILE: file,
+      ...(database.startsWith('postgres://')
+        ? { DATABASE_URL: database }
+        : { SQLITE_FILE: database }),
       LOG_LEVEL: 'warn',
       METRICS_PORT: '0',
       STATIC_DIR: '',
@@ -315,30 +325,56 @@ async function ownRank(name: string, database: Database): Promise<void> {
   }
 }
 
+/** Copies of one seeded database for each run: SQLite files, or PostgreSQL databases made from it. */
+async function seedCopies(engine: string) {
+  if (engine !== 'postgres') {
+    const seed = await seeded();
+    return {
+      seed,
+      copy: async (name: string) => {
+        const file = join(seed.dir, `${name}.db`);
+        copyFileSync(seed.file, file);
+        return file;
+      },
+      drop: async () => rmSync(seed.dir, { recursive: true, force: true }),
+    };
+  }
+  const postgres = await startPostgres();
+  const at = (name: string) => postgres.url.replace(/\/postgres$/, `/${name}`);
+  const admin = await openDatabase({ url: postgres.url, sqliteFile: '' });
+  await sql`create database seed`.execute(admin.db);
+  const seed = await seeded(at('seed'));
+  return {
+    seed,
+    copy: async (name: string) => {
+      await sql`create database ${sql.id(name)} template seed`.execute(admin.db);
+      return at(name);
+    },
+    drop: async () => {
+      await admin.close();
+      postgres.stop();
+      rmSync(seed.dir, { recursive: true, force: true });
+    },
+  };
+}
+
 /**
  * The mixed load against the servers of several checkouts (`BENCH_CHECKOUTS`, their directories
- * separated by commas; "." is this one), taking turns on copies of one seeded file: A, B, A, B, ...
- * so that whatever else the machine does falls on each alike.
+ * separated by commas; "." is this one), taking turns on copies of one seeded database (SQLite, or
+ * PostgreSQL with `BENCH_ENGINE=postgres`): A, B, A, B, ... so that whatever else the machine does
+ * falls on each alike.
  */
 async function interleaved(checkouts: readonly string[], rounds: number): Promise<void> {
-  const seed = await seeded();
-  // Servers from before Kysely's Migrator read their versions from schema_migrations: the file
-  // carries them there too, as a database those servers made would.
-  const file = new Sqlite(seed.file);
-  file.exec(`create table schema_migrations (version integer primary key, name text not null,
-    applied_at bigint not null)`);
-  for (const { version, name } of migrations)
-    file.prepare('insert into schema_migrations values (?, ?, 0)').run(version, name);
-  file.close();
-  const { mixed } = requests(seed);
+  const engine = process.env.BENCH_ENGINE ?? 'sqlite';
+  const copies = await seedCopies(engine);
+  const { mixed } = requests(copies.seed);
   try {
     for (let round = 1; round <= rounds; round++) {
       for (const [i, checkout] of checkouts.entries()) {
-        const file = join(seed.dir, `round-${round}-${i}.db`);
-        copyFileSync(seed.file, file);
-        const server = await startGameServer(file, checkout === '.' ? undefined : checkout);
+        const database = await copies.copy(`round_${round}_${i}`);
+        const server = await startGameServer(database, checkout === '.' ? undefined : checkout);
         try {
-          show(`round ${round}, ${checkout}`, await load(server.url, 30, mixed));
+          show(`round ${round}, ${checkout} (${engine})`, await load(server.url, 30, mixed));
         } finally {
           await server.stop();
         }
@@ -346,7 +382,7 @@ async function interleaved(checkouts: readonly string[], rounds: number): Promis
     }
     console.log(MIX);
   } finally {
-    rmSync(seed.dir, { recursive: true, force: true });
+    await copies.drop();
   }
 }
 

@@ -31,30 +31,80 @@ export interface RequestLimits {
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
+interface Pending {
+  readonly key: string;
+  readonly start: number;
+  /** The requests counted, in the order they came, each with its time left in the window. */
+  readonly waiting: { callback: Callback; ttl: number }[];
+}
+
 /**
- * The shared store: one upsert per counted request on a row keyed by the key and the window it
- * falls in. Windows start at whole multiples of their length, so every process counts a key in
- * the same row.
+ * The shared counts: a row keyed by the key and the window it falls in, windows starting at whole
+ * multiples of their length so that every process counts a key in the same row. The requests
+ * counted while the previous statement runs go together in the next one, a single upsert that adds
+ * each key's requests and answers its new count; each request gets its own place in that count,
+ * so refusals start at the same count as with one statement per request. One statement at a time
+ * per process: under load a hot key (a carrier's address) costs one row update per batch, not
+ * one per request, and the limits hold one pool connection at most.
  */
+function postgresCounts(database: Database, now: () => number) {
+  let pending = new Map<string, Pending>();
+  let running = false;
+
+  async function flush(): Promise<void> {
+    running = true;
+    while (pending.size > 0) {
+      // In key order, so that two processes' statements lock the rows they share in one order.
+      const batch = [...pending.values()].sort((a, b) =>
+        a.key < b.key ? -1 : a.key > b.key ? 1 : a.start - b.start,
+      );
+      pending = new Map();
+      try {
+        const rows = await database.db
+          .insertInto('rate_limits')
+          .values(
+            batch.map((p) => ({ key: p.key, window_start: p.start, count: p.waiting.length })),
+          )
+          .onConflict((oc) =>
+            oc.columns(['key', 'window_start']).doUpdateSet((eb) => ({
+              count: eb('rate_limits.count', '+', eb.ref('excluded.count')),
+            })),
+          )
+          .returning(['key', 'window_start', 'count'])
+          .execute();
+        const totals = new Map(rows.map((r) => [`${r.window_start} ${r.key}`, r.count]));
+        for (const p of batch) {
+          const first = (totals.get(`${p.start} ${p.key}`) ?? p.waiting.length) - p.waiting.length;
+          for (const [i, w] of p.waiting.entries())
+            w.callback(null, { current: first + i + 1, ttl: w.ttl });
+        }
+      } catch (error) {
+        for (const p of batch) for (const w of p.waiting) w.callback(error as Error);
+      }
+    }
+    running = false;
+  }
+
+  return (key: string, callback: Callback, timeWindow: number): void => {
+    const t = now();
+    const start = t - (t % timeWindow);
+    const id = `${start} ${key}`;
+    let entry = pending.get(id);
+    if (!entry) {
+      entry = { key, start, waiting: [] };
+      pending.set(id, entry);
+    }
+    entry.waiting.push({ callback, ttl: start + timeWindow - t });
+    if (!running) void flush();
+  };
+}
+
+/** The store @fastify/rate-limit counts in on PostgreSQL. */
 function postgresStore(database: Database, now: () => number) {
+  const count = postgresCounts(database, now);
   return class PostgresStore implements FastifyRateLimitStore {
     incr(key: string, callback: Callback, timeWindow: number): void {
-      const t = now();
-      const start = t - (t % timeWindow);
-      database.db
-        .insertInto('rate_limits')
-        .values({ key, window_start: start, count: 1 })
-        .onConflict((oc) =>
-          oc
-            .columns(['key', 'window_start'])
-            .doUpdateSet((eb) => ({ count: eb('rate_limits.count', '+', 1) })),
-        )
-        .returning('count')
-        .executeTakeFirstOrThrow()
-        .then(
-          (row) => callback(null, { current: row.count, ttl: start + timeWindow - t }),
-          (error: Error) => callback(error),
-        );
+      count(key, callback, timeWindow);
     }
 
     child(): FastifyRateLimitStore {

@@ -115,6 +115,19 @@ describe(`request limits on ${engineName}`, () => {
     for (const s of seen.filter((x) => x.refused)) expect(s.error).toBe('too_many_requests');
   });
 
+  it('admits exactly as many of the requests that come at once as the limit allows', async () => {
+    await limited({ address: 10, device: 1000 });
+    const seen = await Promise.all(Array.from({ length: 30 }, () => hit({ device: deviceKey() })));
+    expect(seen.filter((s) => !s.refused)).toHaveLength(10);
+    // Each admitted request was counted in its own place.
+    expect(
+      seen
+        .filter((s) => !s.refused)
+        .map((s) => Number(s.remaining))
+        .sort((x, y) => x - y),
+    ).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
   it('shows the tightest limit that counted a request', async () => {
     await limited({ address: 100, device: 3 });
     expect(await hit({ device: deviceKey() })).toMatchObject({ limit: '3', remaining: '2' });
@@ -141,23 +154,48 @@ describe(`request limits on ${engineName}`, () => {
   );
 });
 
-describe.runIf(engineName === 'postgres')('request limits of two server processes', () => {
-  const processes = processesPerTest();
+describe.runIf(engineName === 'postgres')(
+  'request limits of two server processes',
+  {
+    timeout: 90_000,
+  },
+  () => {
+    const processes = processesPerTest();
 
-  it.each([
-    ['the address', { RATE_LIMIT_PER_MINUTE: '5' }, {}],
-    ['a device key', { RATE_LIMIT_PER_DEVICE_PER_MINUTE: '5' }, { 'x-device-key': 'd'.repeat(24) }],
-  ])('refuse %s at the same count whichever process answers', async (_case, env, headers) => {
-    vi.useRealTimers();
-    // Not across the end of a window: its count would start again in the middle.
-    if (Date.now() % 60_000 > 50_000)
-      await new Promise((r) => setTimeout(r, 61_000 - (Date.now() % 60_000)));
-    const servers = [await processes.start(env), await processes.start(env)];
-    const refused: boolean[] = [];
-    for (let i = 0; i < 8; i++) {
-      const res = await fetch(`${servers[i % 2]!.url}/api/v1/leaderboard?scope=all`, { headers });
-      refused.push(res.status === 429);
+    /** Two processes with `env`, started where no window ends in the next few seconds. */
+    async function twoServers(env: Record<string, string>) {
+      vi.useRealTimers();
+      // Not across the end of a window: its count would start again in the middle.
+      if (Date.now() % 60_000 > 50_000)
+        await new Promise((r) => setTimeout(r, 61_000 - (Date.now() % 60_000)));
+      return [await processes.start(env), await processes.start(env)];
     }
-    expect(refused).toEqual([false, false, false, false, false, true, true, true]);
-  });
-});
+
+    it.each([
+      ['the address', { RATE_LIMIT_PER_MINUTE: '5' }, {}],
+      [
+        'a device key',
+        { RATE_LIMIT_PER_DEVICE_PER_MINUTE: '5' },
+        { 'x-device-key': 'd'.repeat(24) },
+      ],
+    ])('refuse %s at the same count whichever process answers', async (_case, env, headers) => {
+      const servers = await twoServers(env);
+      const refused: boolean[] = [];
+      for (let i = 0; i < 8; i++) {
+        const res = await fetch(`${servers[i % 2]!.url}/api/v1/leaderboard?scope=all`, { headers });
+        refused.push(res.status === 429);
+      }
+      expect(refused).toEqual([false, false, false, false, false, true, true, true]);
+    });
+
+    it('admit exactly the limit of requests sent to both at once', async () => {
+      const servers = await twoServers({ RATE_LIMIT_PER_MINUTE: '15' });
+      const statuses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          fetch(`${servers[i % 2]!.url}/api/v1/leaderboard?scope=all`).then((r) => r.status),
+        ),
+      );
+      expect(statuses.filter((s) => s !== 429)).toHaveLength(15);
+    });
+  },
+);
