@@ -20,8 +20,6 @@ export default defineConfig({
       input: {
         server: 'server/src/main.ts',
         admin: 'server/src/admin/main.ts',
-        // The SQLite side thread's worker, found beside the chunk that starts it.
-        'chunks/sideThreadEntry': 'server/src/db/sideThreadEntry.js',
       },
       output: {
         format: 'es',

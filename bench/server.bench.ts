@@ -3,13 +3,13 @@
 // at 100,000 and 1,000,000 players on SQLite and PostgreSQL, and a 30-second mixed load against one
 // process.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import { type Database, openDatabase } from '../server/src/db/connect';
-import { fillStarBlocks } from '../server/src/db/migrations';
+import { fillStarBlocks, migrations } from '../server/src/db/migrations';
 import { createPlayers } from '../server/src/repositories/players';
 import { ALL_TIME, createRankings, TOP_CACHE_MS } from '../server/src/repositories/rankings';
 import { freePort } from '../server/test/freePort';
@@ -30,9 +30,11 @@ async function startProcess(
   script: string,
   env: Record<string, string>,
   health: string,
+  cwd?: string,
 ): Promise<Running> {
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd,
     env: { ...process.env, NODE_ENV: 'development', PORT: String(port), ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -101,10 +103,18 @@ const show = (name: string, f: Figures, reference?: Figures) =>
       `  p50 ${f.p50} ms  p99 ${f.p99} ms  non-2xx ${f.non2xx}${f.others ? ` (${f.others})` : ''}  errors ${f.errors}`,
   );
 
-async function httpFigures(): Promise<void> {
+interface Seeded {
+  readonly dir: string;
+  readonly file: string;
+  readonly keys: readonly string[];
+  readonly tokens: readonly string[];
+}
+
+/** An SQLite file (or a PostgreSQL database at `url`) with the players and accounts the loads use. */
+async function seeded(url?: string): Promise<Seeded> {
   const dir = mkdtempSync(join(tmpdir(), 'rakhshak-bench-'));
   const file = join(dir, 'game.db');
-  const database = await openDatabase({ sqliteFile: file });
+  const database = await openDatabase({ url, sqliteFile: file });
   const keys = Array.from(
     { length: DEVICES },
     (_, i) => `bench-device-${String(i).padStart(8, '0')}`,
@@ -113,28 +123,40 @@ async function httpFigures(): Promise<void> {
   const tokens: string[] = [];
   for (let i = 0; i < ACCOUNTS; i++)
     tokens.push((await seedAccount(database, 50_000_000 + i)).token);
+  // Servers from before Kysely's Migrator read their versions from schema_migrations: the seed
+  // carries them there too, as a database those servers made would.
+  await sql`create table schema_migrations (version integer primary key, name text not null,
+    applied_at bigint not null)`.execute(database.db);
+  for (const { version, name } of migrations)
+    await sql`insert into schema_migrations values (${version}, ${name}, 0)`.execute(database.db);
   await database.close();
+  return { dir, file, keys, tokens };
+}
 
-  const hello = await startProcess('bench/helloServer.ts', {}, '/hello');
-  const helloFigures = await load(`${hello.url}/hello`, 5, () => ({
-    method: 'GET',
-    path: '/hello',
-  }));
-  await hello.stop();
-  show('bare Fastify hello', helloFigures);
-
-  const server = await startProcess(
+/**
+ * The game server on `database` (an SQLite file, or a `postgres://` URL), from this checkout or
+ * from another one's (`cwd`).
+ */
+const startGameServer = (database: string, cwd?: string) =>
+  startProcess(
     'server/src/main.ts',
     {
-      SQLITE_FILE: file,
+      ...(database.startsWith('postgres://')
+        ? { DATABASE_URL: database }
+        : { SQLITE_FILE: database }),
       LOG_LEVEL: 'warn',
       METRICS_PORT: '0',
       STATIC_DIR: '',
       LEVELS_DIR: 'public',
       RATE_LIMIT_PER_MINUTE: '1000000',
+      RATE_LIMIT_PER_DEVICE_PER_MINUTE: '1000000',
     },
     '/health',
+    cwd,
   );
+
+/** The requests of the loads, for the players and accounts of `seed`. */
+function requests({ keys, tokens }: Seeded) {
   const week = weekKeyOf(Date.now());
   const score = (): autocannon.Request => {
     // A player with a title has solved a level: the server refuses totals play cannot give.
@@ -176,6 +198,28 @@ async function httpFigures(): Promise<void> {
     path: '/api/v1/support',
     headers: { ...json(), 'x-device-key': keys[random(DEVICES)]! },
   });
+  const mixed = (): autocannon.Request => {
+    const r = Math.random();
+    return r < 0.4 ? score() : r < 0.7 ? leaderboard() : r < 0.9 ? save() : support();
+  };
+  return { score, leaderboard, save, support, mixed };
+}
+
+const MIX = '  mix: 40 % score pushes, 30 % leaderboards, 20 % saves, 10 % support reads';
+
+async function httpFigures(): Promise<void> {
+  const seed = await seeded();
+  const { dir, file } = seed;
+  const { score, leaderboard, mixed } = requests(seed);
+  const hello = await startProcess('bench/helloServer.ts', {}, '/hello');
+  const helloFigures = await load(`${hello.url}/hello`, 5, () => ({
+    method: 'GET',
+    path: '/hello',
+  }));
+  await hello.stop();
+  show('bare Fastify hello', helloFigures);
+
+  const server = await startGameServer(file);
   try {
     // The server's own floor: every hook, header and log call of a request, no database work.
     show(
@@ -185,12 +229,8 @@ async function httpFigures(): Promise<void> {
     );
     show('POST /players/score (SQLite)', await load(server.url, 5, score), helloFigures);
     show('GET /leaderboard (SQLite)', await load(server.url, 5, leaderboard), helloFigures);
-    const mixed = await load(server.url, 30, () => {
-      const r = Math.random();
-      return r < 0.4 ? score() : r < 0.7 ? leaderboard() : r < 0.9 ? save() : support();
-    });
-    show('mixed load, 30 s (SQLite)', mixed, helloFigures);
-    console.log('  mix: 40 % score pushes, 30 % leaderboards, 20 % saves, 10 % support reads');
+    show('mixed load, 30 s (SQLite)', await load(server.url, 30, mixed), helloFigures);
+    console.log(MIX);
     // The most the WAL held at once (below 64 MiB it is not cut back): it grows only while
     // checkpoints fall behind the writes.
     console.log(
@@ -287,7 +327,73 @@ async function ownRank(name: string, database: Database): Promise<void> {
   }
 }
 
+/** Copies of one seeded database for each run: SQLite files, or PostgreSQL databases made from it. */
+async function seedCopies(engine: string) {
+  if (engine !== 'postgres') {
+    const seed = await seeded();
+    return {
+      seed,
+      copy: async (name: string) => {
+        const file = join(seed.dir, `${name}.db`);
+        copyFileSync(seed.file, file);
+        return file;
+      },
+      drop: async () => rmSync(seed.dir, { recursive: true, force: true }),
+    };
+  }
+  const postgres = await startPostgres();
+  const at = (name: string) => postgres.url.replace(/\/postgres$/, `/${name}`);
+  const admin = await openDatabase({ url: postgres.url, sqliteFile: '' });
+  await sql`create database seed`.execute(admin.db);
+  const seed = await seeded(at('seed'));
+  return {
+    seed,
+    copy: async (name: string) => {
+      await sql`create database ${sql.id(name)} template seed`.execute(admin.db);
+      return at(name);
+    },
+    drop: async () => {
+      await admin.close();
+      postgres.stop();
+      rmSync(seed.dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The mixed load against the servers of several checkouts (`BENCH_CHECKOUTS`, their directories
+ * separated by commas; "." is this one), taking turns on copies of one seeded database (SQLite, or
+ * PostgreSQL with `BENCH_ENGINE=postgres`): A, B, A, B, ... so that whatever else the machine does
+ * falls on each alike.
+ */
+async function interleaved(checkouts: readonly string[], rounds: number): Promise<void> {
+  const engine = process.env.BENCH_ENGINE ?? 'sqlite';
+  const copies = await seedCopies(engine);
+  const { mixed } = requests(copies.seed);
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      for (const [i, checkout] of checkouts.entries()) {
+        const database = await copies.copy(`round_${round}_${i}`);
+        const server = await startGameServer(database, checkout === '.' ? undefined : checkout);
+        try {
+          show(`round ${round}, ${checkout} (${engine})`, await load(server.url, 30, mixed));
+        } finally {
+          await server.stop();
+        }
+      }
+    }
+    console.log(MIX);
+  } finally {
+    await copies.drop();
+  }
+}
+
 export async function run(): Promise<void> {
+  const checkouts = process.env.BENCH_CHECKOUTS;
+  if (checkouts) {
+    await interleaved(checkouts.split(','), Number(process.env.BENCH_ROUNDS || 3));
+    return;
+  }
   await httpFigures();
 
   const dir = mkdtempSync(join(tmpdir(), 'rakhshak-rank-'));

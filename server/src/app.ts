@@ -5,7 +5,6 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
-  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
@@ -19,10 +18,10 @@ import type { FestivalEventDoc } from './configDoc';
 import type { ServerContext } from './context';
 import type { Database } from './db/connect';
 import { deviceKeyFromHeader } from './deviceKey';
-import { createLogger, requestLogger } from './logging';
+import { loggerOptions } from './logging';
 import { createMetrics, type Metrics } from './metrics';
 import { createPrizes } from './prizes';
-import { rateLimitHook } from './rateLimit';
+import { type Limiter, requestLimits } from './rateLimit';
 import { Refusal } from './refusal';
 import { createAccounts, defaultOtpPolicy, type OtpPolicy } from './repositories/accounts';
 import { CONFIG_CACHE_MS, createConfigStore } from './repositories/config';
@@ -49,7 +48,10 @@ export interface AppOptions {
   /** How long aged data is kept; a session's lifetime is the sign-in policy's. */
   readonly retention?: Partial<Omit<RetentionPolicy, 'tokenTtlMs'>>;
   readonly supportLimits?: SupportLimits;
+  /** Requests per minute on the API: of an address, of a device key, of a phone number. */
   readonly rateLimitPerMinute?: number;
+  readonly rateLimitPerDevicePerMinute?: number;
+  readonly rateLimitPerPhonePerMinute?: number;
   readonly errorReportsPerAddressPerDay?: number;
   readonly registrationsPerAddressPerDay?: number;
   readonly corsOrigins?: readonly string[];
@@ -65,24 +67,29 @@ export interface AppOptions {
   readonly topCacheMs?: number;
   /** How often finished weeks and festivals are looked for, besides the requests that look. */
   readonly settleEveryMs?: number;
-  /** The API's request limit, when it is shared with what answers outside the routes. */
-  readonly limiter?: RequestLimiter;
+  /** The API's request limits, when they are shared with what answers outside the routes. */
+  readonly limiter?: Limiter;
   /** The security headers, when they were worked out already. */
   readonly securityHeaders?: Readonly<Record<string, string>>;
   /** Weekly and festival prizes wait for an operator's approval before they are paid. */
   readonly prizeReview?: boolean;
 }
 
-type RequestLimiter = ReturnType<typeof rateLimitHook>;
-
 const API = '/api/v1';
 
-const apiLimiter = (perMinute = 600): RequestLimiter =>
-  rateLimitHook({ max: perMinute, windowMs: 60_000 });
 const pagePolicyOf = (options: AppOptions): PagePolicy => ({
   production: options.production ?? false,
   apiOrigins: options.apiOrigins ?? [],
 });
+
+/** Registers the request limits on `fastify`, with their defaults where the options give none. */
+const limitsOf = (fastify: FastifyInstance, options: AppOptions): Promise<Limiter> =>
+  requestLimits(fastify, options.database, {
+    perAddress: options.rateLimitPerMinute ?? 600,
+    perDevice: options.rateLimitPerDevicePerMinute ?? 120,
+    perPhone: options.rateLimitPerPhonePerMinute ?? 10,
+    secret: options.otpSecret,
+  });
 
 /** Ten levels per event pack when the caller knows no catalogue. */
 const TEN_LEVELS = () => 10;
@@ -214,11 +221,7 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
 
   fastify.get('/health', async (_request, reply) => {
     try {
-      await database.db
-        .selectFrom('schema_migrations')
-        .select('version')
-        .limit(sql.lit(1))
-        .execute();
+      await database.db.selectFrom('kysely_migration').select('name').limit(sql.lit(1)).execute();
       return { ok: true };
     } catch {
       return reply.code(503).send({ ok: false });
@@ -227,13 +230,15 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
 
   await fastify.register(
     async (api) => {
-      api.addHook('onRequest', options.limiter ?? apiLimiter(options.rateLimitPerMinute));
+      const limiter = options.limiter ?? (await limitsOf(api, options));
+      api.addHook('onRequest', limiter.address);
       // Answers of the API hold players' own data: no cache on the way may keep a copy.
       api.addHook('onRequest', (_request, reply, done) => {
         reply.header('cache-control', 'no-store');
         done();
       });
       api.addHook('preValidation', deviceKeyFromHeader);
+      api.addHook('preValidation', limiter.named);
       await api.register(cors, {
         origin: options.corsOrigins?.length ? [...options.corsOrigins] : false,
       });
@@ -298,10 +303,10 @@ export interface ServerOptions extends AppOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { logLevel, logStream, trustProxy, ...appOptions } = options;
   const securityHeaders = await securityHeaderSet(pagePolicyOf(appOptions));
-  const limiter = apiLimiter(appOptions.rateLimitPerMinute);
   const metrics = appOptions.metrics ?? createMetrics();
+  let limiter: Limiter | undefined;
   const fastify = Fastify({
-    loggerInstance: createLogger(logLevel ?? 'info', logStream) as FastifyBaseLogger,
+    logger: loggerOptions(logLevel ?? 'info', logStream),
     trustProxy: trustProxy ?? false,
     bodyLimit: 32 * 1024,
     onProtoPoisoning: 'error',
@@ -309,7 +314,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: true,
     // The app writes one line per request instead of one when it comes and one when it is answered.
     logController: new LogController({ disableRequestLogging: true }),
-    childLoggerFactory: requestLogger,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
     // A URL the router cannot decode reaches no route and none of their hooks: it is answered
@@ -318,13 +322,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const reply = raw as FastifyReply;
       reply.headers(securityHeaders);
       reply.header('cache-control', 'no-store');
-      limiter(request, reply, () => {
-        reply.code(400).send({ error: 'bad_request' });
-      });
-      metrics.request('malformed', request.method, reply.statusCode, 0);
-      request.log.info(
-        { req: request, res: { statusCode: reply.statusCode }, code: error.code },
-        'malformed request refused',
+      const answer = (admitted: boolean) => {
+        if (admitted) reply.code(400).send({ error: 'bad_request' });
+        else reply.code(429).send({ error: 'too_many_requests' });
+        metrics.request('malformed', request.method, reply.statusCode, 0);
+        request.log.info(
+          { req: request, res: { statusCode: reply.statusCode }, code: error.code },
+          'malformed request refused',
+        );
+      };
+      // A limit that cannot be counted (its store is down) does not keep the refusal back.
+      (limiter ? limiter.admit(request, reply) : Promise.resolve(true)).then(answer, () =>
+        answer(true),
       );
     },
   });
@@ -335,6 +344,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     else parseJson(request, body as string, done);
   });
   fastify.decorate('metrics', metrics);
+  limiter = await limitsOf(fastify, appOptions);
   await fastify.register(app, { ...appOptions, metrics, limiter, securityHeaders });
   return fastify;
 }

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
 import { openDatabase } from './db/connect';
 import { festivalLevelCounter } from './levels';
-import { createMetrics } from './metrics';
+import { createMetrics, type Metrics } from './metrics';
 import { defaultSupportLimits } from './repositories/support';
 import { readSettings, type Settings } from './settings';
 import { consoleSmsSender, httpSmsSender, type SmsSender } from './sms/provider';
@@ -25,13 +25,16 @@ function smsSenderOf(settings: Settings): SmsSender {
 }
 
 /** The Prometheus listener, once it listens; a port in use fails with a message naming the setting. */
-function listenForMetrics(host: string, port: number, render: () => string): Promise<Server> {
+function listenForMetrics(host: string, port: number, metrics: Metrics): Promise<Server> {
   const listener = createServer((req, res) => {
     if (req.url !== '/metrics') {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': 'text/plain; version=0.0.4' }).end(render());
+    metrics.render().then(
+      (text) => res.writeHead(200, { 'content-type': metrics.contentType }).end(text),
+      () => res.writeHead(500).end(),
+    );
   });
   return new Promise((resolve, reject) => {
     listener.once('error', (error: NodeJS.ErrnoException) => {
@@ -50,11 +53,13 @@ function listenForMetrics(host: string, port: number, render: () => string): Pro
 
 export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const settings = readSettings(env);
+  const metrics = createMetrics({ process: true });
   const database = await openDatabase({
     url: settings.databaseUrl,
     sqliteFile: settings.sqliteFile,
+    poolSize: settings.pgPoolSize,
+    timings: metrics.database,
   });
-  const metrics = createMetrics();
   const server = await buildServer({
     database,
     metrics,
@@ -82,6 +87,8 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     registrationsPerAddressPerDay: settings.registrationsPerAddressPerDay,
     levelCount: await festivalLevelCounter(env.LEVELS_DIR || settings.staticDir || './public'),
     rateLimitPerMinute: settings.rateLimitPerMinute,
+    rateLimitPerDevicePerMinute: settings.rateLimitPerDevicePerMinute,
+    rateLimitPerPhonePerMinute: settings.rateLimitPerPhonePerMinute,
     corsOrigins: settings.corsOrigins,
     apiOrigins: settings.apiOrigins,
     staticDir: settings.staticDir,
@@ -94,7 +101,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
   // one before it takes requests, with a message that names the setting, rather than after.
   const metricsServer =
     settings.metricsPort > 0
-      ? await listenForMetrics(settings.metricsHost, settings.metricsPort, () => metrics.render())
+      ? await listenForMetrics(settings.metricsHost, settings.metricsPort, metrics)
       : undefined;
   await server.listen({ host: settings.host, port: settings.port });
 

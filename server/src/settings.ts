@@ -1,4 +1,5 @@
 // Settings from the environment, with their defaults and the checks a production start makes.
+import envSchema from 'env-schema';
 import { DEFAULT_SMS_TEMPLATE } from './sms/provider';
 
 export interface Settings {
@@ -6,6 +7,8 @@ export interface Settings {
   readonly host: string;
   readonly port: number;
   readonly databaseUrl: string | undefined;
+  /** Connections of the PostgreSQL pool, per process. */
+  readonly pgPoolSize: number;
   readonly sqliteFile: string;
   readonly staticDir: string | undefined;
   readonly metricsHost: string;
@@ -34,7 +37,12 @@ export interface Settings {
   /** New competition players from one address per day; renames do not count. */
   readonly registrationsPerAddressPerDay: number;
   readonly errorReportsPerAddressPerDay: number;
+  /** Requests per address and minute on the API: many players can share a carrier's address. */
   readonly rateLimitPerMinute: number;
+  /** Requests per device key and minute, besides the address's. */
+  readonly rateLimitPerDevicePerMinute: number;
+  /** Sign-in requests per phone number and minute, besides the address's. */
+  readonly rateLimitPerPhonePerMinute: number;
   readonly logLevel: string;
   /** Days a session lasts unused; each use starts them again. */
   readonly tokenTtlDays: number;
@@ -58,6 +66,122 @@ export class SettingsError extends Error {
 
 type Env = Record<string, string | undefined>;
 
+/** A whole number in a range, with the value an unset (or empty) variable stands for. */
+const whole = (fallback: number, minimum: number, maximum: number) => ({
+  type: 'integer',
+  minimum,
+  maximum,
+  default: fallback,
+});
+const text = (fallback: string) => ({ type: 'string', default: fallback });
+const oneOf = (...values: string[]) => ({ type: 'string', enum: values });
+
+/**
+ * Every variable the server reads, as env-schema checks them. An empty variable is taken as
+ * unset (the default), except `STATIC_DIR`, where empty means no game is served.
+ */
+const SCHEMA = {
+  type: 'object',
+  properties: {
+    NODE_ENV: { type: 'string' },
+    HOST: text('127.0.0.1'),
+    PORT: whole(8080, 0, 65535),
+    DATABASE_URL: { type: 'string', pattern: '^postgres(ql)?://' },
+    PG_POOL_SIZE: whole(10, 1, 1000),
+    SQLITE_FILE: text('./data/game.db'),
+    STATIC_DIR: text('./dist'),
+    METRICS_HOST: text('127.0.0.1'),
+    METRICS_PORT: whole(9464, 0, 65535),
+    CORS_ORIGINS: text(''),
+    API_ORIGIN: text(''),
+    TRUST_PROXY: text('false'),
+    OTP_SECRET: text(DEVELOPMENT_OTP_SECRET),
+    SMS_PROVIDER: oneOf('http', 'console'),
+    SMS_URL: text(''),
+    SMS_KEY: text(''),
+    SMS_SENDER: text(''),
+    SMS_TEMPLATE: text(DEFAULT_SMS_TEMPLATE),
+    WEB_OTP_HOST: text('localhost'),
+    SMS_DAILY_BUDGET: whole(5000, 0, 10_000_000),
+    OTP_RESEND_SECONDS: whole(60, 0, 3600),
+    OTP_CODES_PER_NUMBER_PER_DAY: whole(8, 1, 1000),
+    OTP_CODES_PER_ADDRESS_PER_HOUR: whole(20, 1, 1_000_000),
+    INVITES_PER_INVITER: whole(50, 0, 1_000_000),
+    SUPPORT_TICKETS_PER_ADDRESS_PER_DAY: whole(20, 1, 1_000_000),
+    REGISTRATIONS_PER_ADDRESS_PER_DAY: whole(100, 1, 1_000_000),
+    ERROR_REPORTS_PER_ADDRESS_PER_DAY: whole(50, 1, 1_000_000),
+    RATE_LIMIT_PER_MINUTE: whole(600, 1, 1_000_000),
+    RATE_LIMIT_PER_DEVICE_PER_MINUTE: whole(120, 1, 1_000_000),
+    RATE_LIMIT_PER_PHONE_PER_MINUTE: whole(10, 1, 1_000_000),
+    LOG_LEVEL: oneOf('fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'),
+    TOKEN_TTL_DAYS: whole(180, 1, 3650),
+    // The code caps count the last day of sends.
+    KEEP_SMS_LOG_DAYS: whole(30, 2, 3650),
+    KEEP_CODES_DAYS: whole(7, 1, 3650),
+    KEEP_ENDED_TOKENS_DAYS: whole(30, 0, 3650),
+    KEEP_ERROR_REPORTS_DAYS: whole(90, 1, 3650),
+    PRIZE_REVIEW: oneOf('0', '1'),
+  },
+} as const;
+
+type Property = { type: string; minimum?: number; maximum?: number; enum?: readonly string[] };
+
+/** What a variable must be, in the words of the refusal that names it. */
+function expectation(name: string): string {
+  const property: Property = (SCHEMA.properties as Record<string, Property>)[name]!;
+  if (property.enum) return `${name} must be ${property.enum.map((v) => `"${v}"`).join(' or ')}`;
+  if (property.type === 'integer')
+    return `${name} must be a whole number from ${property.minimum} to ${property.maximum}`;
+  if (name === 'DATABASE_URL') return `${name} must be a postgres:// URL`;
+  return `${name} is not valid`;
+}
+
+type Raw = Record<keyof typeof SCHEMA.properties, string | number | undefined>;
+
+/** The variables as the schema makes them, and every variable it refused. */
+function checked(env: Env): { raw: Raw; problems: string[] } {
+  const data: Env = {};
+  for (const name of Object.keys(SCHEMA.properties)) {
+    const value = env[name];
+    if (value !== undefined && (value !== '' || name === 'STATIC_DIR')) data[name] = value;
+  }
+  try {
+    return {
+      raw: envSchema<Raw>({ schema: structuredClone(SCHEMA), data, env: false }),
+      problems: [],
+    };
+  } catch (error) {
+    const refused = new Set(
+      ((error as { errors?: { instancePath: string }[] }).errors ?? []).map((e) =>
+        e.instancePath.slice(1),
+      ),
+    );
+    // What was refused stands at its default below, so that the other checks still run.
+    for (const name of refused) delete data[name];
+    const raw = envSchema<Raw>({ schema: structuredClone(SCHEMA), data, env: false });
+    return { raw, problems: [...refused].map(expectation) };
+  }
+}
+
+/** A comma-separated list of http(s) origins as bare origins; each one that is not goes to `problems`. */
+function originsOf(name: string, listed: string, problems: string[]): string[] {
+  const origins: string[] = [];
+  for (const entry of listed
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)) {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    if (url && (url.protocol === 'https:' || url.protocol === 'http:')) origins.push(url.origin);
+    else problems.push(`${name} must list origins such as https://api.example, not "${entry}"`);
+  }
+  return origins;
+}
+
 /** `PRIZE_REVIEW`: "1" turns the review of prizes on; the operator's command reads it too. */
 export function prizeReviewOf(env: Env): boolean {
   const raw = env.PRIZE_REVIEW ?? '';
@@ -66,110 +190,75 @@ export function prizeReviewOf(env: Env): boolean {
   return raw === '1';
 }
 
-function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
-  const raw = env[key];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
-
-/** A comma-separated list of http(s) origins, each checked and written as its bare origin. */
-function originsOf(env: Env, key: string): string[] {
-  const listed = (env[key] ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter(Boolean);
-  return listed.map((text) => {
-    let url: URL | undefined;
-    try {
-      url = new URL(text);
-    } catch {
-      url = undefined;
-    }
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
-      throw new SettingsError(
-        `${key} must list origins such as https://api.example, not "${text}"`,
-      );
-    return url.origin;
-  });
-}
-
+/**
+ * The settings, or a SettingsError that names every wrong variable at once, and in production
+ * every development setting too.
+ */
 export function readSettings(env: Env = process.env): Settings {
+  const { raw, problems } = checked(env);
+  const v = raw as Record<string, string | number | undefined>;
+  const str = (name: string) => String(v[name] ?? '');
+  const num = (name: string) => Number(v[name]);
   const production = env.NODE_ENV === 'production';
-  const provider = env.SMS_PROVIDER ?? (production ? 'http' : 'console');
-  if (provider !== 'console' && provider !== 'http')
-    throw new SettingsError('SMS_PROVIDER must be "http" or "console"');
-  const trust = env.TRUST_PROXY;
+  const trust = str('TRUST_PROXY');
   const settings: Settings = {
     production,
-    host: env.HOST || '127.0.0.1',
-    port: integer(env, 'PORT', 8080, 0, 65535),
-    databaseUrl: env.DATABASE_URL || undefined,
-    sqliteFile: env.SQLITE_FILE || './data/game.db',
-    staticDir: env.STATIC_DIR === '' ? undefined : (env.STATIC_DIR ?? './dist'),
-    metricsHost: env.METRICS_HOST || '127.0.0.1',
-    metricsPort: integer(env, 'METRICS_PORT', 9464, 0, 65535),
-    corsOrigins: (env.CORS_ORIGINS ?? '')
+    host: str('HOST'),
+    port: num('PORT'),
+    databaseUrl: v.DATABASE_URL === undefined ? undefined : str('DATABASE_URL'),
+    pgPoolSize: num('PG_POOL_SIZE'),
+    sqliteFile: str('SQLITE_FILE'),
+    staticDir: str('STATIC_DIR') === '' ? undefined : str('STATIC_DIR'),
+    metricsHost: str('METRICS_HOST'),
+    metricsPort: num('METRICS_PORT'),
+    corsOrigins: str('CORS_ORIGINS')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
-    apiOrigins: originsOf(env, 'API_ORIGIN'),
-    trustProxy:
-      trust === undefined || trust === '' || trust === 'false'
-        ? false
-        : trust === 'true'
-          ? true
-          : trust,
-    otpSecret: env.OTP_SECRET || DEVELOPMENT_OTP_SECRET,
-    smsProvider: provider,
-    smsUrl: env.SMS_URL ?? '',
-    smsKey: env.SMS_KEY ?? '',
-    smsSender: env.SMS_SENDER ?? '',
-    smsTemplate: env.SMS_TEMPLATE || DEFAULT_SMS_TEMPLATE,
-    webOtpHost: env.WEB_OTP_HOST || 'localhost',
-    smsDailyBudget: integer(env, 'SMS_DAILY_BUDGET', 5000, 0, 10_000_000),
-    otpResendSeconds: integer(env, 'OTP_RESEND_SECONDS', 60, 0, 3600),
-    otpCodesPerNumberPerDay: integer(env, 'OTP_CODES_PER_NUMBER_PER_DAY', 8, 1, 1000),
-    otpCodesPerAddressPerHour: integer(env, 'OTP_CODES_PER_ADDRESS_PER_HOUR', 20, 1, 1_000_000),
-    invitesPerInviter: integer(env, 'INVITES_PER_INVITER', 50, 0, 1_000_000),
-    ticketsPerAddressPerDay: integer(env, 'SUPPORT_TICKETS_PER_ADDRESS_PER_DAY', 20, 1, 1_000_000),
-    registrationsPerAddressPerDay: integer(
-      env,
-      'REGISTRATIONS_PER_ADDRESS_PER_DAY',
-      100,
-      1,
-      1_000_000,
-    ),
-    errorReportsPerAddressPerDay: integer(
-      env,
-      'ERROR_REPORTS_PER_ADDRESS_PER_DAY',
-      50,
-      1,
-      1_000_000,
-    ),
-    rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
-    logLevel: env.LOG_LEVEL || 'info',
-    tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 180, 1, 3650),
+    apiOrigins: originsOf('API_ORIGIN', str('API_ORIGIN'), problems),
+    trustProxy: trust === 'false' ? false : trust === 'true' ? true : trust,
+    otpSecret: str('OTP_SECRET'),
+    smsProvider: (v.SMS_PROVIDER ?? (production ? 'http' : 'console')) as 'http' | 'console',
+    smsUrl: str('SMS_URL'),
+    smsKey: str('SMS_KEY'),
+    smsSender: str('SMS_SENDER'),
+    smsTemplate: str('SMS_TEMPLATE'),
+    webOtpHost: str('WEB_OTP_HOST'),
+    smsDailyBudget: num('SMS_DAILY_BUDGET'),
+    otpResendSeconds: num('OTP_RESEND_SECONDS'),
+    otpCodesPerNumberPerDay: num('OTP_CODES_PER_NUMBER_PER_DAY'),
+    otpCodesPerAddressPerHour: num('OTP_CODES_PER_ADDRESS_PER_HOUR'),
+    invitesPerInviter: num('INVITES_PER_INVITER'),
+    ticketsPerAddressPerDay: num('SUPPORT_TICKETS_PER_ADDRESS_PER_DAY'),
+    registrationsPerAddressPerDay: num('REGISTRATIONS_PER_ADDRESS_PER_DAY'),
+    errorReportsPerAddressPerDay: num('ERROR_REPORTS_PER_ADDRESS_PER_DAY'),
+    rateLimitPerMinute: num('RATE_LIMIT_PER_MINUTE'),
+    rateLimitPerDevicePerMinute: num('RATE_LIMIT_PER_DEVICE_PER_MINUTE'),
+    rateLimitPerPhonePerMinute: num('RATE_LIMIT_PER_PHONE_PER_MINUTE'),
+    logLevel: String(v.LOG_LEVEL ?? 'info'),
+    tokenTtlDays: num('TOKEN_TTL_DAYS'),
     keepDays: {
-      // The code caps count the last day of sends.
-      smsLog: integer(env, 'KEEP_SMS_LOG_DAYS', 30, 2, 3650),
-      codes: integer(env, 'KEEP_CODES_DAYS', 7, 1, 3650),
-      endedTokens: integer(env, 'KEEP_ENDED_TOKENS_DAYS', 30, 0, 3650),
-      errorReports: integer(env, 'KEEP_ERROR_REPORTS_DAYS', 90, 1, 3650),
+      smsLog: num('KEEP_SMS_LOG_DAYS'),
+      codes: num('KEEP_CODES_DAYS'),
+      endedTokens: num('KEEP_ENDED_TOKENS_DAYS'),
+      errorReports: num('KEEP_ERROR_REPORTS_DAYS'),
     },
-    prizeReview: prizeReviewOf(env),
+    prizeReview: v.PRIZE_REVIEW === '1',
   };
-  if (production) refuseDevelopmentSettings(settings);
   if (settings.smsProvider === 'http' && (!settings.smsUrl || !settings.smsKey)) {
-    throw new SettingsError('SMS_PROVIDER=http needs SMS_URL and SMS_KEY');
+    problems.push('SMS_PROVIDER=http needs SMS_URL and SMS_KEY');
+  }
+  if (production) problems.push(...developmentSettings(settings));
+  if (problems.length > 0) {
+    throw new SettingsError(
+      `${production ? 'refusing a production start' : 'wrong settings'}: ${problems.join('; ')}`,
+    );
   }
   return settings;
 }
 
-function refuseDevelopmentSettings(settings: Settings): void {
+/** What a production start refuses: the settings that are for development only. */
+function developmentSettings(settings: Settings): string[] {
   const problems: string[] = [];
   if (settings.smsProvider === 'console')
     problems.push('SMS_PROVIDER=console prints codes and is for development only');
@@ -187,6 +276,5 @@ function refuseDevelopmentSettings(settings: Settings): void {
   if (settings.corsOrigins.includes('*')) problems.push('CORS_ORIGINS must list origins, not "*"');
   if (settings.apiOrigins.some((origin) => !origin.startsWith('https://')))
     problems.push('API_ORIGIN must be an https:// origin in production');
-  if (problems.length > 0)
-    throw new SettingsError(`refusing a production start: ${problems.join('; ')}`);
+  return problems;
 }

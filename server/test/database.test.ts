@@ -1,12 +1,13 @@
 // Write transactions of the database layer: what concurrent writes keep, what a failing one undoes,
-// what a read in the middle of a write can see, what a read aside sees, how large the WAL grows,
-// and what a migration makes of rows stored before it.
+// what a read in the middle of a write can see, what a read after a write sees, how large the WAL
+// grows, and what migrating makes of rows and bookkeeping stored before it.
 import { statSync } from 'node:fs';
 import Sqlite from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { migrate } from '../src/db/migrations';
+import { migrate, migrationName, migrations } from '../src/db/migrations';
 import { prepare } from '../src/db/prepared';
 import type { Tx } from '../src/db/schema';
+import { createMetrics } from '../src/metrics';
 import { hashSecret } from '../src/secrets';
 import { deviceKey, engineName, freshDatabase, type TestDatabase } from './harness';
 import { seedPlayer } from './seed';
@@ -63,7 +64,7 @@ describe(`writes on ${engineName}`, () => {
     expect(await ids()).toEqual([1, 2]);
   });
 
-  it('let a read aside see every write settled before it was asked', async () => {
+  it('let a read see every write settled before it was asked', async () => {
     const has = prepare<{ id: number }, { n: number }>(db.database, (kysely, slot) =>
       kysely
         .selectFrom('player_ids')
@@ -77,16 +78,16 @@ describe(`writes on ${engineName}`, () => {
             await insert(tx, 700 + i);
             await pause(i % 3);
           })
-          .then(() => has.firstAside({ id: 700 + i })),
+          .then(() => has.first(db.database.db, { id: 700 + i })),
       ),
     );
     expect(seen.map((row) => Number(row?.n))).toEqual(Array(20).fill(1));
     // and nothing that was not written
-    expect(await has.allAside({ id: 699 })).toEqual([{ n: 0 }]);
+    expect(await has.all(db.database.db, { id: 699 })).toEqual([{ n: 0 }]);
   });
 
   it.runIf(engineName === 'sqlite')(
-    'start the WAL over while writes and reads aside keep coming',
+    'start the WAL over while writes and reads keep coming',
     { timeout: 60_000 },
     async () => {
       const wal = `${db.env.SQLITE_FILE}-wal`;
@@ -94,17 +95,17 @@ describe(`writes on ${engineName}`, () => {
         kysely.selectFrom('player_ids').select((eb) => eb.fn.countAll<number>().as('n')),
       );
       // Each write commits alone and adds at least one page to the WAL; kept, they would
-      // make a WAL of WRITES pages, and the serving connection checkpoints only past 10,000.
+      // make a WAL of WRITES pages.
       const WRITES = 6000;
       let largest = 0;
       for (let i = 0; i < WRITES; i++) {
         await Promise.all([
           db.database.write((tx) => insert(tx, 10_000 + i)),
-          count.firstAside({}),
+          count.first(db.database.db, {}),
         ]);
         largest = Math.max(largest, statSync(wal).size);
       }
-      expect(Number((await count.firstAside({}))?.n)).toBe(WRITES);
+      expect(Number((await count.first(db.database.db, {}))?.n)).toBe(WRITES);
       const frame = 4096 + 24;
       expect(largest).toBeLessThan((WRITES / 3) * frame);
     },
@@ -142,7 +143,7 @@ describe(`migrations on ${engineName}`, () => {
   it("give every ticket stored before them its device key's player, whatever id it was sent", async () => {
     // The database as it was before the migration of the ticket caps.
     await db.database.write(async (tx) => {
-      await tx.deleteFrom('schema_migrations').where('version', '=', 3).execute();
+      await tx.deleteFrom('kysely_migration').where('name', '=', migrationName(3)).execute();
       await tx.schema.dropTable('ticket_sources').execute();
     });
     const own = await seedPlayer(db.database, 40_000_001, deviceKey());
@@ -176,5 +177,86 @@ describe(`migrations on ${engineName}`, () => {
       .orderBy('id')
       .execute();
     expect(tickets.map((t) => t.player_id)).toEqual([own.id, own.id, 0]);
+  });
+
+  it('carry over the versions an older server recorded, running none of them again', async () => {
+    const old = await freshDatabase({ migrated: false });
+    try {
+      // The database as the server before Kysely's Migrator left it, at version 6.
+      await old.database.write(async (tx) => {
+        await tx.schema
+          .createTable('schema_migrations')
+          .addColumn('version', 'integer', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('applied_at', 'bigint', (c) => c.notNull())
+          .execute();
+        for (const migration of migrations.filter((m) => m.version <= 6)) {
+          await migration.up(tx, old.database.engine);
+          await tx
+            .insertInto('schema_migrations')
+            .values({ version: migration.version, name: migration.name, applied_at: 1_000 })
+            .execute();
+        }
+      });
+      const player = await seedPlayer(old.database, 40_000_003, deviceKey());
+
+      expect(await migrate(old.database)).toEqual([7]);
+      expect(await migrate(old.database)).toEqual([]);
+      const recorded = await old.database.db
+        .selectFrom('kysely_migration')
+        .select('name')
+        .orderBy('name')
+        .execute();
+      expect(recorded.map((r) => r.name)).toEqual(migrations.map((m) => migrationName(m.version)));
+      const kept = await old.database.db
+        .selectFrom('players')
+        .select('id')
+        .where('id', '=', player.id)
+        .execute();
+      expect(kept).toHaveLength(1);
+    } finally {
+      await old.drop();
+    }
+  });
+
+  it('bring a new database to the newest version, and record every one', async () => {
+    const fresh = await freshDatabase({ migrated: false });
+    try {
+      expect(await migrate(fresh.database, 2)).toEqual([1, 2]);
+      expect(await migrate(fresh.database)).toEqual(
+        migrations.filter((m) => m.version > 2).map((m) => m.version),
+      );
+    } finally {
+      await fresh.drop();
+    }
+  });
+});
+
+describe(`metrics of ${engineName}`, () => {
+  it('count the waits for a connection and the time of statements, with the process figures', async () => {
+    const metrics = createMetrics({ process: true });
+    const timed = await freshDatabase({ timings: metrics.database });
+    try {
+      const before = await metrics.render();
+      await Promise.all([ids(timed.database.db), ids(timed.database.db), ids(timed.database.db)]);
+      await timed.database.db
+        .selectFrom('no_such_table' as 'players')
+        .selectAll()
+        .execute()
+        .catch(() => 0);
+      const text = await metrics.render();
+      const count = (page: string, series: string) =>
+        Number(page.match(new RegExp(`^${series} (\\d+)$`, 'm'))?.[1] ?? 0);
+      for (const series of [
+        'rakhshak_db_connection_wait_seconds_count',
+        'rakhshak_db_query_duration_seconds_count\\{outcome="ok"\\}',
+      ])
+        expect(count(text, series)).toBeGreaterThanOrEqual(count(before, series) + 3);
+      expect(count(text, 'rakhshak_db_query_duration_seconds_count\\{outcome="failed"\\}')).toBe(1);
+      for (const name of ['nodejs_eventloop_lag_seconds', 'nodejs_heap_size_used_bytes'])
+        expect(text).toContain(`# TYPE ${name}`);
+    } finally {
+      await timed.drop();
+    }
   });
 });

@@ -8,7 +8,14 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/app';
-import { type Database, type Engine, openDatabase } from '../src/db/connect';
+import {
+  type Database,
+  type Engine,
+  openDatabase,
+  openPostgres,
+  openSqlite,
+} from '../src/db/connect';
+import type { DatabaseTimings } from '../src/metrics';
 import type { SmsSender } from '../src/sms/provider';
 
 /** Set by the script that starts a throwaway PostgreSQL; then every database test runs there. */
@@ -24,8 +31,22 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-/** A new, empty, migrated database: on the engine under test, or on SQLite when asked. */
-export async function freshDatabase(engine: Engine = engineName): Promise<TestDatabase> {
+/** A new, empty database on the engine under test (or the one asked for): migrated, unless told otherwise. */
+export async function freshDatabase({
+  migrated = true,
+  timings,
+  engine = engineName,
+}: {
+  migrated?: boolean;
+  timings?: DatabaseTimings;
+  engine?: Engine;
+} = {}): Promise<TestDatabase> {
+  const open = (options: { url?: string; sqliteFile: string }) =>
+    migrated
+      ? openDatabase({ ...options, timings })
+      : options.url
+        ? openPostgres(options.url, 10, timings)
+        : openSqlite(options.sqliteFile, timings);
   if (postgresUrl && engine === 'postgres') {
     // Test files run in threads of one process: only a random name is unique among them.
     const name = `t_${randomBytes(8).toString('hex')}`;
@@ -35,7 +56,7 @@ export async function freshDatabase(engine: Engine = engineName): Promise<TestDa
     await admin.end();
     const url = new URL(postgresUrl);
     url.pathname = `/${name}`;
-    const database = await openDatabase({ url: url.toString(), sqliteFile: '' });
+    const database = await open({ url: url.toString(), sqliteFile: '' });
     return {
       database,
       env: { DATABASE_URL: url.toString() },
@@ -50,7 +71,7 @@ export async function freshDatabase(engine: Engine = engineName): Promise<TestDa
   }
   const dir = mkdtempSync(join(tmpdir(), 'rakhshak-db-'));
   const file = join(dir, 'game.db');
-  const database = await openDatabase({ sqliteFile: file });
+  const database = await open({ sqliteFile: file });
   return {
     database,
     env: { SQLITE_FILE: file },
@@ -124,7 +145,7 @@ export async function testApp(
   options: Partial<ServerOptions> = {},
   engine: Engine = engineName,
 ): Promise<TestApp> {
-  const db = await freshDatabase(engine);
+  const db = await freshDatabase({ engine });
   const clock = testClock();
   const sms = recordingSms();
   const server = await buildServer({
@@ -135,6 +156,8 @@ export async function testApp(
     logLevel: 'debug',
     logStream,
     rateLimitPerMinute: 100_000,
+    rateLimitPerDevicePerMinute: 100_000,
+    rateLimitPerPhonePerMinute: 100_000,
     // Tests change the document between requests.
     configCacheMs: 0,
     topCacheMs: 0,

@@ -66,7 +66,7 @@ describe.skipIf(!postgresUrl)('an SQLite installation moved to PostgreSQL', () =
   let target: TestDatabase;
   beforeEach(async () => {
     source = await testApp({}, 'sqlite');
-    target = await freshDatabase('postgres');
+    target = await freshDatabase({ engine: 'postgres' });
   });
   afterEach(async () => {
     await source.close();

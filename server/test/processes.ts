@@ -23,6 +23,10 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
+      // Limits out of the way, unless a test sets its own.
+      RATE_LIMIT_PER_MINUTE: '1000000',
+      RATE_LIMIT_PER_DEVICE_PER_MINUTE: '1000000',
+      RATE_LIMIT_PER_PHONE_PER_MINUTE: '1000000',
       ...env,
       PORT: String(port),
       HOST: '127.0.0.1',
@@ -30,7 +34,6 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       STATIC_DIR: '',
       LEVELS_DIR: 'public',
       LOG_LEVEL: 'info',
-      RATE_LIMIT_PER_MINUTE: '1000000',
       OTP_SECRET: TEST_OTP_SECRET,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -41,6 +41,46 @@ describe('settings', () => {
       prizeReview: false,
     });
     expect(readSettings({ PRIZE_REVIEW: '1' }).prizeReview).toBe(true);
+    expect(readSettings({})).toMatchObject({
+      pgPoolSize: 10,
+      rateLimitPerMinute: 600,
+      rateLimitPerDevicePerMinute: 120,
+      rateLimitPerPhonePerMinute: 10,
+      staticDir: './dist',
+      trustProxy: false,
+    });
+    // Empty is unset, except for the game's folder, where it means none.
+    expect(readSettings({ PORT: '', STATIC_DIR: '' })).toMatchObject({
+      port: 8080,
+      staticDir: undefined,
+    });
+  });
+
+  it('names every wrong value at once, and the development settings of a production start', () => {
+    const wrong = {
+      ...productionEnv,
+      PORT: '80x',
+      PG_POOL_SIZE: '0',
+      RATE_LIMIT_PER_PHONE_PER_MINUTE: 'lots',
+      LOG_LEVEL: 'loud',
+      DATABASE_URL: 'mysql://db',
+      WEB_OTP_HOST: undefined,
+    };
+    let message = '';
+    try {
+      readSettings(wrong);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    for (const name of [
+      'PORT must be a whole number from 0 to 65535',
+      'PG_POOL_SIZE must be a whole number from 1 to 1000',
+      'RATE_LIMIT_PER_PHONE_PER_MINUTE',
+      'LOG_LEVEL must be',
+      'DATABASE_URL must be a postgres:// URL',
+      'WEB_OTP_HOST must name the host',
+    ])
+      expect(message).toContain(name);
   });
 
   it('accepts a complete production environment', () => {

@@ -408,7 +408,7 @@ describe('transport rules', () => {
       ok: true,
     });
     await app.server.inject({ method: 'GET', url: '/api/v1/config' });
-    expect(app.server.metrics.render()).toMatch(
+    expect(await app.server.metrics.render()).toMatch(
       /rakhshak_http_requests_total\{route="\/api\/v1\/config",method="GET",status="200"\} 1/,
     );
   });

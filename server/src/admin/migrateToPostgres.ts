@@ -3,12 +3,13 @@ import { sql } from 'kysely';
 import type { Database } from '../db/connect';
 import type { Tables, Tx } from '../db/schema';
 
-type Table = Exclude<keyof Tables, 'schema_migrations'>;
-
 /**
- * Every table of the game's data, each after the tables its rows name. The bookkeeping of which
- * migrations ran is the target's own: it was migrated when it was opened.
+ * The bookkeeping of which migrations ran is the target's own (it was migrated when it was
+ * opened), and request counts last a minute: neither is copied.
  */
+type Table = Exclude<keyof Tables, 'schema_migrations' | 'kysely_migration' | 'rate_limits'>;
+
+/** Every table of the game's data, each after the tables its rows name. */
 const TABLES: readonly Table[] = [
   'player_ids',
   'players',

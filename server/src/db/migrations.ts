@@ -1,10 +1,11 @@
-// Numbered schema migrations, applied in order at start; each runs once per database.
-import { type CreateTableBuilder, sql } from 'kysely';
-import { type Engine, STAR_BLOCK, type Tx } from './schema';
+// Numbered schema migrations, applied in order at start by Kysely's Migrator; each runs once.
+import { type CreateTableBuilder, type Kysely, Migrator, sql } from 'kysely';
+import { type Db, type Engine, STAR_BLOCK, type Tx } from './schema';
 
-/** What migrating needs of a database: its engine and write transactions. */
+/** What migrating needs of a database: its engine, its queries and write transactions. */
 interface Migratable {
   readonly engine: Engine;
+  readonly db: Db;
   write<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
 }
 
@@ -369,6 +370,27 @@ export const migrations: readonly Migration[] = [
         .execute();
     },
   },
+  {
+    version: 7,
+    name: 'request counts every server process shares',
+    async up(tx, engine) {
+      // Only PostgreSQL keeps them here; counts lost in a crash cost nothing, so nothing is logged.
+      if (engine !== 'postgres') return;
+      await tx.schema
+        .createTable('rate_limits')
+        .modifyFront(sql`unlogged`)
+        .addColumn('key', 'text', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('rate_limits_key', ['key', 'window_start'])
+        .execute();
+      await tx.schema
+        .createIndex('rate_limits_by_window')
+        .on('rate_limits')
+        .column('window_start')
+        .execute();
+    },
+  },
 ];
 
 /** Sums the star counts of every board into its blocks (the blocks must be empty). */
@@ -382,34 +404,78 @@ export async function fillStarBlocks(tx: Tx, board?: string): Promise<void> {
   await tx.insertInto('star_blocks').columns(['board', 'block', 'n']).expression(counts).execute();
 }
 
+/** A migration's name in Kysely's bookkeeping: its number first, so that names sort in order. */
+export const migrationName = (version: number): string => {
+  const migration = migrations.find((m) => m.version === version);
+  if (!migration) throw new Error(`no migration ${version}`);
+  return `${String(version).padStart(4, '0')} ${migration.name}`;
+};
+
+const versionOf = (name: string): number => Number(name.slice(0, 4));
+
+/** Serialises starts on PostgreSQL while the old bookkeeping is carried over. */
+const ADOPTION_LOCK = 7301;
+
 /**
- * Applies the migrations the database lacks, in one write transaction, so two processes that
- * start together neither skip nor repeat one.
+ * Databases made before Kysely's Migrator kept their versions in `schema_migrations`: those are
+ * entered in the Migrator's table as they were applied, so that none of them runs again. Done in
+ * one write transaction; a second process that starts at the same time finds it done.
  */
-export async function migrate(database: Migratable): Promise<number[]> {
-  return database.write(async (tx) => {
-    if (database.engine === 'postgres') {
-      await sql`select pg_advisory_xact_lock(7301)`.execute(tx);
-    }
+async function adoptOldBookkeeping(database: Migratable): Promise<void> {
+  const tables = await database.db.introspection.getTables({ withInternalKyselyTables: true });
+  if (!tables.some((t) => t.name === 'schema_migrations')) return;
+  await database.write(async (tx) => {
+    if (database.engine === 'postgres')
+      await sql`select pg_advisory_xact_lock(${ADOPTION_LOCK})`.execute(tx);
     await tx.schema
-      .createTable('schema_migrations')
+      .createTable('kysely_migration')
       .ifNotExists()
-      .addColumn('version', 'integer', (c) => c.primaryKey())
-      .addColumn('name', 'text', (c) => c.notNull())
-      .addColumn('applied_at', 'bigint', (c) => c.notNull())
+      .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+      .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
       .execute();
-    const rows = await tx.selectFrom('schema_migrations').select('version').execute();
-    const done = new Set(rows.map((r) => r.version));
-    const applied: number[] = [];
-    for (const migration of migrations) {
-      if (done.has(migration.version)) continue;
-      await migration.up(tx, database.engine);
-      await tx
-        .insertInto('schema_migrations')
-        .values({ version: migration.version, name: migration.name, applied_at: Date.now() })
-        .execute();
-      applied.push(migration.version);
-    }
-    return applied;
+    const old = await tx.selectFrom('schema_migrations').selectAll().orderBy('version').execute();
+    if (old.length === 0) return;
+    await tx
+      .insertInto('kysely_migration')
+      .values(
+        old.map((row) => ({
+          name: migrationName(row.version),
+          timestamp: new Date(Number(row.applied_at)).toISOString(),
+        })),
+      )
+      .onConflict((oc) => oc.column('name').doNothing())
+      .execute();
   });
+}
+
+/**
+ * Applies the migrations the database lacks with Kysely's Migrator, in one transaction that
+ * takes the write lock first (on PostgreSQL the Migrator's own lock), so two processes that start
+ * together neither skip nor repeat one. Answers the versions it applied.
+ */
+export async function migrate(database: Migratable, upTo?: number): Promise<number[]> {
+  await adoptOldBookkeeping(database);
+  const migrator = new Migrator({
+    db: database.db,
+    // As before the Migrator: a migration missing below the newest one applied still runs (two
+    // branches that each added one, merged).
+    allowUnorderedMigrations: true,
+    provider: {
+      getMigrations: async () =>
+        Object.fromEntries(
+          migrations.map((m) => [
+            migrationName(m.version),
+            { up: (db: Kysely<unknown>) => m.up(db as unknown as Tx, database.engine) },
+          ]),
+        ),
+    },
+  });
+  const { error, results } =
+    upTo === undefined
+      ? await migrator.migrateToLatest()
+      : await migrator.migrateTo(migrationName(upTo));
+  if (error) throw error;
+  return (results ?? [])
+    .filter((r) => r.status === 'Success')
+    .map((r) => versionOf(r.migrationName));
 }

@@ -14,12 +14,6 @@ export interface Prepared<A, R> {
   first(runner: Tx, args: A): Promise<R | undefined>;
   /** Runs a write and answers how many rows it changed. */
   run(runner: Tx, args: A): Promise<number>;
-  /**
-   * The first row, read off the serving thread where the database can (see `readAside`): for a
-   * read outside any write, which needs to see only what was committed before it.
-   */
-  firstAside(args: A): Promise<R | undefined>;
-  allAside(args: A): Promise<R[]>;
 }
 
 /**
@@ -45,12 +39,7 @@ export function prepare<A extends object, R>(
     const query = withValues(args);
     return database.runNow?.(runner, query) ?? runner.executeQuery(query);
   };
-  // Where there is no side thread to read on, the read takes the ordinary way outside any write.
-  const aside = (args: A): Promise<QueryResult<R>> =>
-    database.readAside?.(withValues(args)) ?? execute(database.db, args);
   return {
-    firstAside: async (args) => (await aside(args)).rows[0],
-    allAside: async (args) => (await aside(args)).rows,
     all: async (runner, args) => (await execute(runner, args)).rows,
     first: async (runner, args) => (await execute(runner, args)).rows[0],
     run: async (runner, args) => Number((await execute(runner, args)).numAffectedRows ?? 0),

@@ -217,6 +217,19 @@ export interface MigrationTable {
   applied_at: number;
 }
 
+/** Kysely's Migrator's own bookkeeping: the migrations applied, by name. */
+export interface KyselyMigrationTable {
+  name: string;
+  timestamp: string;
+}
+
+/** Requests counted per key and window, shared by every process (PostgreSQL only). */
+export interface RateLimitTable {
+  key: string;
+  window_start: number;
+  count: number;
+}
+
 export interface Tables {
   player_ids: PlayerIdTable;
   players: PlayerTable;
@@ -239,7 +252,10 @@ export interface Tables {
   registration_sources: TicketSourceTable;
   config: ConfigTable;
   purges: PurgeTable;
+  /** Where versions were kept before Kysely's Migrator; read once to carry them over. */
   schema_migrations: MigrationTable;
+  kysely_migration: KyselyMigrationTable;
+  rate_limits: RateLimitTable;
 }
 
 export type Db = Kysely<Tables>;

@@ -10,6 +10,7 @@ import {
   SqliteIntrospector,
   SqliteQueryCompiler,
 } from 'kysely';
+import type { DatabaseTimings } from '../metrics';
 
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -20,13 +21,29 @@ const STATEMENT_CACHE_SIZE = 500;
 class Connection implements DatabaseConnection {
   private readonly statements = new Map<string, SqliteDatabase.Statement>();
 
-  constructor(private readonly native: SqliteDatabase.Database) {}
+  constructor(
+    private readonly native: SqliteDatabase.Database,
+    private readonly timings: DatabaseTimings | undefined,
+  ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     return this.run(query);
   }
 
   run<R>(query: CompiledQuery): QueryResult<R> {
+    if (!this.timings) return this.runStatement(query);
+    const start = performance.now();
+    let failed = true;
+    try {
+      const result = this.runStatement<R>(query);
+      failed = false;
+      return result;
+    } finally {
+      this.timings.query((performance.now() - start) / 1000, failed);
+    }
+  }
+
+  private runStatement<R>(query: CompiledQuery): QueryResult<R> {
     const statement = this.statement(query.sql);
     const parameters = query.parameters as unknown[];
     if (statement.reader) return { rows: statement.all(parameters) as R[] };
@@ -61,15 +78,24 @@ class SerialDriver implements Driver {
   private readonly waiting: (() => void)[] = [];
   busy = false;
 
-  constructor(private readonly native: SqliteDatabase.Database) {
-    this.connection = new Connection(native);
+  constructor(
+    private readonly native: SqliteDatabase.Database,
+    private readonly timings: DatabaseTimings | undefined,
+  ) {
+    this.connection = new Connection(native, timings);
   }
 
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.busy) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.busy = true;
+    if (!this.busy) {
+      this.busy = true;
+      this.timings?.connectionWait(0);
+      return this.connection;
+    }
+    const start = performance.now();
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.timings?.connectionWait((performance.now() - start) / 1000);
     return this.connection;
   }
 
@@ -79,8 +105,13 @@ class SerialDriver implements Driver {
     else this.busy = false;
   }
 
+  /**
+   * IMMEDIATE: the write lock first, so that a second process on the file waits for it (up to
+   * busy_timeout) instead of failing when its read turns into a write. Kysely's Migrator runs in
+   * such a transaction.
+   */
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin'));
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
@@ -88,7 +119,8 @@ class SerialDriver implements Driver {
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('rollback'));
+    // SQLite may have ended it itself (a full disk, an I/O error).
+    if (this.native.inTransaction) await connection.executeQuery(CompiledQuery.raw('rollback'));
   }
 
   async destroy(): Promise<void> {
@@ -104,8 +136,11 @@ export interface SerialSqlite {
   runNow<R>(query: CompiledQuery): QueryResult<R>;
 }
 
-export function serialSqlite(native: SqliteDatabase.Database): SerialSqlite {
-  const driver = new SerialDriver(native);
+export function serialSqlite(
+  native: SqliteDatabase.Database,
+  timings?: DatabaseTimings,
+): SerialSqlite {
+  const driver = new SerialDriver(native, timings);
   return {
     dialect: {
       createAdapter: () => new SqliteAdapter(),

@@ -357,7 +357,7 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
 
     async authenticate(token: string, now: number): Promise<Authenticated> {
       const hash = hashSecret(token);
-      const row = await session.firstAside({ hash });
+      const row = await session.first(database.db, { hash });
       if (!row || now - Number(row.usedAt) > policy.tokenTtlMs)
         return { ok: false, error: 'unauthorized' };
       if (row.banned) return { ok: false, error: 'banned' };

@@ -307,7 +307,7 @@ export function createPlayers(
       const week = input.week !== undefined && input.weekStars > 0 ? input.week : undefined;
       // Most pushes repeat totals the server already holds: those are answered from one read,
       // with no write transaction. Totals never fall, so a push found held stays held.
-      const early = await q.seen.firstAside({ hash, week: week ?? '' });
+      const early = await q.seen.first(database.db, { hash, week: week ?? '' });
       if (!early) return undefined;
       const { weekStars, pending, ...stored } = early;
       const pendingCoins = Number(pending);

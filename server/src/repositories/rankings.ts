@@ -373,8 +373,8 @@ export function createRankings(database: Database, topCacheMs = 0) {
       const hash = hashSecret(deviceKey);
       const own =
         board === ALL_TIME
-          ? await q.mine.firstAside({ hash })
-          : await q.mineInWeek.firstAside({ hash, week: board });
+          ? await q.mine.first(database.db, { hash })
+          : await q.mineInWeek.first(database.db, { hash, week: board });
       if (own && !own.banned && own.boardStars > 0) {
         const { tied, ...row } = own;
         const rank = 1 + standing.playersAbove(own.boardStars) + Number(tied ?? 0);

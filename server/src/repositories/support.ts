@@ -97,7 +97,7 @@ export function createSupport(database: Database, limits: SupportLimits) {
     one,
 
     async ofDevice(deviceKey: string): Promise<TicketView[]> {
-      return views(await ticketsOf.allAside({ hash: hashSecret(deviceKey) }));
+      return views(await ticketsOf.all(database.db, { hash: hashSecret(deviceKey) }));
     },
 
     async open(input: NewTicket, now: number): Promise<TicketView | 'too_many_tickets'> {
