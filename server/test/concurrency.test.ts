@@ -249,8 +249,8 @@ describe.skipIf(!nginxBinary())(
   `two server processes behind nginx on one ${engineName} database`,
   () => {
     /** nginx in front of two fresh processes that trust it for the players' addresses. */
-    async function behindNginx() {
-      const pair = await Promise.all([0, 1].map(() => start({ TRUST_PROXY: '127.0.0.1' })));
+    async function behindNginx(env: Record<string, string> = {}) {
+      const pair = await Promise.all([0, 1].map(() => start({ TRUST_PROXY: '127.0.0.1', ...env })));
       const proxy = await startNginx(pair.map((p) => p.url));
       stops.push(() => proxy.stop());
       return proxy;
@@ -282,6 +282,22 @@ describe.skipIf(!nginxBinary())(
       expect(answers.filter((a) => a.body.error === 'otp_wait')).toHaveLength(19);
       expect(answeredBy(from, '/auth/phone/send').size).toBe(2);
     });
+
+    // SQLite installations run one process; only PostgreSQL's limits are kept in the database.
+    it.runIf(engineName === 'postgres')(
+      "refuse an address's requests past its limit at the same count whichever process answers",
+      { timeout: 60_000 },
+      async () => {
+        const proxy = await behindNginx({ RATE_LIMIT_PER_MINUTE: '12' });
+        const from = logLines.length;
+        const answers = await Promise.all(
+          Array.from({ length: 30 }, () => post(proxy, 'GET', '/config')),
+        );
+        expect(answers.filter((a) => a.status === 200)).toHaveLength(12);
+        expect(answers.filter((a) => a.body.error === 'too_many_requests')).toHaveLength(18);
+        expect(answeredBy(from, '/config').size).toBe(2);
+      },
+    );
 
     it('credit and pay the prizes of a finished week once', { timeout: 60_000 }, async () => {
       const proxy = await behindNginx();
