@@ -12,6 +12,7 @@ import {
   type TestApp,
   testApp,
 } from './harness';
+import { bareAccount } from './seed';
 
 let app: TestApp;
 let phones = 0;
@@ -33,19 +34,18 @@ const verify = (phone: string, code: string, extra: Record<string, unknown> = {}
     avatar: 1,
     ...extra,
   });
-const bareAccount = {
-  name: 'حساب',
-  avatar: 0,
-  banned: 0,
-  created_at: 0,
-  invited_by: null,
-  save_stars: null,
-  save_coins: null,
-  save_chain: null,
-  save_streak: null,
-  save_last_daily: null,
-  save_at: null,
-};
+/** Registers a device for the competition; its player id. */
+const registered = async (key: string) =>
+  (
+    (
+      await call(app, 'POST', '/players/register', {
+        deviceKey: key,
+        name: 'نورا',
+        playerId: 1,
+        avatar: 0,
+      })
+    ).body.player as { playerId: number }
+  ).playerId;
 const wrongCode = (phone: string) =>
   String((Number(app.sms.lastCode(phone)) + 1) % 1_000_000).padStart(6, '0');
 
@@ -197,13 +197,7 @@ describe('verifying a code', () => {
 
   it('keeps a registered device’s id only for the device key that owns it', async () => {
     const key = deviceKey();
-    const reg = await call(app, 'POST', '/players/register', {
-      deviceKey: key,
-      name: 'نورا',
-      playerId: 1,
-      avatar: 0,
-    });
-    const ownId = (reg.body.player as { playerId: number }).playerId;
+    const ownId = await registered(key);
 
     const thief = nextPhone();
     await send(thief);
@@ -227,13 +221,7 @@ describe('verifying a code', () => {
     'gives a number its own id while another number takes the device’s id at the same moment',
     async () => {
       const key = deviceKey();
-      const reg = await call(app, 'POST', '/players/register', {
-        deviceKey: key,
-        name: 'نورا',
-        playerId: 1,
-        avatar: 0,
-      });
-      const ownId = (reg.body.player as { playerId: number }).playerId;
+      const ownId = await registered(key);
       const phone = nextPhone();
       await send(phone);
       // Another sign-in from the device holds the id, its account written but not yet committed.
@@ -243,10 +231,7 @@ describe('verifying a code', () => {
       });
       const other = app.db.database.write(async (tx) => {
         await holdCap(tx, 'postgres', 'player_id', ownId);
-        await tx
-          .insertInto('accounts')
-          .values({ ...bareAccount, id: ownId, phone: nextPhone() })
-          .execute();
+        await tx.insertInto('accounts').values(bareAccount(ownId, nextPhone())).execute();
         await held;
       });
       const racing = verify(phone, app.sms.lastCode(phone), { playerId: ownId, deviceKey: key });

@@ -42,6 +42,23 @@ export async function seedPlayer(
   return { id, key };
 }
 
+/** An account's row with no save, no invite and no ban. */
+export const bareAccount = (id: number, phone: string) => ({
+  id,
+  phone,
+  name: 'حساب',
+  avatar: 0,
+  banned: 0,
+  created_at: 0,
+  invited_by: null,
+  save_stars: null,
+  save_coins: null,
+  save_chain: null,
+  save_streak: null,
+  save_last_daily: null,
+  save_at: null,
+});
+
 /** An account with one live session whose token is returned. */
 export async function seedAccount(database: Database, id: number): Promise<SeededAccount> {
   const token = `token-${id}-${'t'.repeat(30)}`;
@@ -49,21 +66,7 @@ export async function seedAccount(database: Database, id: number): Promise<Seede
     await tx.insertInto('player_ids').values({ id }).execute();
     await tx
       .insertInto('accounts')
-      .values({
-        id,
-        phone: `09${id}1`,
-        name: 'حساب',
-        avatar: 0,
-        banned: 0,
-        created_at: 0,
-        invited_by: null,
-        save_stars: null,
-        save_coins: null,
-        save_chain: null,
-        save_streak: null,
-        save_last_daily: null,
-        save_at: null,
-      })
+      .values(bareAccount(id, `09${id}1`))
       .execute();
     await tx
       .insertInto('tokens')
