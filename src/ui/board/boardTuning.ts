@@ -62,6 +62,10 @@ export const boardTuning = {
   glideLeftAfterSecond: 0.0001,
   /** A door opens or closes toward what the light says. */
   doorLeftAfterSecond: 0.0005,
+  /** A door less open than this share is drawn shut only; one less shut, open only. */
+  doorDrawnShare: 0.01,
+  /** A mirror heading this near (radians) to where the board state rests it is not turned again. */
+  aimSlack: 0.01,
   /** What is left of a spark's speed after a second of drift. */
   sparkSpeedLeftAfterSecond: 0.08,
   /** Below these the display ticker may stop: a control's distance and speed, a door's. */

@@ -250,8 +250,8 @@ export class PiecePainter {
       }
       case PieceType.door: {
         const o = piece.link === undefined ? 0 : (motion.doorOpen.get(piece.link) ?? 0);
-        if (o < 0.99) this.stamp(ctx, 'door_closed', x, y, c, 0, false, 1 - o);
-        if (o > 0.01) this.openDoor(ctx, x, y, c, o, accent);
+        if (o < 1 - tuning.doorDrawnShare) this.stamp(ctx, 'door_closed', x, y, c, 0, false, 1 - o);
+        if (o > tuning.doorDrawnShare) this.openDoor(ctx, x, y, c, o, accent);
         this.badge(ctx, x, y, c, linkNumber(this.numbers, piece.link), accent, false);
         break;
       }
