@@ -67,6 +67,7 @@ export {
 } from './pieceImageNames';
 export { type PieceKind, pieceKindOf, pieceKinds } from './pieceKinds';
 export { HINT_MOVE_STAR_CAP, nextShotStars, stars } from './scoring';
+export { seededRandom } from './seededRandom';
 export { festivalTexts, packTexts, worldTexts } from './texts';
 export {
   type BeamSegment,

@@ -1,4 +1,5 @@
 // Random numbers: the host's generators, and a seeded one that replays the same sequence in tests.
+import { seededRandom } from '../core/seededRandom';
 
 export interface Random {
   /** A number in [0, 1). */
@@ -40,20 +41,16 @@ export function browserRandom(): Random {
   };
 }
 
-/** Deterministic generator (mulberry32): the same seed always gives the same sequence. */
+/** Deterministic generator (the core's seeded sequence): the same seed always gives the same run. */
 export class SeededRandom implements Random {
-  private state: number;
+  private readonly numbers: () => number;
 
   constructor(seed = 1) {
-    this.state = seed >>> 0;
+    this.numbers = seededRandom(seed);
   }
 
   next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return this.numbers();
   }
 
   int(n: number): number {

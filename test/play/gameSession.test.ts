@@ -298,6 +298,24 @@ describe('the hint button', () => {
     expect(progress.todayCounters().get(Counter.nohint)).toBeUndefined();
   });
 
+  it('shows and charges the price of its next stage as the configuration sets it then', () => {
+    const { services, session } = setUp({ level: twoMirrors });
+    const { economy, progress } = services;
+    economy.set('hintPoint', 7);
+    economy.set('hintMove', 11);
+    const paid: number[] = [];
+    for (const price of [7, 11]) {
+      expect(session.hintPrice).toBe(price);
+      const before = progress.coins;
+      session.buyHint();
+      paid.push(before - progress.coins);
+    }
+    expect(paid).toEqual([7, 11]);
+    // After the move the next stage points again, at the price a new configuration sets.
+    economy.set('hintPoint', 13);
+    expect(session.hintPrice).toBe(13);
+  });
+
   it('opens the not-enough-coins sheet and takes nothing when the coins are short', () => {
     const { services, session, view } = setUp({ level: twoMirrors });
     services.progress.spendCoins(150 - services.economy.hintPoint + 1);

@@ -15,6 +15,7 @@ import { BoardView } from '../../ui/board/boardView';
 import type { PieceImages } from '../../ui/board/pieceImages';
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
+import { REVERT_MS } from '../play/gameSession';
 import { fixtureLevelJson } from './fixtureLevel';
 import * as t from './texts';
 
@@ -203,7 +204,7 @@ function PosedBoard({
               play.finishFlight();
               if (play.phase === Phase.burned || play.phase === Phase.missed) {
                 clearTimeout(revert.current);
-                revert.current = setTimeout(() => play.recover(), 1800);
+                revert.current = setTimeout(() => play.recover(), REVERT_MS);
               }
             }}
           />

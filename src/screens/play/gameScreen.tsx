@@ -226,7 +226,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
             <HintButton
               play={play}
               enabled={session.hintEnabled}
-              price={play.hintPiece === undefined ? economy.hintPoint : economy.hintMove}
+              price={session.hintPrice}
               onPress={() => session.buyHint()}
             />
           </div>

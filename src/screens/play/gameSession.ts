@@ -186,6 +186,17 @@ export class GameSession extends Observable {
     return phase !== Phase.won && phase !== Phase.flying;
   }
 
+  /** Whether the hint button's next stage makes a move: it has already pointed at a piece. */
+  private get hintMoves(): boolean {
+    return this.currentPlay.hintPiece !== undefined;
+  }
+
+  /** What the hint button's next stage costs now: the button shows it, and a press pays it. */
+  get hintPrice(): number {
+    const { economy } = this.services;
+    return this.hintMoves ? economy.hintMove : economy.hintPoint;
+  }
+
   private levelAt(index: number): Level {
     if (this.special !== undefined) return this.special.level;
     const level = this.services.catalog.numbered[index];
@@ -430,9 +441,9 @@ export class GameSession extends Observable {
   buyHint(): void {
     const play = this.currentPlay;
     if (!this.hintEnabled) return;
-    const moving = play.hintPiece !== undefined;
-    const { economy, progress, sound } = this.services;
-    if (!progress.spendCoins(moving ? economy.hintMove : economy.hintPoint)) {
+    const moving = this.hintMoves;
+    const { progress, sound } = this.services;
+    if (!progress.spendCoins(this.hintPrice)) {
       this.view.notEnoughCoins();
       return;
     }

@@ -7,7 +7,7 @@ import { browserSurface, type MakeSurface, type Surface } from '../board/surface
 import { AMBER } from '../components/colors';
 import { useReducedMotion } from '../motion';
 import { useScreenVisible } from '../shell/context';
-import { prepareCanvas, useBoxSize } from './canvasBox';
+import { pixelRatio, prepareCanvas, useBoxSize } from './canvasBox';
 
 /** Width ÷ height of the drawing's box. */
 export const BRAND_ASPECT = 1.263;
@@ -378,8 +378,6 @@ function afterQuietMoment(run: () => void): () => void {
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
 }
-
-const pixelRatio = () => Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
 
 /**
  * The brand drawing, filling the box its parent gives it (its glows spill past the box). It

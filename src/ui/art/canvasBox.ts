@@ -1,8 +1,15 @@
-// Canvas helpers for the drawn decorations: the size of an element, a sharp canvas in that size.
+// Canvas helpers for the drawn decorations and the board: the size of an element, the screen's pixel
+// ratio under its cap, a sharp canvas in that size.
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 
-const MAX_PIXEL_RATIO = 2;
+/** Device pixels per layout pixel: sharp on every screen, but never more than two. */
+export const MAX_PIXEL_RATIO = 2;
+
+/** The screen's device pixels per layout pixel, from one up to `max`. */
+export function pixelRatio(max = MAX_PIXEL_RATIO): number {
+  return Math.min(max, Math.max(1, globalThis.devicePixelRatio || 1));
+}
 
 export interface BoxSize {
   readonly width: number;
@@ -41,7 +48,7 @@ export function prepareCanvas(
   height: number,
   maxRatio = MAX_PIXEL_RATIO,
 ): CanvasRenderingContext2D | undefined {
-  const ratio = Math.min(maxRatio, Math.max(1, globalThis.devicePixelRatio || 1));
+  const ratio = pixelRatio(maxRatio);
   const w = Math.max(1, Math.round(width * ratio));
   const h = Math.max(1, Math.round(height * ratio));
   if (canvas.width !== w) canvas.width = w;

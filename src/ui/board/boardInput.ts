@@ -2,7 +2,7 @@
 
 import { positionOf } from '../../core/level';
 import type { LevelPlay } from '../../core/levelPlay';
-import { type Cell, Phase, PieceType } from '../../core/types';
+import { type Cell, cellKey, Phase, PieceType } from '../../core/types';
 import type { BoardEffects } from './boardEffects';
 import { boardTuning as tuning } from './boardTuning';
 import { projectOnRail } from './rail';
@@ -52,7 +52,7 @@ export function hitTest(play: LevelPlay, cell: Cell): number | undefined {
     const at = positionOf(level, control.firstPiece, state);
     if (at.x === cell.x && at.y === cell.y) return control.firstPiece;
   }
-  return level.staticCells.get(cell.x * 1000 + cell.y);
+  return level.staticCells.get(cellKey(cell));
 }
 
 export function tap(s: InputState, cell: Cell): void {

@@ -34,9 +34,6 @@ export interface BoardCaches {
   readonly badges: Map<string, Surface>;
 }
 
-/** Lets a distance a hair past the stop count as reached. */
-const TINY = 0.000001;
-
 export interface BoardMotionOptions {
   readonly play: LevelPlay;
   /** The world's light colour: white beams and the mirrors' sparks take it. */
@@ -231,7 +228,7 @@ export class BoardMotion implements InputState {
   private burnBurst(): void {
     const effects = this.effects;
     for (const [piece, distance] of this.trace.hitForbidden) {
-      if (distance > this.flightEnd + TINY) continue;
+      if (distance > this.flightEnd + tuning.tiny) continue;
       const cell = this.level.pieces[piece]!.cell;
       effects.shakes.set(piece, tuning.shake.burnStop);
       effects.burst(cell, colors.burnRed, tuning.bursts.burnStopRed);

@@ -4,7 +4,7 @@ import { positionOf } from '../../core/level';
 import { type Level, Phase, PieceType } from '../../core/types';
 import type { World } from '../../core/worlds';
 import type { BoardMotion } from './boardMotion';
-import { boardColors, boardTuning as tuning } from './boardTuning';
+import { boardColors, pulseAt, boardTuning as tuning } from './boardTuning';
 import { Decals } from './decals';
 import type { LastShot } from './lastShot';
 import { devicePixels } from './layout';
@@ -272,7 +272,7 @@ export class BoardPainter {
       if (!this.colorOrder.includes(segment.colour)) this.colorOrder.push(segment.colour);
     }
     if (this.reached.length === 0) return;
-    const q = Math.sin(tuning.pulseRate.shotLight * t) * 0.15 + 0.85;
+    const q = pulseAt(tuning.pulse.shotLight, t);
     strokePasses(ctx, this.reached, this.colorOrder, c, this.passes(q, false));
     ctx.globalCompositeOperation = 'lighter';
     ctx.lineCap = 'round';
@@ -374,13 +374,12 @@ export class BoardPainter {
 
   // 4. While editing, only the first straight piece of each emitter's light, faintly.
   private previewLight(ctx: Ctx, c: number): void {
-    const p = Math.sin(tuning.pulseRate.previewLight * this.motion.clock);
-    const pulse = 0.25 * p + 0.75;
+    const pulse = pulseAt(tuning.pulse.previewLight, this.motion.clock);
     const light = this.world.light;
     ctx.globalCompositeOperation = 'lighter';
     ctx.lineCap = 'round';
     for (const s of this.motion.trace.segments) {
-      if (s.startDist > 0.000001) continue;
+      if (s.startDist > tuning.tiny) continue;
       const color = beamColor(s.colour, light);
       ctx.beginPath();
       ctx.moveTo(s.x1 * c, s.y1 * c);
@@ -425,7 +424,7 @@ export class BoardPainter {
     if (piece === undefined || this.level.pieces[piece] === undefined) return;
     const control = this.level.controlOfPiece.get(piece);
     const members = control === undefined ? [piece] : this.level.controls[control]!.members;
-    const h = Math.sin(tuning.pulseRate.hintRing * this.motion.clock) * 0.5 + 0.5;
+    const h = pulseAt(tuning.pulse.hintRing, this.motion.clock);
     for (const member of members) {
       const cell = positionOf(this.level, member, play.state);
       const x = (cell.x + 0.5) * c;
@@ -480,8 +479,7 @@ export class BoardPainter {
   private winWash(ctx: Ctx, width: number, height: number): void {
     const wash = this.motion.winWash;
     if (wash <= 0) return;
-    const opacity =
-      (wash * 0.05 * (Math.sin(tuning.pulseRate.winWash * this.motion.clock) + 1)) / 2;
+    const opacity = wash * tuning.winWashOpacity * pulseAt(tuning.pulse.winWash, this.motion.clock);
     ctx.globalCompositeOperation = 'lighter';
     ctx.fillStyle = toCss(withOpacity(boardColors.amber, opacity));
     ctx.fillRect(0, 0, width, height);

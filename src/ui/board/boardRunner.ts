@@ -5,13 +5,9 @@ import type { LevelPlay } from '../../core/levelPlay';
 import { type Cell, Phase, PieceType } from '../../core/types';
 import { BoardMotion } from './boardMotion';
 import type { BoardPainter } from './boardPainter';
+import { boardTuning as tuning } from './boardTuning';
 import { devicePixels } from './layout';
 import { SharedClock } from './sharedClock';
-
-/** Finger travel, in layout pixels, after which a touch on a slider drags it. */
-const DRAG_SLOP = 6;
-/** Finger travel after which a touch is no longer a tap. */
-const TAP_SLOP = 18;
 
 export interface ScreenRect {
   readonly x: number;
@@ -231,11 +227,11 @@ export class BoardRunner {
     const c = this.width / this.motion.level.columns;
     if (!touch.dragging) {
       const travel = Math.hypot(at.x - touch.startX, at.y - touch.startY);
-      if (!touch.triedDrag && travel >= DRAG_SLOP) {
+      if (!touch.triedDrag && travel >= tuning.touch.dragSlop) {
         touch.triedDrag = true;
         touch.dragging = this.motion.dragStart(this.cellAt(touch.startX, touch.startY));
       }
-      if (touch.dragging || travel >= TAP_SLOP) touch.moved = true;
+      if (touch.dragging || travel >= tuning.touch.tapSlop) touch.moved = true;
     }
     if (touch.dragging) this.motion.dragUpdate(at.x / c, at.y / c);
   };

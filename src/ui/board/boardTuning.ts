@@ -8,6 +8,13 @@ export interface BurstTuning {
   readonly speed: number;
 }
 
+/** A slow pulse: a value swinging `middle ± depth` at `rate` radians per second. */
+export interface Pulse {
+  readonly rate: number;
+  readonly depth: number;
+  readonly middle: number;
+}
+
 /** A value drawn as `least + spread × r` for a uniform r in [0, 1). */
 export interface Spread {
   readonly least: number;
@@ -15,13 +22,25 @@ export interface Spread {
 }
 
 /**
- * The board's feel. Times are seconds, distances cells, angles radians. An easing given as
- * "left after a second" is the share of the distance still to go after one second of gliding, so
- * it behaves the same at any frame rate.
+ * The board's feel. Times are seconds, distances cells (a finger's travel is in layout pixels),
+ * angles radians. An easing given as "left after a second" is the share of the distance still to
+ * go after one second of gliding, so it behaves the same at any frame rate.
  */
 export const boardTuning = {
   /** Longest step; a stalled tab resumes without anything jumping. */
   maxStep: 0.05,
+  /**
+   * Ticks per second of the shared clock that draws a board at rest (and the hub's idle
+   * animations); the portals turn one step per tick.
+   */
+  sharedTickRate: 30,
+  /** A finger's travel after which a touch on a slider drags it, and after which it is no tap. */
+  touch: { dragSlop: 6, tapSlop: 18 },
+  /**
+   * Lengths along the light this close count as equal: a distance a hair past a stop has reached
+   * it, two beam ends this close are one point, a beam starting this near 0 leaves an emitter.
+   */
+  tiny: 0.000001,
   /** Cells per second of the shot's light front. */
   frontSpeed: 5.5,
   /**
@@ -43,6 +62,10 @@ export const boardTuning = {
   glideLeftAfterSecond: 0.0001,
   /** A door opens or closes toward what the light says. */
   doorLeftAfterSecond: 0.0005,
+  /** A door less open than this share is drawn shut only; one less shut, open only. */
+  doorDrawnShare: 0.01,
+  /** A mirror heading this near (radians) to where the board state rests it is not turned again. */
+  aimSlack: 0.01,
   /** What is left of a spark's speed after a second of drift. */
   sparkSpeedLeftAfterSecond: 0.08,
   /** Below these the display ticker may stop: a control's distance and speed, a door's. */
@@ -95,23 +118,33 @@ export const boardTuning = {
   hintPulse: { seconds: 1.4, opacity: 0.5 },
   /** Share of the warm wash added per second once the win celebration starts. */
   winWashRate: 1.5,
+  /** The warm wash's opacity at its brightest, once it is all there. */
+  winWashOpacity: 0.05,
 
-  /** Radians per second of the painters' slow pulses. */
-  pulseRate: {
-    shotLight: 3,
-    previewLight: 2.4,
-    hintRing: 5,
-    winWash: 3,
-    litTarget: 4,
-    unlitTarget: 2,
-    burnedCell: 10,
-    sensor: 4,
-  },
+  /**
+   * The painters' slow pulses: the shot's light strength, the preview's, the hint ring's growth
+   * and the win wash's share of its brightest (0 to 1), and the opacity of a lit target's glow,
+   * an unlit target's ring, a burnt cell's glow and a lit sensor's glow.
+   */
+  pulse: {
+    shotLight: { rate: 3, depth: 0.15, middle: 0.85 },
+    previewLight: { rate: 2.4, depth: 0.25, middle: 0.75 },
+    hintRing: { rate: 5, depth: 0.5, middle: 0.5 },
+    winWash: { rate: 3, depth: 0.5, middle: 0.5 },
+    litTarget: { rate: 4, depth: 0.12, middle: 0.35 },
+    unlitTarget: { rate: 2, depth: 0.2, middle: 0.5 },
+    burnedCell: { rate: 10, depth: 0.25, middle: 0.45 },
+    sensor: { rate: 4, depth: 0.15, middle: 0.55 },
+  } satisfies Record<string, Pulse>,
   /** The dashes drifting along the shot's light: cells per second, gap and dash length. */
   dashes: { speed: 2.2, gap: 0.7, length: 0.18 },
   /** Radians per second of the portals' spin. */
   portalSpin: 0.6,
 } as const;
+
+/** A pulse's value at `t` seconds. */
+export const pulseAt = (pulse: Pulse, t: number): number =>
+  Math.sin(pulse.rate * t) * pulse.depth + pulse.middle;
 
 /** The board's effect colours. */
 export const boardColors = {

@@ -3,14 +3,14 @@ import type { Ref } from 'preact';
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { LevelPlay } from '../../core/levelPlay';
 import type { World } from '../../core/worlds';
-import { useBoxSize } from '../art/canvasBox';
+import { pixelRatio, useBoxSize } from '../art/canvasBox';
 import { useScreenVisible } from '../shell/context';
 import { BoardAccessLayer } from './boardAccessLayer';
 import { BoardFrame } from './boardFrame';
 import type { BoardEvents, BoardMotion } from './boardMotion';
 import { BoardPainter, browserPaintTools } from './boardPainter';
 import { BoardRunner, type ScreenRect } from './boardRunner';
-import { boardCellSize, pixelRatio } from './layout';
+import { boardCellSize } from './layout';
 import type { PieceImages } from './pieceImages';
 
 /** What the game screen reaches through the view's key. */

@@ -56,7 +56,7 @@ export function aimControls(
     }
     const rest = restValue(level, c, state[c]!);
     const m = (((values.targetValue[c]! - rest) % Math.PI) + Math.PI) % Math.PI;
-    if (m > 0.01 && m < Math.PI - 0.01) {
+    if (m > tuning.aimSlack && m < Math.PI - tuning.aimSlack) {
       // Mirrors always turn a further quarter clockwise, never back.
       values.targetValue[c] = values.targetValue[c]! + Math.PI / 2;
       turned(c);

@@ -1,6 +1,7 @@
 // The light of a failed shot, kept faint on the board until the next move: where it ran and died.
 import type { TraceResult } from '../../core/tracer';
 import { type Level, PieceType } from '../../core/types';
+import { boardTuning as tuning } from './boardTuning';
 import { segmentEnd } from './lightFront';
 
 /** A point in board units (cell (x, y) spans x..x+1, y..y+1). */
@@ -18,11 +19,8 @@ export interface LastShot {
   readonly marks: readonly BoardPoint[];
 }
 
-/** Lets a distance a hair past the stop count as reached. */
-const TINY = 0.000001;
-
 const samePoint = (ax: number, ay: number, bx: number, by: number): boolean =>
-  Math.abs(ax - bx) < TINY && Math.abs(ay - by) < TINY;
+  Math.abs(ax - bx) < tuning.tiny && Math.abs(ay - by) < tuning.tiny;
 
 /**
  * The ends of the light run up to `end` that lead nowhere: no beam goes on from there, and it is
@@ -43,7 +41,7 @@ export function deadEnds(level: Level, trace: TraceResult, end: number): BoardPo
   };
   const marks: BoardPoint[] = [];
   for (const s of trace.segments) {
-    if (segmentEnd(s) > end + TINY) continue;
+    if (segmentEnd(s) > end + tuning.tiny) continue;
     const goesOn = trace.segments.some((t) => t !== s && samePoint(t.x1, t.y1, s.x2, s.y2));
     if (goesOn || onKeptPiece(s.x2, s.y2)) continue;
     if (marks.some((m) => samePoint(m.x, m.y, s.x2, s.y2))) continue;

@@ -3,9 +3,6 @@
 /** Paddings of the board frame, both sides together (outer 3 and inner 10 on each side). */
 export const FRAME_PADDING = 26;
 
-/** Device pixels per layout pixel: sharp on every screen, but never more than two. */
-export const MAX_PIXEL_RATIO = 2;
-
 /** The cell size in pixels that fits `columns` × `rows` cells and the frame into the box. */
 export function boardCellSize(
   columns: number,
@@ -18,11 +15,6 @@ export function boardCellSize(
     0,
     Math.min((maxWidth - FRAME_PADDING) / columns, (maxHeight - FRAME_PADDING) / rows),
   );
-}
-
-export function pixelRatio(): number {
-  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  return Math.min(MAX_PIXEL_RATIO, Math.max(1, ratio));
 }
 
 /** The canvas's size in device pixels along one side of `layout` pixels. */

@@ -6,7 +6,7 @@ import { type Level, Mirror, type Piece, PieceType, WHITE } from '../../core/typ
 import type { World } from '../../core/worlds';
 import type { AssetImage } from '../../platform/assets';
 import type { BoardMotion } from './boardMotion';
-import { boardColors, boardTuning as tuning } from './boardTuning';
+import { boardColors, pulseAt, boardTuning as tuning } from './boardTuning';
 import { Decals, stampCentred } from './decals';
 import { linkNumber, linkNumbers } from './linkNumbers';
 import { beamColor, colorGlyph, type GlowSprites } from './paintKit';
@@ -29,7 +29,7 @@ const HALF_PI = Math.PI / 2;
  * The portals turn in steps of this many radians, the turn of one shared tick: less than a pixel
  * at the rim, and one turned picture then serves a few display frames and every portal.
  */
-const SPIN_STEP = tuning.portalSpin / 30;
+const SPIN_STEP = tuning.portalSpin / tuning.sharedTickRate;
 
 /** What the piece layer draws with; shared by all painters of a view. */
 export interface PieceTools {
@@ -221,14 +221,7 @@ export class PiecePainter {
       case PieceType.forbidden:
         this.stamp(ctx, 'forbidden', x, y, c);
         if (motion.burnShown.has(index)) {
-          this.glow(
-            ctx,
-            x,
-            y,
-            boardColors.burnRed,
-            0.7 * c,
-            Math.sin(tuning.pulseRate.burnedCell * t) * 0.25 + 0.45,
-          );
+          this.glow(ctx, x, y, boardColors.burnRed, 0.7 * c, pulseAt(tuning.pulse.burnedCell, t));
         }
         break;
       case PieceType.splitter:
@@ -250,15 +243,15 @@ export class PiecePainter {
         this.stamp(ctx, 'sensor', x, y, c);
         const hit = motion.trace.hitSensors.get(index);
         if (hit !== undefined && hit <= motion.beamFront) {
-          this.glow(ctx, x, y, light, 0.3 * c, Math.sin(tuning.pulseRate.sensor * t) * 0.15 + 0.55);
+          this.glow(ctx, x, y, light, 0.3 * c, pulseAt(tuning.pulse.sensor, t));
         }
         this.badge(ctx, x, y, c, linkNumber(this.numbers, piece.link), accent, false);
         break;
       }
       case PieceType.door: {
         const o = piece.link === undefined ? 0 : (motion.doorOpen.get(piece.link) ?? 0);
-        if (o < 0.99) this.stamp(ctx, 'door_closed', x, y, c, 0, false, 1 - o);
-        if (o > 0.01) this.openDoor(ctx, x, y, c, o, accent);
+        if (o < 1 - tuning.doorDrawnShare) this.stamp(ctx, 'door_closed', x, y, c, 0, false, 1 - o);
+        if (o > tuning.doorDrawnShare) this.openDoor(ctx, x, y, c, o, accent);
         this.badge(ctx, x, y, c, linkNumber(this.numbers, piece.link), accent, false);
         break;
       }
@@ -308,14 +301,7 @@ export class PiecePainter {
     const lit = this.motion.litShown.has(index);
     const color = beamColor(piece.color, this.world.light);
     if (lit) {
-      this.glow(
-        ctx,
-        x,
-        y,
-        boardColors.amber,
-        0.8 * c,
-        Math.sin(tuning.pulseRate.litTarget * t) * 0.12 + 0.35,
-      );
+      this.glow(ctx, x, y, boardColors.amber, 0.8 * c, pulseAt(tuning.pulse.litTarget, t));
       const r = 0.2 * c;
       this.decal(ctx, 'litCore', x, y, r, (pic) => {
         const g = pic.createRadialGradient(0, 0, 0, 0, 0, r);
@@ -329,7 +315,7 @@ export class PiecePainter {
       });
     } else {
       // The ring is kept at full strength; its pulse is the opacity of the copy.
-      ctx.globalAlpha = Math.sin(tuning.pulseRate.unlitTarget * t) * 0.2 + 0.5;
+      ctx.globalAlpha = pulseAt(tuning.pulse.unlitTarget, t);
       this.decal(ctx, `ring|${color}`, x, y, 0.2 * c, (pic) => {
         pic.beginPath();
         pic.arc(0, 0, 0.18 * c, 0, Math.PI * 2);

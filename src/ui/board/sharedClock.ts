@@ -1,5 +1,6 @@
 // The process-wide 30-per-second clock for idle animations, and the set of clocks it drives.
 import { Observable } from '../../core/observable';
+import { boardTuning as tuning } from './boardTuning';
 
 /** Where the clocks get their time and their periodic timer; tests hand in a manual one. */
 export interface ClockHost {
@@ -16,8 +17,8 @@ const browserHost: ClockHost = {
     globalThis.clearInterval(handle as Parameters<typeof globalThis.clearInterval>[0]),
 };
 
-/** 30 ticks per second. */
-export const SHARED_TICK_MS = 33.333;
+/** Milliseconds between two ticks of the shared clock. */
+export const SHARED_TICK_MS = 1000 / tuning.sharedTickRate;
 
 /**
  * The running set of clocks with one stopwatch, started with the first clock, and one periodic
