@@ -9,6 +9,8 @@ import {
   changesToSolve,
   coins,
   findLevel,
+  fireButton,
+  gameScreen,
   isMirrorControl,
   levelStars,
   makeChange,
@@ -23,8 +25,7 @@ import {
   todaysDailyLevel,
 } from './support/play';
 
-const screen = (page: Page) => page.locator('.game-screen');
-const fireButton = (page: Page) => page.getByRole('button', { name: /^(شلیک نور|در راه…)$/ });
+const screen = gameScreen;
 const status = (page: Page) => page.locator('.game-status-text').last();
 
 /** Fires and waits for the result dialog, with its stars settled. */

@@ -6,6 +6,7 @@ import { openGame, untilControlled, watchErrors } from './support/page';
 import {
   boardState,
   findLevel,
+  fireButton,
   isMirrorControl,
   levelStars,
   numberedLevel,
@@ -16,7 +17,6 @@ import {
   tapMirror,
 } from './support/play';
 
-const fireButton = (page: Page) => page.getByRole('button', { name: /^(شلیک نور|در راه…)$/ });
 const elsewhere = (page: Page) => page.getByRole('heading', { name: 'رخشاک جای دیگری باز است' });
 const playHere = (page: Page) => page.getByRole('button', { name: 'همین‌جا بازی کن' });
 

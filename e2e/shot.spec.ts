@@ -10,6 +10,8 @@ import {
   changesToSolve,
   coins,
   findLevel,
+  fireButton,
+  gameScreen,
   isMirrorControl,
   levelStars,
   numberedLevel,
@@ -21,8 +23,7 @@ import {
   tapMirror,
 } from './support/play';
 
-const screen = (page: Page) => page.locator('.game-screen');
-const fireButton = (page: Page) => page.getByRole('button', { name: /^(شلیک نور|در راه…)$/ });
+const screen = gameScreen;
 
 /**
  * Counts the page's animation frames, and notes the frame of every touch on the page and of every

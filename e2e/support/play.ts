@@ -290,3 +290,8 @@ export const resultAtRest = (page: Page) =>
     undefined,
     { timeout: 10_000 },
   );
+
+/** The game screen, and its fire button by either of its labels (at rest, and while the light flies). */
+export const gameScreen = (page: Page) => page.locator('.game-screen');
+export const fireButton = (page: Page) =>
+  page.getByRole('button', { name: /^(شلیک نور|در راه…)$/ });

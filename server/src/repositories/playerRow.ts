@@ -1,15 +1,5 @@
 // A player's row as every board shows it: the columns a ranking reads with its order.
-
-export interface PlayerRow {
-  id: number;
-  name: string;
-  avatar: number;
-  stars: number;
-  solved: number;
-  badges: number;
-  title: string;
-  banned: number;
-}
+import type { PlayerTable } from '../db/schema';
 
 /** The columns of a player that a board row carries. */
 export const playerColumns = [
@@ -22,3 +12,5 @@ export const playerColumns = [
   'title',
   'banned',
 ] as const;
+
+export type PlayerRow = Pick<PlayerTable, (typeof playerColumns)[number]>;
