@@ -37,8 +37,10 @@ module.exports = {
     layer('platform', ['core', 'contract', 'platform']),
     layer('meta', ['core', 'contract', 'platform', 'meta', 'online']),
     layer('online', ['core', 'contract', 'platform', 'meta', 'online']),
+    // The play mid-end and the UI kit stand side by side: neither imports the other.
+    layer('play', ['core', 'contract', 'platform', 'meta', 'online', 'play']),
     layer('ui', ['core', 'contract', 'platform', 'meta', 'online', 'ui']),
-    layer('screens', ['core', 'contract', 'platform', 'meta', 'online', 'ui', 'screens']),
+    layer('screens', ['core', 'contract', 'platform', 'meta', 'online', 'play', 'ui', 'screens']),
     {
       name: 'server-and-tools-use-no-ui',
       severity: 'error',

@@ -37,7 +37,7 @@ describe('earnedBadges', () => {
   it('counts a skipped level as solved', () => {
     const { store } = progressFixture();
     store.addCoins(50);
-    expect(store.recordSkip(0)).toBe(true);
+    expect(store.apply({ kind: 'skip', index: 0 })).toBe(true);
     expect(ids(store.earnedBadges())).toEqual(['first']);
   });
 
@@ -55,7 +55,7 @@ describe('earnedBadges', () => {
   it('keeps "chain9" earned after the chain breaks', () => {
     const { store } = storeWith({}, '{"bestChain":9}');
     store.recordLevelSolved(0, 1);
-    expect(store.chain).toBe(0);
+    expect(store.exportProgress().chain).toBe(0);
     expect(ids(store.earnedBadges())).toContain('chain9');
   });
 
@@ -78,9 +78,9 @@ describe('claimBadge', () => {
     const heard = listen(store);
     expect(store.badgeClaimable(badgeById('first')!)).toBe(true);
     expect(store.badgesNeedAttention()).toBe(true);
-    expect(store.claimBadge('first', 30)).toBe(30);
+    expect(store.apply({ kind: 'claim', of: 'badge', id: 'first', coins: 30 })).toBe(30);
     const writes = prefs.writes.length;
-    expect(store.claimBadge('first', 30)).toBe(0);
+    expect(store.apply({ kind: 'claim', of: 'badge', id: 'first', coins: 30 })).toBe(0);
     expect(prefs.writes.length).toBe(writes);
     expect([store.coins, heard.count]).toEqual([180, 1]);
     expect(store.badgeClaimable(badgeById('first')!)).toBe(false);
@@ -95,7 +95,7 @@ describe('claimBadge', () => {
     ['first', 300, 'another reward than the badge pays'],
   ])('refuses %s with %j coins (%s)', (id, reward) => {
     const { store } = storeWith({ 0: 1 });
-    expect(store.claimBadge(id, reward)).toBe(0);
+    expect(store.apply({ kind: 'claim', of: 'badge', id: id, coins: reward })).toBe(0);
     expect(store.coins).toBe(150);
   });
 });

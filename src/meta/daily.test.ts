@@ -1,6 +1,12 @@
 // The daily reward with its streak, and the daily puzzle's level and prize.
 import { describe, expect, it } from 'vitest';
-import { DAY, festivalSwitch, localTime, progressFixture } from '../../test/meta/fixtures';
+import {
+  DAY,
+  dailyWin,
+  festivalSwitch,
+  localTime,
+  progressFixture,
+} from '../../test/meta/fixtures';
 import { dailyPuzzleIndex, untilMidnight } from './daily';
 
 /** Claims once a day for `days` days from 1 March 2025 and returns what each claim paid. */
@@ -9,7 +15,7 @@ function claimDaily(days: number) {
   const paid: number[] = [];
   for (let day = 0; day < days; day++) {
     fixture.clock.set(localTime(2025, 3, 1 + day, 9));
-    paid.push(fixture.store.claimDailyReward());
+    paid.push(fixture.store.apply({ kind: 'claim', of: 'dailyReward' }));
   }
   return { ...fixture, paid };
 }
@@ -19,7 +25,7 @@ describe('claimDailyReward', () => {
     const { store, paid } = claimDaily(1);
     expect(paid).toEqual([20]);
     expect([store.loginStreak, store.dailyStreak, store.coins]).toEqual([1, 1, 170]);
-    expect(store.lastDaily).toBe('2025-03-01');
+    expect(store.exportProgress().lastDaily).toBe('2025-03-01');
     expect(store.statValue('bestStreak')).toBe(1);
     expect(store.todayCounters().get('reward')).toBe(1);
   });
@@ -42,7 +48,7 @@ describe('claimDailyReward', () => {
     const { store, clock } = claimDaily(4);
     clock.set(localTime(2025, 3, 6, 9));
     expect(store.dailyCycleIndex()).toBe(0);
-    expect(store.claimDailyReward()).toBe(20);
+    expect(store.apply({ kind: 'claim', of: 'dailyReward' })).toBe(20);
     expect(store.loginStreak).toBe(1);
     expect(store.statValue('bestStreak')).toBe(4);
   });
@@ -51,7 +57,7 @@ describe('claimDailyReward', () => {
     const { store, prefs } = claimDaily(1);
     const writes = prefs.writes.length;
     expect(store.dailyRewardAvailable()).toBe(false);
-    expect(store.claimDailyReward()).toBe(0);
+    expect(store.apply({ kind: 'claim', of: 'dailyReward' })).toBe(0);
     expect(store.coins).toBe(170);
     expect(prefs.writes.length).toBe(writes);
   });
@@ -60,7 +66,7 @@ describe('claimDailyReward', () => {
     const { store, clock, economy } = claimDaily(29);
     festivalSwitch(economy).daily = 3;
     clock.set(localTime(2025, 3, 30, 9));
-    expect(store.claimDailyReward()).toBe(3 * 20 + 3 * 300);
+    expect(store.apply({ kind: 'claim', of: 'dailyReward' })).toBe(3 * 20 + 3 * 300);
   });
 
   it('offers the step of a claim made yesterday, and step 0 before any claim', () => {
@@ -74,7 +80,7 @@ describe('claimDailyReward', () => {
   it('follows a table the server sets', () => {
     const { store, economy } = progressFixture();
     economy.setDailyTable([5, 6, 7, 8, 9, 10, 11]);
-    expect(store.claimDailyReward()).toBe(5);
+    expect(store.apply({ kind: 'claim', of: 'dailyReward' })).toBe(5);
   });
 });
 
@@ -83,13 +89,13 @@ describe('solveDailyPuzzle', () => {
     const { store, clock, economy } = progressFixture({ now: localTime(2025, 3, 7, 23, 50) });
     festivalSwitch(economy).daily = 2;
     expect(store.dailyPuzzleAvailable()).toBe(true);
-    expect(store.solveDailyPuzzle()).toBe(80);
-    expect(store.solveDailyPuzzle()).toBe(0);
+    expect(store.apply(dailyWin).reward.coins).toBe(80);
+    expect(store.apply(dailyWin).reward.coins).toBe(0);
     expect(store.dailyPuzzleAvailable()).toBe(false);
     expect([store.coins, store.statValue('daily')]).toEqual([230, 1]);
     expect(store.todayCounters().get('daily')).toBe(1);
     clock.set(localTime(2025, 3, 8, 0, 10));
-    expect(store.solveDailyPuzzle()).toBe(80);
+    expect(store.apply(dailyWin).reward.coins).toBe(80);
     expect(store.statValue('daily')).toBe(2);
   });
 });

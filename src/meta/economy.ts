@@ -55,6 +55,9 @@ export function clampMultiplier(value: unknown): number {
  * The values the server may tune, each clamped to its valid range as it comes in, so that no
  * configuration can make a price negative or a payment absurd. Notifies when a value changes.
  */
+/** The hint's two stages: the first points at a piece, the second makes its move. */
+export type HintStage = 'point' | 'move';
+
 export class Economy extends Observable {
   private readonly amounts: Record<EconomyAmount, number> = { ...defaultAmounts };
   private table: readonly number[] = defaultDailyTable;
@@ -65,6 +68,10 @@ export class Economy extends Observable {
   }
   get hintMove(): number {
     return this.amounts.hintMove;
+  }
+  /** What a hint of `stage` costs: the button shows it, and the store charges it. */
+  hintPrice(stage: HintStage): number {
+    return stage === 'move' ? this.amounts.hintMove : this.amounts.hintPoint;
   }
   get skipLevel(): number {
     return this.amounts.skipLevel;

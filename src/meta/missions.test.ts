@@ -57,10 +57,10 @@ describe('claimDailyMission', () => {
   it('pays a complete mission once; the second tap pays and writes nothing', () => {
     const { store, prefs } = progressFixture({ now: localTime(2025, 3, 7) });
     store.countProgress('solve', 6);
-    expect(store.claimDailyMission('solve6', 60)).toBe(60);
+    expect(store.apply({ kind: 'claim', of: 'dailyMission', id: 'solve6', coins: 60 })).toBe(60);
     const writes = prefs.writes.length;
     const heard = listen(store);
-    expect(store.claimDailyMission('solve6', 60)).toBe(0);
+    expect(store.apply({ kind: 'claim', of: 'dailyMission', id: 'solve6', coins: 60 })).toBe(0);
     expect([store.coins, store.statValue('missions'), heard.count]).toEqual([210, 1, 0]);
     expect(prefs.writes.length).toBe(writes);
     expect([...store.todayClaimed()]).toEqual(['solve6']);
@@ -78,7 +78,7 @@ describe('claimDailyMission', () => {
     store.countProgress('solve', solves);
     store.countProgress('three', solves);
     const writes = prefs.writes.length;
-    expect(store.claimDailyMission(id, coins)).toBe(0);
+    expect(store.apply({ kind: 'claim', of: 'dailyMission', id: id, coins: coins })).toBe(0);
     expect(prefs.writes.length).toBe(writes);
     expect(store.coins).toBe(150);
   });
@@ -86,14 +86,14 @@ describe('claimDailyMission', () => {
   it('pays what the button showed when a festival multiplier was on', () => {
     const { store } = progressFixture({ now: localTime(2025, 3, 7) });
     store.countProgress('solve', 6);
-    expect(store.claimDailyMission('solve6', 120)).toBe(120);
+    expect(store.apply({ kind: 'claim', of: 'dailyMission', id: 'solve6', coins: 120 })).toBe(120);
   });
 
   it('pays nothing for a mission completed before midnight and claimed after it', () => {
     const { store, clock } = progressFixture({ now: localTime(2025, 3, 7, 23, 59) });
     store.countProgress('solve', 6);
     clock.set(localTime(2025, 3, 8, 0, 1));
-    expect(store.claimDailyMission('solve6', 60)).toBe(0);
+    expect(store.apply({ kind: 'claim', of: 'dailyMission', id: 'solve6', coins: 60 })).toBe(0);
     expect(store.missionsNeedAttention()).toBe(false);
   });
 
@@ -103,9 +103,9 @@ describe('claimDailyMission', () => {
     festival.on = true;
     store.countProgress('event');
     store.countProgress('three', 2);
-    expect(store.claimDailyMission('event1')).toBe(50);
+    expect(store.apply({ kind: 'claim', of: 'dailyMission', id: 'event1' })).toBe(50);
     festival.on = false;
-    expect(store.claimDailyMission('three2')).toBe(40);
+    expect(store.apply({ kind: 'claim', of: 'dailyMission', id: 'three2' })).toBe(40);
   });
 });
 
@@ -121,14 +121,14 @@ describe('the completion chest', () => {
   it('opens only once all three missions are claimed, not merely complete', () => {
     const { store } = allThreeDone();
     expect(store.chestAvailable()).toBe(false);
-    expect(store.claimChest()).toBe(0);
-    store.claimDailyMission('three2');
-    store.claimDailyMission('daily');
+    expect(store.apply({ kind: 'claim', of: 'chest' })).toBe(0);
+    store.apply({ kind: 'claim', of: 'dailyMission', id: 'three2' });
+    store.apply({ kind: 'claim', of: 'dailyMission', id: 'daily' });
     expect(store.chestAvailable()).toBe(false);
-    store.claimDailyMission('solve3');
+    store.apply({ kind: 'claim', of: 'dailyMission', id: 'solve3' });
     expect(store.chestAvailable()).toBe(true);
-    expect(store.claimChest(100)).toBe(100);
-    expect(store.claimChest(100)).toBe(0);
+    expect(store.apply({ kind: 'claim', of: 'chest', coins: 100 })).toBe(100);
+    expect(store.apply({ kind: 'claim', of: 'chest', coins: 100 })).toBe(0);
     expect([store.statValue('chests'), store.coins]).toEqual([1, 150 + 40 + 40 + 30 + 100]);
   });
 
@@ -140,24 +140,26 @@ describe('the completion chest', () => {
     store.countProgress('event');
     store.setTodayCounter('chain', 2);
     for (const id of ['solve6', 'chain2', 'event1'])
-      expect(store.claimDailyMission(id)).toBeGreaterThan(0);
+      expect(store.apply({ kind: 'claim', of: 'dailyMission', id: id })).toBeGreaterThan(0);
     festival.on = false;
     expect(store.chestAvailable()).toBe(true);
-    expect(store.claimChest()).toBe(100);
+    expect(store.apply({ kind: 'claim', of: 'chest' })).toBe(100);
   });
 
   it('pays daily missions and the chest at the daily multiplier, weekly missions without it', () => {
     const { store, economy, clock } = allThreeDone();
     festivalSwitch(economy).daily = 2;
-    expect(store.claimDailyMission('solve3')).toBe(60);
-    store.claimDailyMission('three2');
-    store.claimDailyMission('daily');
-    expect(store.claimChest()).toBe(200);
+    expect(store.apply({ kind: 'claim', of: 'dailyMission', id: 'solve3' })).toBe(60);
+    store.apply({ kind: 'claim', of: 'dailyMission', id: 'three2' });
+    store.apply({ kind: 'claim', of: 'dailyMission', id: 'daily' });
+    expect(store.apply({ kind: 'claim', of: 'chest' })).toBe(200);
     clock.set(inWeek2877);
     store.countProgress('solve', 15);
-    expect(store.claimWeeklyMission('w_solve15', 240)).toBe(0);
-    expect(store.claimWeeklyMission('w_solve15')).toBe(120);
-    expect(store.claimWeeklyMission('w_solve15')).toBe(0);
+    expect(store.apply({ kind: 'claim', of: 'weeklyMission', id: 'w_solve15', coins: 240 })).toBe(
+      0,
+    );
+    expect(store.apply({ kind: 'claim', of: 'weeklyMission', id: 'w_solve15' })).toBe(120);
+    expect(store.apply({ kind: 'claim', of: 'weeklyMission', id: 'w_solve15' })).toBe(0);
     expect([...store.weekClaimed()]).toEqual(['w_solve15']);
   });
 });
@@ -168,14 +170,14 @@ describe('missionsNeedAttention', () => {
     expect(store.missionsNeedAttention()).toBe(false);
     store.countProgress('solve', 3);
     expect(store.missionsNeedAttention()).toBe(true);
-    store.claimDailyMission('solve3');
+    store.apply({ kind: 'claim', of: 'dailyMission', id: 'solve3' });
     expect(store.missionsNeedAttention()).toBe(false);
     store.countProgress('three', 2);
     store.countProgress('daily');
-    store.claimDailyMission('three2');
-    store.claimDailyMission('daily');
+    store.apply({ kind: 'claim', of: 'dailyMission', id: 'three2' });
+    store.apply({ kind: 'claim', of: 'dailyMission', id: 'daily' });
     expect(store.missionsNeedAttention()).toBe(true);
-    store.claimChest();
+    store.apply({ kind: 'claim', of: 'chest' });
     expect(store.missionsNeedAttention()).toBe(false);
     const week = weeksMissions(jan2)[0]!;
     store.countProgress(week.kind, week.target);

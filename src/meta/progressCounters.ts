@@ -1,7 +1,7 @@
 // The counters missions read (today's and this week's), lifetime statistics, and week stars.
 import { dayKeyOf, weekKeyOf } from './dayKeys';
 import { type CounterName, progressKeys as keys, type StatName } from './progressKeys';
-import type { ProgressRecord } from './progressRecord';
+import { type ProgressRecord, touch } from './progressRecord';
 import {
   addCounts,
   type CounterMap,
@@ -72,7 +72,7 @@ export function countProgress(r: ProgressRecord, name: CounterName, amount = 1):
   week.set(name, addCounts(week.get(name) ?? 0, amount));
   r.prefs.setText(keys.today, encodeCounterMap(today));
   r.prefs.setText(keys.weekCounts, encodeCounterMap(week));
-  r.notify();
+  touch(r);
 }
 
 /** Sets one today counter without telling the listeners. */

@@ -44,6 +44,15 @@ export interface ProgressRecord {
   readonly stats: Map<string, number>;
   /** Tells the store's listeners. */
   readonly notify: () => void;
+  /** The change under way: how deeply nested, and what it has touched so far. */
+  readonly pending: PendingChange;
+}
+
+/** What a change has done before it ends: the values kept in memory, or anything at all. */
+interface PendingChange {
+  depth: number;
+  memory: boolean;
+  touched: boolean;
 }
 
 /** Reads the record from the preferences; a corrupt value reads as its default. */
@@ -67,19 +76,51 @@ export function readProgress(
     loginDays: readCount(prefs, keys.loginStreak, 0),
     stats: parseCounterMap(prefs.getText(keys.stats)),
     notify,
+    pending: { depth: 0, memory: false, touched: false },
   };
 }
 
-/** Writes the values kept in memory and tells the listeners. */
+/**
+ * Runs `run` as one change: however many rules it goes through, the values kept in memory are
+ * written once and the listeners told once, when the outermost change ends (and only if it
+ * changed something).
+ */
+export function change<T>(r: ProgressRecord, run: () => T): T {
+  r.pending.depth++;
+  try {
+    return run();
+  } finally {
+    r.pending.depth--;
+    if (r.pending.depth === 0) finish(r);
+  }
+}
+
+function finish(r: ProgressRecord): void {
+  const { memory, touched } = r.pending;
+  r.pending.memory = false;
+  r.pending.touched = false;
+  if (memory) {
+    const p = r.prefs;
+    p.setText(keys.stars, r.stars.join(''));
+    p.setInt(keys.coins, r.coins);
+    p.setInt(keys.chain, r.chain);
+    if (r.lastDaily !== undefined) p.setText(keys.lastDaily, r.lastDaily);
+    p.setInt(keys.dailyStreak, r.dailyStep);
+    p.setInt(keys.loginStreak, r.loginDays);
+  }
+  if (touched) r.notify();
+}
+
+/** Something the listeners show changed; they hear of it when the change ends. */
+export function touch(r: ProgressRecord): void {
+  r.pending.touched = true;
+  if (r.pending.depth === 0) finish(r);
+}
+
+/** The values kept in memory changed: they are written, and the listeners told, as the change ends. */
 export function save(r: ProgressRecord): void {
-  const p = r.prefs;
-  p.setText(keys.stars, r.stars.join(''));
-  p.setInt(keys.coins, r.coins);
-  p.setInt(keys.chain, r.chain);
-  if (r.lastDaily !== undefined) p.setText(keys.lastDaily, r.lastDaily);
-  p.setInt(keys.dailyStreak, r.dailyStep);
-  p.setInt(keys.loginStreak, r.loginDays);
-  r.notify();
+  r.pending.memory = true;
+  touch(r);
 }
 
 /** Adds whole coins when the amount is positive; anything else changes nothing. */

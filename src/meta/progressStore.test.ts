@@ -21,8 +21,8 @@ describe('load', () => {
   it('starts a fresh install with 150 coins, nothing solved and only the first pack open', () => {
     const { store, prefs } = progressFixture();
     expect(store.coins).toBe(150);
-    expect([store.chain, store.dailyStreak, store.loginStreak]).toEqual([0, 0, 0]);
-    expect(store.lastDaily).toBeUndefined();
+    expect([store.exportProgress().chain, store.dailyStreak, store.loginStreak]).toEqual([0, 0, 0]);
+    expect(store.exportProgress().lastDaily).toBeNull();
     expect([store.solvedCount(), store.totalStars()]).toEqual([0, 0]);
     expect(store.isPackUnlocked(0, 0)).toBe(true);
     expect(store.isPackUnlocked(0, 1)).toBe(false);
@@ -42,8 +42,13 @@ describe('load', () => {
     prefs.setText('stats', '{"bestChain":4,"gifts":1}');
     const { store } = progressFixture({ prefs });
     expect([0, 1, 2, 3, 4, 5].map((i) => store.levelStars(i))).toEqual([3, 0, 0, 0, 2, 0]);
-    expect([store.coins, store.chain, store.dailyStreak, store.loginStreak]).toEqual([42, 2, 3, 5]);
-    expect(store.lastDaily).toBe('2025-03-06');
+    expect([
+      store.coins,
+      store.exportProgress().chain,
+      store.dailyStreak,
+      store.loginStreak,
+    ]).toEqual([42, 2, 3, 5]);
+    expect(store.exportProgress().lastDaily).toBe('2025-03-06');
     expect(store.statValue('bestChain')).toBe(4);
   });
 
@@ -242,12 +247,16 @@ describe('exportProgress and mergeServerProgress', () => {
     prefs.setInt('dailyStreak', 4);
     const { store } = progressFixture({ prefs });
     store.mergeServerProgress({ coins: 90, chain: 5, lastDaily: '2025-03-01', dailyStreak: 1 });
-    expect([store.coins, store.chain, store.dailyStreak]).toEqual([150, 5, 4]);
-    expect(store.lastDaily).toBe('2025-03-05');
+    expect([store.coins, store.exportProgress().chain, store.dailyStreak]).toEqual([150, 5, 4]);
+    expect(store.exportProgress().lastDaily).toBe('2025-03-05');
     store.mergeServerProgress({ coins: 400.7, lastDaily: '2025-03-06', dailyStreak: 6 });
-    expect([store.coins, store.dailyStreak, store.lastDaily]).toEqual([400, 6, '2025-03-06']);
+    expect([store.coins, store.dailyStreak, store.exportProgress().lastDaily]).toEqual([
+      400,
+      6,
+      '2025-03-06',
+    ]);
     store.mergeServerProgress({ lastDaily: '2025-03-07' });
-    expect([store.dailyStreak, store.lastDaily]).toEqual([6, '2025-03-07']);
+    expect([store.dailyStreak, store.exportProgress().lastDaily]).toEqual([6, '2025-03-07']);
   });
 
   it.each([
@@ -269,7 +278,7 @@ describe('exportProgress and mergeServerProgress', () => {
     const { store, clock } = progressFixture();
     store.recordLevelSolved(0, 3);
     store.recordLevelSolved(1, 2);
-    store.claimDailyReward();
+    store.apply({ kind: 'claim', of: 'dailyReward' });
     clock.set(clock.now() + 86_400_000);
     const fresh = progressFixture().store;
     fresh.mergeServerProgress(JSON.parse(JSON.stringify(store.exportProgress())));

@@ -4,15 +4,16 @@ import type { Preferences, PreferencesOpener } from '../platform/preferences';
 import * as badges from './badgeClaims';
 import type { Badge } from './badges';
 import * as daily from './dailyProgress';
-import type { DayKey } from './dayKeys';
 import * as festivals from './festivalProgress';
 import * as levels from './levelProgress';
 import * as missions from './missionClaims';
 import type { Mission } from './missions';
+import { type AnswerOf, applyOutcome, type Outcome } from './outcomes';
 import * as counters from './progressCounters';
 import type { CounterName, StatName } from './progressKeys';
 import {
   addCoins,
+  change,
   type ProgressDeps,
   type ProgressRecord,
   readProgress,
@@ -21,7 +22,6 @@ import {
 import * as sync from './progressSync';
 import type { LevelReward } from './rewards';
 import type { CounterMap } from './storedValues';
-import * as wins from './wins';
 
 /**
  * The one long-lived record of what the player has earned. Each rule lives in the module of its
@@ -40,14 +40,6 @@ export class ProgressStore extends Observable {
   get coins(): number {
     return this.record.coins;
   }
-  /** Three-star solves in a row, across days and restarts. */
-  get chain(): number {
-    return this.record.chain;
-  }
-  /** The day the daily reward was last claimed. */
-  get lastDaily(): DayKey | undefined {
-    return this.record.lastDaily;
-  }
   /** The step of the daily table reached (the next claim pays it, modulo the table's length). */
   get dailyStreak(): number {
     return this.record.dailyStep;
@@ -57,15 +49,26 @@ export class ProgressStore extends Observable {
     return this.record.loginDays;
   }
 
+  // --- what happens ---
+
+  /**
+   * The one entry of everything a play or a claim books: applies `outcome` by its rule as one
+   * change (one write of the values kept in memory, one notification) and answers what it made
+   * of it.
+   */
+  apply<O extends Outcome>(outcome: O): AnswerOf<O> {
+    return change(this.record, () => applyOutcome(this.record, outcome)) as AnswerOf<O>;
+  }
+
   // --- coins ---
 
   /** Adds whole coins when the amount is positive; anything else changes nothing. */
   addCoins(amount: number): void {
-    addCoins(this.record, amount);
+    change(this.record, () => addCoins(this.record, amount));
   }
   /** Takes the coins when the balance covers them; false, with nothing changed, when it does not. */
   spendCoins(amount: number): boolean {
-    return spendCoins(this.record, amount);
+    return change(this.record, () => spendCoins(this.record, amount));
   }
 
   // --- counters and statistics ---
@@ -105,21 +108,6 @@ export class ProgressStore extends Observable {
     return counters.weekStars(this.record);
   }
 
-  // --- shots and wins ---
-
-  /** A shot was fired: the lifetime statistic and the launch counters; notifies once. */
-  recordShot(): void {
-    wins.recordShot(this.record);
-  }
-  /** A shot's light stopped; one that did not burn counts as clean. */
-  recordLanding(burned: boolean): void {
-    wins.recordLanding(this.record, burned);
-  }
-  /** Books a won play: its stars, the win counters, and the level's own booking. */
-  recordWin(win: wins.Win): wins.BookedWin {
-    return wins.recordWin(this.record, win);
-  }
-
   // --- numbered levels ---
 
   /** Best stars of a numbered level, 0 when unsolved or not a level index. */
@@ -135,7 +123,7 @@ export class ProgressStore extends Observable {
   threeStarCount(): number {
     return levels.threeStarCount(this.record);
   }
-  /** Worlds whose every level has at least one star, in any order. */
+  /** Worlds whose every level has at least one star, in any order (badges read it). */
   worldsDone(): number {
     return levels.worldsDone(this.record);
   }
@@ -158,11 +146,7 @@ export class ProgressStore extends Observable {
   }
   /** Books a won numbered level's stars, coins, chain and gift box; see `recordWin`. */
   recordLevelSolved(index: number, stars: number): LevelReward {
-    return levels.recordLevelSolved(this.record, index, stars);
-  }
-  /** Charges the skip price and gives an unsolved level one star; false when coins are short. */
-  recordSkip(index: number): boolean {
-    return levels.recordSkip(this.record, index);
+    return change(this.record, () => levels.recordLevelSolved(this.record, index, stars));
   }
 
   // --- daily reward and daily puzzle ---
@@ -174,16 +158,8 @@ export class ProgressStore extends Observable {
   dailyCycleIndex(): number {
     return daily.dailyCycleIndex(this.record);
   }
-  /** Pays today's daily reward; 0 when already claimed. */
-  claimDailyReward(): number {
-    return daily.claimDailyReward(this.record);
-  }
   dailyPuzzleAvailable(): boolean {
     return daily.dailyPuzzleAvailable(this.record);
-  }
-  /** The daily puzzle's reward rule: pays its prize once per local day, else 0. */
-  solveDailyPuzzle(): number {
-    return daily.solveDailyPuzzle(this.record);
   }
 
   // --- missions and the chest ---
@@ -192,25 +168,9 @@ export class ProgressStore extends Observable {
   missionProgress(mission: Mission): number {
     return missions.missionProgress(this.record, mission);
   }
-  /** Complete, and not yet claimed in this day or week. */
-  missionClaimable(mission: Mission): boolean {
-    return missions.missionClaimable(this.record, mission);
-  }
-  /** Pays a complete daily mission of today once; `coins` is the amount the button showed. */
-  claimDailyMission(id: string, coins?: number): number {
-    return missions.claimDailyMission(this.record, id, coins);
-  }
-  /** Pays a complete weekly mission once; never multiplied. */
-  claimWeeklyMission(id: string, coins?: number): number {
-    return missions.claimWeeklyMission(this.record, id, coins);
-  }
   /** All three of today's daily missions are claimed and the chest is not. */
   chestAvailable(): boolean {
     return missions.chestAvailable(this.record);
-  }
-  /** Pays the completion chest once a day, when available; returns the coins paid. */
-  claimChest(coins?: number): number {
-    return missions.claimChest(this.record, coins);
   }
   /** Something on the missions screen waits to be claimed. */
   missionsNeedAttention(): boolean {
@@ -226,10 +186,6 @@ export class ProgressStore extends Observable {
   badgeClaimable(badge: Badge): boolean {
     return badges.badgeClaimable(this.record, badge);
   }
-  /** Pays a badge's reward once, when claimable; returns the coins paid. */
-  claimBadge(id: string, reward?: number): number {
-    return badges.claimBadge(this.record, id, reward);
-  }
   badgesNeedAttention(): boolean {
     return badges.badgesNeedAttention(this.record);
   }
@@ -244,10 +200,6 @@ export class ProgressStore extends Observable {
   festivalNoHint(festivalId: string, levelCount: number): string {
     return festivals.festivalNoHint(this.record, festivalId, levelCount);
   }
-  /** Books a won festival level and pays its reward; returns the coins paid. */
-  recordFestivalLevel(...win: festivals.FestivalWin): number {
-    return festivals.recordFestivalLevel(this.record, ...win);
-  }
 
   // --- the game server's copy ---
 
@@ -256,7 +208,7 @@ export class ProgressStore extends Observable {
   }
   /** Takes what the server holds where it is ahead; saves and notifies only on a change. */
   mergeServerProgress(server: unknown): void {
-    sync.mergeServerProgress(this.record, server);
+    change(this.record, () => sync.mergeServerProgress(this.record, server));
   }
 }
 

@@ -1,10 +1,18 @@
 // What a won numbered level pays and records, and what a skip costs.
 import { describe, expect, it } from 'vitest';
-import { festivalSwitch, listen, progressFixture, starsText } from '../../test/meta/fixtures';
+import {
+  festivalSwitch,
+  listen,
+  type ProgressFixture,
+  progressFixture,
+  starsText,
+} from '../../test/meta/fixtures';
 import { ManualClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
 import { Economy } from './economy';
+import { type FestivalWin, recordFestivalLevel } from './festivalProgress';
+import { readProgress } from './progressRecord';
 import { ProgressStore } from './progressStore';
 import { planSolve } from './rewards';
 
@@ -93,13 +101,13 @@ describe('recordLevelSolved', () => {
     const { store } = fixtureWith({ stars: { 0: 3 }, chain: 1 });
     expect(store.recordLevelSolved(0, 3).coins).toBe(0);
     expect(store.recordLevelSolved(0, 3)).toEqual({ coins: 15, chainBonus: true, giftCoins: 0 });
-    expect(store.chain).toBe(3);
+    expect(store.exportProgress().chain).toBe(3);
   });
 
   it('breaks the chain and pays nothing on a two-star replay', () => {
     const { store } = fixtureWith({ stars: { 0: 2 }, chain: 5 });
     expect(store.recordLevelSolved(0, 2)).toEqual({ coins: 0, chainBonus: false, giftCoins: 0 });
-    expect([store.chain, store.coins, store.levelStars(0)]).toEqual([0, 150, 2]);
+    expect([store.exportProgress().chain, store.coins, store.levelStars(0)]).toEqual([0, 150, 2]);
   });
 
   it('never opens a gift on a replay, even at a multiple of ten solved levels', () => {
@@ -151,23 +159,23 @@ describe('recordLevelSolved', () => {
 describe('recordSkip', () => {
   it('takes exactly the price once, gives one star and breaks the chain', () => {
     const { store } = fixtureWith({ coins: 200, chain: 4 });
-    expect(store.recordSkip(17)).toBe(true);
-    expect([store.coins, store.levelStars(17), store.chain]).toEqual([0, 1, 0]);
+    expect(store.apply({ kind: 'skip', index: 17 })).toBe(true);
+    expect([store.coins, store.levelStars(17), store.exportProgress().chain]).toEqual([0, 1, 0]);
     expect(store.isLevelUnlocked(18)).toBe(false);
   });
 
   it('changes nothing with one coin too few', () => {
     const { store, prefs } = fixtureWith({ coins: 199, chain: 4 });
     const heard = listen(store);
-    expect(store.recordSkip(0)).toBe(false);
-    expect([store.coins, store.levelStars(0), store.chain]).toEqual([199, 0, 4]);
+    expect(store.apply({ kind: 'skip', index: 0 })).toBe(false);
+    expect([store.coins, store.levelStars(0), store.exportProgress().chain]).toEqual([199, 0, 4]);
     expect([prefs.writes.length, heard.count]).toEqual([0, 0]);
   });
 
   it('charges the configured price, pays nothing, counts nothing and opens no gift', () => {
     const { store, economy } = fixtureWith({ stars: nineSolved });
     economy.set('skipLevel', 30);
-    expect(store.recordSkip(0)).toBe(true);
+    expect(store.apply({ kind: 'skip', index: 0 })).toBe(true);
     expect(store.coins).toBe(120);
     expect(store.todayCounters().size).toBe(0);
     expect(store.weekStars()).toBe(0);
@@ -178,18 +186,30 @@ describe('recordSkip', () => {
 
   it('keeps the stars of a level already solved, and skips the last level in place', () => {
     const { store } = fixtureWith({ stars: { 539: 2 }, coins: 500 });
-    expect(store.recordSkip(539)).toBe(true);
+    expect(store.apply({ kind: 'skip', index: 539 })).toBe(true);
     expect([store.levelStars(539), store.coins]).toEqual([2, 300]);
-    expect(store.recordSkip(540)).toBe(false);
+    expect(store.apply({ kind: 'skip', index: 540 })).toBe(false);
     expect(store.coins).toBe(300);
   });
 });
 
+/**
+ * Books a festival win by the festival rule itself, over the record the fixture's preferences
+ * hold (the store books it only as a whole win); the caller reads the outcome from a reloaded store.
+ */
+function bookFestival(fixture: ProgressFixture, ...win: FestivalWin): number {
+  const { clock, random, economy, prefs } = fixture;
+  const record = readProgress(prefs, { clock, random, economy }, () => {});
+  return recordFestivalLevel(record, ...win);
+}
+
 describe('recordFestivalLevel', () => {
   it('pays 20 × the level multiplier for a first solve and records it', () => {
-    const { store, economy, prefs } = progressFixture();
+    const fixture = progressFixture();
+    const { economy, prefs } = fixture;
     festivalSwitch(economy).level = 3;
-    expect(store.recordFestivalLevel('yalda', 2, 2, 8, true)).toBe(60);
+    expect(bookFestival(fixture, 'yalda', 2, 2, 8, true)).toBe(60);
+    const store = fixture.reload();
     expect(store.festivalStars('yalda', 8)).toBe('00200000');
     expect(store.festivalNoHint('yalda', 8)).toBe('00100000');
     expect(prefs.getText('event.yalda')).toBe('00200000');
@@ -201,10 +221,11 @@ describe('recordFestivalLevel', () => {
   it('pays (20 + 200) × 2 for the solve that completes the festival, then nothing', () => {
     const prefs = new MemoryPreferences();
     prefs.setText('event.fire', '3120');
-    const { store, economy } = progressFixture({ prefs });
-    festivalSwitch(economy).level = 2;
-    expect(store.recordFestivalLevel('fire', 3, 1, 4, false)).toBe(440);
-    expect(store.recordFestivalLevel('fire', 3, 3, 4, false)).toBe(0);
+    const fixture = progressFixture({ prefs });
+    festivalSwitch(fixture.economy).level = 2;
+    expect(bookFestival(fixture, 'fire', 3, 1, 4, false)).toBe(440);
+    expect(bookFestival(fixture, 'fire', 3, 3, 4, false)).toBe(0);
+    const store = fixture.reload();
     expect(store.festivalStars('fire', 4)).toBe('3123');
     expect(store.festivalNoHint('fire', 4)).toBe('0000');
     expect(store.statValue('eventSolved')).toBe(1);
@@ -213,8 +234,9 @@ describe('recordFestivalLevel', () => {
   it('pays nothing for a better star count but raises the digit and counts the stars', () => {
     const prefs = new MemoryPreferences();
     prefs.setText('event.nowruz', '1');
-    const { store } = progressFixture({ prefs });
-    expect(store.recordFestivalLevel('nowruz', 0, 3, 10, false)).toBe(0);
+    const fixture = progressFixture({ prefs });
+    expect(bookFestival(fixture, 'nowruz', 0, 3, 10, false)).toBe(0);
+    const store = fixture.reload();
     expect(store.festivalStars('nowruz', 10)).toBe('3000000000');
     expect(store.todayCounters().get('stars')).toBe(2);
     expect(store.coins).toBe(150);
@@ -223,8 +245,7 @@ describe('recordFestivalLevel', () => {
   it('completes a festival by its own level count, whatever the stored text holds beyond it', () => {
     const prefs = new MemoryPreferences();
     prefs.setText('event.fitr', '30000');
-    const { store } = progressFixture({ prefs });
-    expect(store.recordFestivalLevel('fitr', 1, 2, 2, false)).toBe(220);
+    expect(bookFestival(progressFixture({ prefs }), 'fitr', 1, 2, 2, false)).toBe(220);
   });
 
   it.each([
@@ -236,8 +257,9 @@ describe('recordFestivalLevel', () => {
     [0, 3, 0],
     [0, 3, 1e9],
   ])('refuses position %d with %d stars of %d levels', (position, stars, count) => {
-    const { store, prefs } = progressFixture();
-    expect(store.recordFestivalLevel('yalda', position, stars, count, true)).toBe(0);
+    const fixture = progressFixture();
+    expect(bookFestival(fixture, 'yalda', position, stars, count, true)).toBe(0);
+    const { prefs } = fixture;
     expect(prefs.writes).toEqual([]);
   });
 });

@@ -2,106 +2,134 @@
 import { describe, expect, it } from 'vitest';
 import { listen, progressFixture } from '../../test/meta/fixtures';
 import { Counter, Stat } from './progressKeys';
-import type { ProgressStore } from './progressStore';
 import type { Win } from './wins';
 
 const COUNTERS = [Counter.solve, Counter.three, Counter.nohint, Counter.stars, Counter.launch];
 
-describe('recordWin', () => {
-  it.each<[string, (store: ProgressStore) => Win, number, number, (number | undefined)[], number]>([
-    // name, win, stars, coins, today's solve/three/nohint/stars/launch, notifications
+describe('a win handed to the store', () => {
+  it.each<[string, Win, number, number, (number | undefined)[]]>([
+    // name, win, stars, coins, today's solve/three/nohint/stars/launch
     [
       'a first numbered solve in one shot',
-      () => ({ kind: 'numbered', index: 0, shots: 1, moveHintUsed: false }),
+      { place: { kind: 'numbered', index: 0 }, shots: 1, moveHintUsed: false },
       3,
       20,
       [1, 1, 1, 3, undefined],
-      5,
     ],
     [
       'a numbered solve in two shots',
-      () => ({ kind: 'numbered', index: 0, shots: 2, moveHintUsed: false }),
+      { place: { kind: 'numbered', index: 0 }, shots: 2, moveHintUsed: false },
       2,
       10,
       [1, undefined, 1, 2, undefined],
-      4,
     ],
     [
       'a numbered solve after the move hint',
-      () => ({ kind: 'numbered', index: 0, shots: 1, moveHintUsed: true }),
+      { place: { kind: 'numbered', index: 0 }, shots: 1, moveHintUsed: true },
       2,
       10,
       [1, undefined, undefined, 2, undefined],
-      3,
     ],
     [
       'the daily puzzle paying its prize',
-      (store) => ({
-        kind: 'special',
-        prize: () => store.solveDailyPuzzle(),
-        shots: 3,
-        moveHintUsed: false,
-      }),
+      { place: { kind: 'daily' }, shots: 3, moveHintUsed: false },
       1,
       40,
       [1, undefined, 1, undefined, undefined],
-      4,
+    ],
+    [
+      'a festival level paying its reward',
+      {
+        place: { kind: 'festival', festivalId: 'yalda', position: 1, levelCount: 4 },
+        shots: 1,
+        moveHintUsed: false,
+      },
+      3,
+      20,
+      [1, 1, 1, 3, undefined],
     ],
     [
       'a special level without a prize',
-      () => ({ kind: 'special', shots: 1, moveHintUsed: true }),
+      { place: { kind: 'unpaid' }, shots: 1, moveHintUsed: true },
       2,
       0,
       [1, undefined, undefined, undefined, undefined],
-      1,
     ],
-  ])('%s', (_name, win, stars, coins, counters, notified) => {
-    const { store } = progressFixture();
+  ])('%s: one change, told once', (_name, win, stars, coins, counters) => {
+    const { store, prefs } = progressFixture();
     const heard = listen(store);
-    const booked = store.recordWin(win(store));
+    const booked = store.apply({ kind: 'win', ...win });
     expect(booked.stars).toBe(stars);
     expect(booked.reward.coins).toBe(coins);
     expect(store.coins).toBe(150 + coins);
     const today = store.todayCounters();
     expect(COUNTERS.map((c) => today.get(c))).toEqual(counters);
-    expect(heard.count).toBe(notified);
+    expect(heard.count).toBe(1);
+    // The values kept in memory are written once, at the end of the change.
+    expect(prefs.writes.filter((key) => key === 'coins')).toHaveLength(coins > 0 ? 1 : 0);
   });
 
-  it('hands a special prize the stars and whether the move hint stayed unused, and no level', () => {
+  it('marks a festival level won without the move hint, and books no numbered level', () => {
     const { store } = progressFixture();
-    const calls: [number, boolean][] = [];
-    store.recordWin({
-      kind: 'special',
-      prize: (stars, noHint) => {
-        calls.push([stars, noHint]);
-        return 0;
-      },
-      shots: 2,
-      moveHintUsed: true,
-    });
-    expect(calls).toEqual([[2, false]]);
+    const place = { kind: 'festival', festivalId: 'yalda', position: 2, levelCount: 4 } as const;
+    store.apply({ kind: 'win', place, shots: 2, moveHintUsed: false });
+    expect([store.festivalStars('yalda', 4), store.festivalNoHint('yalda', 4)]).toEqual([
+      '0020',
+      '0010',
+    ]);
+    store.apply({ kind: 'win', place: { ...place, position: 3 }, shots: 1, moveHintUsed: true });
+    expect([store.festivalStars('yalda', 4), store.festivalNoHint('yalda', 4)]).toEqual([
+      '0022',
+      '0010',
+    ]);
     expect(store.solvedCount()).toBe(0);
+  });
+
+  it('pays the daily puzzle once a day, and counts the second win all the same', () => {
+    const { store } = progressFixture();
+    const daily = { kind: 'win', place: { kind: 'daily' }, shots: 1, moveHintUsed: false } as const;
+    expect(store.apply(daily).reward.coins).toBe(40);
+    expect(store.apply(daily).reward.coins).toBe(0);
+    expect(store.todayCounters().get(Counter.solve)).toBe(2);
+    expect(store.todayCounters().get(Counter.daily)).toBe(1);
   });
 
   it('books no stars or coins for a numbered win that names no level, but counts the win', () => {
     const { store } = progressFixture();
-    const booked = store.recordWin({ kind: 'numbered', index: 540, shots: 1, moveHintUsed: false });
+    const booked = store.apply({
+      kind: 'win',
+      place: { kind: 'numbered', index: 540 },
+      shots: 1,
+      moveHintUsed: false,
+    });
     expect(booked.reward.coins).toBe(0);
     expect([store.coins, store.solvedCount()]).toEqual([150, 0]);
   });
 });
 
-describe('recordShot and recordLanding', () => {
+describe('shots, landings and hints handed to the store', () => {
   it('count a shot once, and its landing as clean unless it burned', () => {
     const { store } = progressFixture();
     const heard = listen(store);
-    store.recordShot();
-    store.recordLanding(false);
-    store.recordShot();
-    store.recordLanding(true);
+    store.apply({ kind: 'shot' });
+    store.apply({ kind: 'landing', burned: false });
+    store.apply({ kind: 'shot' });
+    store.apply({ kind: 'landing', burned: true });
     expect(store.statValue(Stat.launches)).toBe(2);
     const today = store.todayCounters();
     expect([today.get(Counter.launch), today.get(Counter.clean)]).toEqual([2, 1]);
     expect(heard.count).toBe(3);
+  });
+
+  it('charges a hint the price of its stage as the configuration sets it', () => {
+    const { store, economy } = progressFixture();
+    economy.set('hintPoint', 7);
+    economy.set('hintMove', 11);
+    expect(store.apply({ kind: 'hint', stage: 'point' })).toBe(true);
+    expect(store.apply({ kind: 'hint', stage: 'move' })).toBe(true);
+    expect(store.coins).toBe(150 - 7 - 11);
+    economy.set('hintMove', 1000);
+    expect(store.apply({ kind: 'hint', stage: 'move' })).toBe(false);
+    expect(store.coins).toBe(132);
   });
 });

@@ -43,7 +43,7 @@ describe('daily reward card', () => {
   it('never asks again on the next days', async () => {
     const services = await hubServices();
     services.settings.markNotifyAsked();
-    services.progress.claimDailyReward();
+    services.progress.apply({ kind: 'claim', of: 'dailyReward' });
     services.platform.clock.set(SATURDAY + DAY_MS);
     hub = mountHub(services, () => <ShopScreen onBack={() => {}} />);
     hub.tap('دریافت ۲۰ سکه');
@@ -162,7 +162,7 @@ describe('missions screen', () => {
     const services = await hubServices();
     for (let day = 0; day < 30; day++) {
       services.platform.clock.set(SATURDAY + day * DAY_MS);
-      services.progress.claimDailyReward();
+      services.progress.apply({ kind: 'claim', of: 'dailyReward' });
     }
     hub = mountHub(services, () => <MissionsScreen onBack={() => {}} />);
     expect(hub.text('.streak-title')).toBe('روزهای پیاپی: ۳۰');

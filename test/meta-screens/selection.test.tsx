@@ -158,9 +158,9 @@ describe('level screen', () => {
     const services = await hubServices();
     hub = mountHub(services, () => <LevelsScreen world={0} pack={0} onBack={() => {}} />);
     solve(services, [0], 2);
-    expect(services.progress.recordSkip(1)).toBe(false); // 150 coins do not pay a skip
+    expect(services.progress.apply({ kind: 'skip', index: 1 })).toBe(false); // 150 coins do not pay a skip
     services.progress.addCoins(100);
-    expect(services.progress.recordSkip(1)).toBe(true);
+    expect(services.progress.apply({ kind: 'skip', index: 1 })).toBe(true);
     await Promise.resolve();
     const lit = (k: number) => levelTiles()[k]?.querySelectorAll('.star.on').length;
     expect([lit(0), lit(1)]).toEqual([2, 1]);

@@ -8,7 +8,7 @@ import { SettingsStore, settingsKeys } from '../../src/meta/settingsStore';
 import { ManualClock } from '../../src/platform/clock';
 import { openBrowserPreferences, type Preferences } from '../../src/platform/preferences';
 import { SeededRandom } from '../../src/platform/random';
-import { FakeStorage, festivalSwitch, localTime } from './fixtures';
+import { dailyWin, FakeStorage, festivalSwitch, festivalWin, localTime } from './fixtures';
 
 const PREFIX = 'rakhshak:';
 const FESTIVAL = 'yalda';
@@ -110,7 +110,12 @@ const countMap = (text: string | undefined) => {
 };
 
 function checkProgress(store: ProgressStore, now: number): void {
-  for (const value of [store.coins, store.chain, store.dailyStreak, store.loginStreak]) {
+  for (const value of [
+    store.coins,
+    store.exportProgress().chain,
+    store.dailyStreak,
+    store.loginStreak,
+  ]) {
     expect(isCount(value)).toBe(true);
   }
   const stars = Array.from({ length: 540 }, (_, i) => store.levelStars(i));
@@ -138,7 +143,6 @@ function checkProgress(store: ProgressStore, now: number): void {
   for (const mission of [...todaysMissions(now, true), ...weeksMissions(now)]) {
     const progress = store.missionProgress(mission);
     expect(progress >= 0 && progress <= mission.target).toBe(true);
-    expect(typeof store.missionClaimable(mission)).toBe('boolean');
   }
   expect(typeof store.chestAvailable()).toBe('boolean');
   expect(typeof store.missionsNeedAttention()).toBe('boolean');
@@ -174,12 +178,12 @@ function writeAndCheck(
   reopen: () => Preferences,
 ) {
   progress.recordLevelSolved(0, 3);
-  progress.recordSkip(1);
+  progress.apply({ kind: 'skip', index: 1 });
   progress.incrementStat(Stat.launches);
-  progress.claimDailyReward();
-  progress.solveDailyPuzzle();
-  progress.recordFestivalLevel(FESTIVAL, 0, 2, FESTIVAL_LEVELS, true);
-  progress.claimBadge('first');
+  progress.apply({ kind: 'claim', of: 'dailyReward' });
+  progress.apply(dailyWin).reward.coins;
+  progress.apply(festivalWin(FESTIVAL, 0, 2, FESTIVAL_LEVELS, true));
+  progress.apply({ kind: 'claim', of: 'badge', id: 'first' });
   progress.addCoins(1);
 
   let stored = reopen();

@@ -1,8 +1,11 @@
 // Test fixtures of the meta-game: stores over memory preferences that record every write.
 
+import { HINT_MOVE_STAR_CAP } from '../../src/core/scoring';
 import { Economy } from '../../src/meta/economy';
+import type { Outcome } from '../../src/meta/outcomes';
 import { ProgressStore } from '../../src/meta/progressStore';
 import { SettingsStore } from '../../src/meta/settingsStore';
+import type { WinPlace } from '../../src/meta/wins';
 import { ManualClock } from '../../src/platform/clock';
 import { MemoryPreferences, type Preferences } from '../../src/platform/preferences';
 import { SeededRandom } from '../../src/platform/random';
@@ -138,3 +141,26 @@ export function festivalSwitch(economy: Economy) {
 }
 
 export { FakeStorage } from '../support/fakeStorage';
+
+type WinOutcome = Extract<Outcome, { readonly kind: 'win' }>;
+
+/**
+ * A won play of `place` that earns `stars`, won without the move hint unless `noHint` is false
+ * (the move hint caps a win at two stars).
+ */
+export function winOf(place: WinPlace, stars: number, noHint = true): WinOutcome {
+  if (!noHint && stars > HINT_MOVE_STAR_CAP) throw new RangeError('the move hint caps the stars');
+  return { kind: 'win', place, shots: 4 - stars, moveHintUsed: !noHint };
+}
+
+/** A won festival level, as the festival screen books it. */
+export const festivalWin = (
+  festivalId: string,
+  position: number,
+  stars: number,
+  levelCount: number,
+  noHint: boolean,
+): WinOutcome => winOf({ kind: 'festival', festivalId, position, levelCount }, stars, noHint);
+
+/** Today's daily puzzle won in one shot. */
+export const dailyWin: WinOutcome = winOf({ kind: 'daily' }, 3);

@@ -4,7 +4,16 @@ import { weeksMissions } from '../../src/meta/missions';
 import type { ProgressStore } from '../../src/meta/progressStore';
 import type { SettingsStore } from '../../src/meta/settingsStore';
 import { MemoryPreferences } from '../../src/platform/preferences';
-import { listen, localTime, progressFixture, settingsFixture, starsText } from './fixtures';
+import {
+  dailyWin,
+  festivalWin,
+  listen,
+  localTime,
+  progressFixture,
+  settingsFixture,
+  starsText,
+  winOf,
+} from './fixtures';
 
 /**
  * A store on 2 January 2025 (missions three2, daily, solve3) with 1000 coins, level 5 at one
@@ -28,6 +37,10 @@ function readyStore() {
 type Case = readonly [string, number, boolean, (store: ProgressStore) => unknown];
 
 // name, notifications, whether anything is written, the operation
+const numbered = (index: number, stars: number) => winOf({ kind: 'numbered', index }, stars);
+
+// name, notifications, whether anything is written, the operation. Every change, however many
+// rules it goes through, is told once.
 const progressCases: readonly Case[] = [
   ['addCoins(5)', 1, true, (s) => s.addCoins(5)],
   ['addCoins(0)', 0, false, (s) => s.addCoins(0)],
@@ -36,36 +49,49 @@ const progressCases: readonly Case[] = [
   ['countProgress', 1, true, (s) => s.countProgress('solve')],
   ['setTodayCounter', 0, true, (s) => s.setTodayCounter('run', 1)],
   ['incrementStat', 0, true, (s) => s.incrementStat('launches')],
-  ['a first three-star solve (stars, save)', 2, true, (s) => s.recordLevelSolved(1, 3)],
-  [
-    'an improvement to three stars (stars, improve, save)',
-    3,
-    true,
-    (s) => s.recordLevelSolved(5, 3),
-  ],
-  ['a replay without more stars (save)', 1, true, (s) => s.recordLevelSolved(0, 2)],
+  ['a first three-star solve', 1, true, (s) => s.recordLevelSolved(1, 3)],
+  ['an improvement to three stars', 1, true, (s) => s.recordLevelSolved(5, 3)],
+  ['a replay without more stars', 1, true, (s) => s.recordLevelSolved(0, 2)],
   ['recordLevelSolved of no level', 0, false, (s) => s.recordLevelSolved(600, 3)],
-  ['recordSkip (the charge, then the star)', 2, true, (s) => s.recordSkip(9)],
-  ['claimDailyReward (reward, save)', 2, true, (s) => s.claimDailyReward()],
-  ['solveDailyPuzzle (daily, save)', 2, true, (s) => s.solveDailyPuzzle()],
-  ['claimDailyMission', 1, true, (s) => s.claimDailyMission('solve3')],
-  ['claimDailyMission of an incomplete mission', 0, false, (s) => s.claimDailyMission('daily')],
-  ['claimWeeklyMission', 1, true, (s) => s.claimWeeklyMission(weekFirst())],
-  ['claimChest while not available', 0, false, (s) => s.claimChest()],
-  ['claimBadge', 1, true, (s) => s.claimBadge('first')],
-  ['claimBadge of an unearned badge', 0, false, (s) => s.claimBadge('solve540')],
+  ['a shot', 1, true, (s) => s.apply({ kind: 'shot' })],
+  ['a clean landing', 1, true, (s) => s.apply({ kind: 'landing', burned: false })],
+  ['a burnt landing', 0, false, (s) => s.apply({ kind: 'landing', burned: true })],
+  [
+    'a first three-star win (solve, three, no hint, stars, save)',
+    1,
+    true,
+    (s) => s.apply(numbered(1, 3)),
+  ],
+  ['a win improving to three stars', 1, true, (s) => s.apply(numbered(5, 3))],
+  ['a win of no level (its counters only)', 1, true, (s) => s.apply(numbered(600, 3))],
+  ['a bought hint', 1, true, (s) => s.apply({ kind: 'hint', stage: 'move' })],
+  ['a skip (the charge, then the star)', 1, true, (s) => s.apply({ kind: 'skip', index: 9 })],
+  ['a skip of no level', 0, false, (s) => s.apply({ kind: 'skip', index: 600 })],
+  ['the daily reward', 1, true, (s) => s.apply({ kind: 'claim', of: 'dailyReward' })],
+  ['the daily puzzle won (counters, prize, save)', 1, true, (s) => s.apply(dailyWin)],
+  ['a daily mission', 1, true, (s) => s.apply({ kind: 'claim', of: 'dailyMission', id: 'solve3' })],
+  [
+    'a daily mission not complete',
+    0,
+    false,
+    (s) => s.apply({ kind: 'claim', of: 'dailyMission', id: 'daily' }),
+  ],
+  [
+    'a weekly mission',
+    1,
+    true,
+    (s) => s.apply({ kind: 'claim', of: 'weeklyMission', id: weekFirst() }),
+  ],
+  ['the chest while not available', 0, false, (s) => s.apply({ kind: 'claim', of: 'chest' })],
+  ['a badge', 1, true, (s) => s.apply({ kind: 'claim', of: 'badge', id: 'first' })],
+  ['a badge not earned', 0, false, (s) => s.apply({ kind: 'claim', of: 'badge', id: 'solve540' })],
   [
     'a first festival solve (event, stars, save)',
-    3,
+    1,
     true,
-    (s) => s.recordFestivalLevel('yalda', 0, 2, 4, false),
+    (s) => s.apply(festivalWin('yalda', 0, 2, 4, false)),
   ],
-  [
-    'a festival replay (event, save)',
-    2,
-    true,
-    (s) => s.recordFestivalLevel('yalda', 1, 3, 4, false),
-  ],
+  ['a festival replay', 1, true, (s) => s.apply(festivalWin('yalda', 1, 3, 4, true))],
   ['a merge that raises a level', 1, true, (s) => s.mergeServerProgress({ stars: '03' })],
   ['a merge that raises nothing', 0, false, (s) => s.mergeServerProgress({ stars: '1', coins: 3 })],
   ['the queries', 0, false, (s) => queryEverything(s)],

@@ -7,7 +7,7 @@ import { memoryPlatform } from '../../src/platform';
 import { ManualClock } from '../../src/platform/clock';
 import { openBrowserPreferences, preferencesOpener } from '../../src/platform/preferences';
 import { SeededRandom } from '../../src/platform/random';
-import { FakeStorage, localTime } from './fixtures';
+import { dailyWin, FakeStorage, localTime } from './fixtures';
 
 const deps = () => ({
   clock: new ManualClock(localTime(2025, 1, 2)),
@@ -59,14 +59,15 @@ describe('storage that throws on every write', () => {
     expect(progress.recordLevelSolved(0, 3).coins).toBe(20);
     expect(progress.spendCoins(100)).toBe(true);
     progress.countProgress('solve', 2);
-    expect(progress.claimDailyReward()).toBe(20);
-    expect(progress.solveDailyPuzzle()).toBe(40);
-    expect(progress.claimDailyMission('solve3')).toBe(0);
+    expect(progress.apply({ kind: 'claim', of: 'dailyReward' })).toBe(20);
+    expect(progress.apply({ kind: 'claim', of: 'dailyMission', id: 'solve3' })).toBe(0);
     progress.countProgress('solve');
-    expect(progress.claimDailyMission('solve3')).toBe(30);
-    expect(progress.claimBadge('first')).toBe(30);
+    expect(progress.apply({ kind: 'claim', of: 'dailyMission', id: 'solve3' })).toBe(30);
+    expect(progress.apply({ kind: 'claim', of: 'badge', id: 'first' })).toBe(30);
+    // The daily puzzle's win counts a solve of its own.
+    expect(progress.apply(dailyWin).reward.coins).toBe(40);
     expect(progress.coins).toBe(500 + 20 - 100 + 20 + 40 + 30 + 30);
-    expect(progress.todayCounters().get('solve')).toBe(3);
+    expect(progress.todayCounters().get('solve')).toBe(4);
     expect([...progress.todayClaimed()]).toEqual(['solve3']);
     expect(progress.levelStars(0)).toBe(3);
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { dailyPuzzleIndex } from '../../src/meta/daily';
 import { todaysMissions, weeksMissions } from '../../src/meta/missions';
-import { localTime, progressFixture } from './fixtures';
+import { dailyWin, localTime, progressFixture } from './fixtures';
 
 /** An instant written in UTC+03:30; month 1–12. */
 const tehran = (month: number, day: number, hour: number, minute: number) =>
@@ -44,12 +44,12 @@ describe(`the device zone (${Intl.DateTimeFormat().resolvedOptions().timeZone})`
     const { store, clock } = progressFixture({ now: localTime(2025, 1, 1, 0, 30) });
     for (let day = 0; day < 365; day++) {
       clock.set(localTime(2025, 1, 1 + day, 0, 30));
-      expect(store.claimDailyReward()).toBeGreaterThan(0);
+      expect(store.apply({ kind: 'claim', of: 'dailyReward' })).toBeGreaterThan(0);
       expect(dailyPuzzleIndex(clock.now(), 400)).toBe(day);
-      expect(store.solveDailyPuzzle()).toBeGreaterThan(0);
+      expect(store.apply(dailyWin).reward.coins).toBeGreaterThan(0);
       clock.set(localTime(2025, 1, 1 + day, 23, 30));
-      expect(store.claimDailyReward()).toBe(0);
-      expect(store.solveDailyPuzzle()).toBe(0);
+      expect(store.apply({ kind: 'claim', of: 'dailyReward' })).toBe(0);
+      expect(store.apply(dailyWin).reward.coins).toBe(0);
     }
     expect([store.loginStreak, store.statValue('bestStreak'), store.statValue('daily')]).toEqual([
       365, 365, 365,

@@ -17,15 +17,18 @@ function setUp(levels = daily) {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('dailySpecialLevel', () => {
-  it("is today's daily level, titled, paying its prize once", () => {
+  it("is today's daily level, titled, booked as the daily puzzle", () => {
     const { services } = setUp();
     const special = dailySpecialLevel(services)!;
     const today = dailyPuzzleIndex(services.platform.clock.now(), daily.length)!;
     expect(special.level).toBe(daily[today]);
     expect(special.title).toBe('مرحله‌ی روزانه');
     expect(special.subtitle).toBe('جایزه: ۴۰ سکه');
-    expect(special.reward?.(3, true)).toBe(40);
-    expect(special.reward?.(3, true)).toBe(0);
+    expect(special.place).toEqual({ kind: 'daily' });
+    expect(
+      services.progress.apply({ kind: 'win', place: special.place!, shots: 1, moveHintUsed: false })
+        .reward.coins,
+    ).toBe(40);
     expect(dailySpecialLevel(services)?.subtitle).toBe('جایزه‌ی امروز گرفته شد');
     expect(special.noCoinsText).toBe(
       'جایزه‌ی مرحله‌ی امروز را قبلاً گرفته‌ای.\nفردا یک مرحله‌ی تازه می‌آید.',
@@ -55,7 +58,12 @@ describe('openDailyPuzzle', () => {
     ['replay', 1],
   ])('after the prize, the sheet answered %s opens %i screens', async (answer, screens) => {
     const { services, shell } = setUp();
-    services.progress.solveDailyPuzzle();
+    services.progress.apply({
+      kind: 'win',
+      place: { kind: 'daily' },
+      shots: 1,
+      moveHintUsed: false,
+    });
     void openDailyPuzzle(shell, services);
     await settle();
     expect(shell.overlays.openCount).toBe(1);

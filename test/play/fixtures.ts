@@ -5,9 +5,15 @@ import {
   NUMBERED_LEVEL_COUNT,
   parseLevel,
 } from '../../src/core/index';
-import type { ResultAnswer, ResultContent, SessionView } from '../../src/screens/play/gameSession';
-import type { TutorialStep } from '../../src/screens/play/tutorialSteps';
-import type { ScreenRect } from '../../src/ui/board/boardRunner';
+import type {
+  PlayPort,
+  PlayResult,
+  PlaySound,
+  ResultAnswer,
+  ScreenRect,
+} from '../../src/play/playPort';
+import type { TutorialStep } from '../../src/play/tutorialSteps';
+import { type ResultContent, resultContent } from '../../src/screens/play/resultDialog';
 import { type TestServices, testServices } from '../support/services';
 
 const level = (json: Record<string, unknown>): Level =>
@@ -82,8 +88,11 @@ export function catalogOf(
   return { numbered, daily, events: [], festivals: new Map() };
 }
 
-/** Records what a session asked of its screen; frames are 16 ms of the manual clock. */
-export class ScriptedView implements SessionView {
+/**
+ * Records what a session asked of its screen, in the dialog's words; frames are 16 ms of the
+ * manual clock, and the sound is the test platform's sound board.
+ */
+export class ScriptedView implements PlayPort {
   readonly highlighted: number[] = [];
   readonly results: ResultContent[] = [];
   notEnough = 0;
@@ -94,7 +103,11 @@ export class ScriptedView implements SessionView {
   rect: ScreenRect | undefined = { x: 10, y: 200, width: 40, height: 40 };
   readonly measured: TutorialStep[] = [];
 
-  constructor(private readonly services: TestServices) {}
+  readonly sound: PlaySound;
+
+  constructor(private readonly services: TestServices) {
+    this.sound = services.sound;
+  }
 
   measure(step: TutorialStep): ScreenRect | undefined {
     this.measured.push(step);
@@ -103,8 +116,8 @@ export class ScriptedView implements SessionView {
   highlight(piece: number): void {
     this.highlighted.push(piece);
   }
-  showResult(content: ResultContent): Promise<ResultAnswer | undefined> {
-    this.results.push(content);
+  showResult(result: PlayResult): Promise<ResultAnswer | undefined> {
+    this.results.push(resultContent(result));
     return Promise.resolve(this.answer);
   }
   hurryFlight(): void {

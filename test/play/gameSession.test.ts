@@ -2,12 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { LAST_LEVEL_INDEX, type Level, Phase } from '../../src/core/index';
 import { Counter, Stat } from '../../src/meta/index';
-import {
-  GameSession,
-  REVERT_MS,
-  type SpecialLevel,
-  WIN_DELAY_MS,
-} from '../../src/screens/play/gameSession';
+import { GameSession, REVERT_MS, WIN_DELAY_MS } from '../../src/play/gameSession';
+import type { SpecialLevel } from '../../src/play/playPort';
 import {
   burning,
   catalogOf,
@@ -250,26 +246,30 @@ describe('the win', () => {
     expect(tenth.session.nextOffered).toBe(false);
   });
 
-  it('books a special level through its own reward and shows its no-coins text for 0', async () => {
-    const calls: [number, boolean][] = [];
+  it('books a special level at its own place and shows its no-coins text for 0', async () => {
     const special: SpecialLevel = {
       level: oneMirror,
       title: 'مرحله‌ی روزانه',
       noCoinsText: 'جایزه گرفته شد',
-      reward: (stars, noHint) => {
-        calls.push([stars, noHint]);
-        return 0;
-      },
+      place: { kind: 'daily' },
     };
     const { services, session, view, clock, land } = setUp({ special });
+    // Today's prize is already taken: this win pays nothing.
+    services.progress.apply({
+      kind: 'win',
+      place: { kind: 'daily' },
+      shots: 1,
+      moveHintUsed: false,
+    });
+    const before = services.progress.todayCounters().get(Counter.solve);
+    const coins = services.progress.coins;
     session.turnMirror(0);
     session.fire();
     land();
     clock.advance(WIN_DELAY_MS);
-    expect(calls).toEqual([[3, true]]);
     expect(services.progress.levelStars(0)).toBe(0);
-    expect(services.progress.coins).toBe(150);
-    expect(services.progress.todayCounters().get(Counter.solve)).toBe(1);
+    expect(services.progress.todayCounters().get(Counter.solve)).toBe((before ?? 0) + 1);
+    expect(services.progress.coins).toBe(coins);
     const [shown] = view.results;
     expect(shown?.title).toBe('مرحله‌ی روزانه کامل شد');
     expect(shown?.noCoinsText).toBe('جایزه گرفته شد');

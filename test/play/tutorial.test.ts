@@ -1,8 +1,9 @@
 // Tutorial steps: which introductions a level shows, in what order, and how the screen runs them.
 import { describe, expect, it } from 'vitest';
 import { type Level, Phase, parseLevel } from '../../src/core/index';
-import { GameSession, STEP_DELAY_MS } from '../../src/screens/play/gameSession';
-import { buildTutorialSteps } from '../../src/screens/play/tutorialSteps';
+import { GameSession, STEP_DELAY_MS } from '../../src/play/gameSession';
+import { buildTutorialSteps } from '../../src/play/tutorialSteps';
+import { introTexts } from '../../src/screens/play/texts';
 import { catalogOf, effects, oneMirror, playServices, ScriptedView } from './fixtures';
 
 const level = (pieces: readonly Record<string, unknown>[]): Level =>
@@ -67,9 +68,9 @@ describe('buildTutorialSteps', () => {
     expect(steps(oneMirror, [...known, 'launch'])).toEqual([]);
   });
 
-  it('carries the card texts and the image of its row', () => {
+  it('carries the image of its row, and its key names the card texts', () => {
     const [first] = buildTutorialSteps(linked, new Set());
-    expect(first?.title).toBe('فرستنده‌ی رنگی');
+    expect(introTexts[first!.key].title).toBe('فرستنده‌ی رنگی');
     expect(first?.image).toBe('emitter');
     const slider = buildTutorialSteps(linked, new Set()).find((s) => s.key === 'slider');
     expect(slider?.image).toBe('mirror_slide');

@@ -8,6 +8,7 @@ import { LevelPlay } from '../../core/levelPlay';
 import { parseLevel } from '../../core/parseLevel';
 import { type Level, Phase, phaseName } from '../../core/types';
 import { festivalWorld, type World, worldById, worlds } from '../../core/worlds';
+import { REVERT_MS } from '../../play/gameSession';
 import { themeScope } from '../../ui/art/themeScope';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import type { BoardViewHandle } from '../../ui/board/boardView';
@@ -15,7 +16,6 @@ import { BoardView } from '../../ui/board/boardView';
 import type { PieceImages } from '../../ui/board/pieceImages';
 import { useObservable } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
-import { REVERT_MS } from '../play/gameSession';
 import { fixtureLevelJson } from './fixtureLevel';
 import * as t from './texts';
 

@@ -149,7 +149,16 @@ export function BadgesScreen({ onBack }: { readonly onBack: () => void }) {
                     complete={isEarned}
                     claimed={claimed}
                     amount={badge.reward}
-                    onClaim={() => feedback.play(progress.claimBadge(badge.id, badge.reward))}
+                    onClaim={() =>
+                      feedback.play(
+                        progress.apply({
+                          kind: 'claim',
+                          of: 'badge',
+                          id: badge.id,
+                          coins: badge.reward,
+                        }),
+                      )
+                    }
                   />
                 </div>
               </Panel>

@@ -20,7 +20,7 @@ import * as t from './texts';
  */
 export function claimDailyRewardNow(services: Services, feedback: CoinFeedback['play']): number {
   const { progress, settings, platform } = services;
-  const paid = progress.claimDailyReward();
+  const paid = progress.apply({ kind: 'claim', of: 'dailyReward' });
   if (paid > 0) {
     feedback(paid, { haptic: false });
     void remindAfterDailyReward(settings, platform, paid);

@@ -100,7 +100,7 @@ export function MissionsScreen({ onBack }: { readonly onBack: () => void }) {
           {today.map((m) => {
             const amount = m.reward * multiplier;
             return row(m, amount, todayClaimed.has(m.id), () =>
-              progress.claimDailyMission(m.id, amount),
+              progress.apply({ kind: 'claim', of: 'dailyMission', id: m.id, coins: amount }),
             );
           })}
           <Panel
@@ -134,14 +134,16 @@ export function MissionsScreen({ onBack }: { readonly onBack: () => void }) {
                 complete={chestReady || chestClaimed}
                 claimed={chestClaimed}
                 amount={chestAmount}
-                onClaim={() => feedback.play(progress.claimChest(chestAmount))}
+                onClaim={() =>
+                  feedback.play(progress.apply({ kind: 'claim', of: 'chest', coins: chestAmount }))
+                }
               />
             </div>
           </Panel>
           <SectionHeader title={t.THIS_WEEK} note={t.daysLeft(daysLeftInWeek(now))} />
           {week.map((m) =>
             row(m, m.reward, weekClaimed.has(m.id), () =>
-              progress.claimWeeklyMission(m.id, m.reward),
+              progress.apply({ kind: 'claim', of: 'weeklyMission', id: m.id, coins: m.reward }),
             ),
           )}
           <Panel class="streak-card" padding="14px 16px">

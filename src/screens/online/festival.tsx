@@ -324,8 +324,7 @@ export function playFestivalLevel(
   event: FestivalEvent,
   position: number,
 ): Promise<unknown> {
-  const { catalog, progress } = services;
-  const levels = festivalLevels(catalog, event);
+  const levels = festivalLevels(services.catalog, event);
   const level = levels[position];
   if (!level) return Promise.resolve();
   const count = levels.length;
@@ -337,8 +336,7 @@ export function playFestivalLevel(
       subtitle: t.FESTIVAL_LEVEL_SUBTITLE,
       noCoinsText: t.FESTIVAL_NOTHING_PAID,
       world: eventWorld(event),
-      reward: (stars, noHint) =>
-        progress.recordFestivalLevel(event.id, position, stars, count, noHint),
+      place: { kind: 'festival', festivalId: event.id, position, levelCount: count },
     },
     panel: theme && <LivePanel event={event} count={count} />,
     festival: event.theme || undefined,

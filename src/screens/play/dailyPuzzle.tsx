@@ -1,16 +1,16 @@
 // The daily puzzle: today's daily level through the game screen, or the "come back" sheet.
 import { Check, RotateCcw } from 'lucide-preact';
 import { dailyPuzzleIndex, untilMidnight } from '../../meta/daily';
+import type { SpecialLevel } from '../../play/playPort';
 import type { Services } from '../../ui/services';
 import type { Shell } from '../../ui/shell/shell';
 import { openGameScreen, type PlayLinks } from './gameScreen';
-import type { SpecialLevel } from './gameSession';
 import { PlayButton } from './playButton';
 import * as t from './texts';
 
 type DailyServices = Pick<Services, 'catalog' | 'progress' | 'economy' | 'platform'>;
 
-/** The daily level of today as the game screen plays it, with its prize as the reward rule. */
+/** The daily level of today as the game screen plays it; a win of it is booked as the daily puzzle. */
 export function dailySpecialLevel(services: DailyServices): SpecialLevel | undefined {
   const { catalog, progress, economy, platform } = services;
   const position = dailyPuzzleIndex(platform.clock.now(), catalog.daily.length);
@@ -23,7 +23,7 @@ export function dailySpecialLevel(services: DailyServices): SpecialLevel | undef
       ? t.dailyPrize(economy.dailyPuzzlePrize())
       : t.DAILY_PRIZE_TAKEN,
     noCoinsText: t.DAILY_NO_COINS,
-    reward: () => progress.solveDailyPuzzle(),
+    place: { kind: 'daily' },
   };
 }
 

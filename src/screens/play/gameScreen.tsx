@@ -17,6 +17,8 @@ import type { LevelPlay } from '../../core/levelPlay';
 import { nextShotStars } from '../../core/scoring';
 import { Phase, phaseName } from '../../core/types';
 import { festivalWorld, type World } from '../../core/worlds';
+import { GameSession } from '../../play/gameSession';
+import type { ResultAnswer, SpecialLevel } from '../../play/playPort';
 import { themeScope, useFestivalTheme } from '../../ui/art/themeScope';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
 import type { ScreenRect } from '../../ui/board/boardRunner';
@@ -31,10 +33,9 @@ import { useServices } from '../../ui/services';
 import { useRoute, useScreenVisible, useShell } from '../../ui/shell/context';
 import { focusHeading, focusScreenHeadingIfDropped } from '../../ui/shell/focus';
 import type { Shell } from '../../ui/shell/shell';
-import { GameSession, type ResultAnswer, type SpecialLevel } from './gameSession';
 import { showLevelSheet } from './levelSheet';
 import { showNotEnoughCoins } from './notEnoughCoins';
-import { ResultDialog } from './resultDialog';
+import { ResultDialog, resultContent } from './resultDialog';
 import { framedStatus, statusLine } from './statusLine';
 import * as t from './texts';
 import { TutorialOverlay } from './tutorialOverlay';
@@ -74,13 +75,14 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
   const [session] = useState(
     () =>
       new GameSession({ ...services, clock: services.platform.clock }, index, special, {
+        sound: services.sound,
         measure: (step) =>
           step.piece < 0 ? rectOf(fireButton.current) : board.current?.pieceRect(step.piece),
         highlight: (piece) => board.current?.highlightPiece(piece),
         hurryFlight: () => board.current?.hurry(),
-        showResult: (content) =>
+        showResult: (result) =>
           shell.overlays.showDialog<ResultAnswer>(
-            (close) => <ResultDialog content={content} onAnswer={close} />,
+            (close) => <ResultDialog content={resultContent(result)} onAnswer={close} />,
             // A stray tap outside keeps it; the back gesture closes it, and so the screen.
             { dismissible: false, closesOnBack: true, bare: true },
           ),

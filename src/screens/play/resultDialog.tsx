@@ -3,15 +3,17 @@
 import { ChevronLeft, LayoutGrid, RotateCcw } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { toCss } from '../../core/argb';
+import { levelPositionOf, packOf } from '../../core/catalog';
 import { faDigits } from '../../core/faDigits';
+import type { World } from '../../core/worlds';
 import type { TimerHandle } from '../../platform/clock';
+import type { PlayResult, ResultAnswer, WinRecord } from '../../play/playPort';
 import { CoinIcon } from '../../ui/components/coin';
 import { AMBER } from '../../ui/components/colors';
 import { StarIcon } from '../../ui/components/starRow';
 import { useReducedMotion } from '../../ui/motion';
 import { useServices } from '../../ui/services';
 import { coinsLabel, starsLabel } from '../../ui/texts';
-import type { ResultAnswer, ResultContent } from './gameSession';
 import { PlayButton } from './playButton';
 import {
   RESULT_CLOCK_MS,
@@ -24,6 +26,27 @@ import {
 import * as t from './texts';
 
 const STAR_OFF = 0xff26304a;
+
+/** Everything the result dialog shows. */
+export interface ResultContent {
+  readonly title: string;
+  readonly noCoinsText: string | undefined;
+  readonly win: WinRecord;
+  readonly world: World;
+  readonly nextOffered: boolean;
+}
+
+/** A won play in the dialog's words: the completion line, and why it paid nothing. */
+export function resultContent(result: PlayResult): ResultContent {
+  const { special, win, index } = result;
+  const title =
+    special === undefined
+      ? t.numberedDoneTitle(packOf(index).name, levelPositionOf(index) + 1)
+      : t.specialDoneTitle(special.title ?? '');
+  const noCoinsText =
+    special !== undefined && win.reward.coins <= 0 ? special.noCoinsText : undefined;
+  return { title, noCoinsText, win, world: result.world, nextOffered: result.nextOffered };
+}
 
 /**
  * The dialog's clock, 0 to 1 over 1.8 s from the first frame, drawn at display rate. With less

@@ -1,5 +1,6 @@
 // The result dialog's clock: star entrances, the elastic spring, the sheen, and the score lines.
 import { describe, expect, it } from 'vitest';
+import type { WinRecord } from '../../play/playPort';
 import {
   elasticOut,
   RESULT_CLOCK_MS,
@@ -7,7 +8,6 @@ import {
   sheenStop,
   starPose,
   starProgress,
-  type WinRecord,
 } from './resultTiming';
 
 const win = (stars: number, shots: number, moves: number, par: number): WinRecord => ({

@@ -1,5 +1,5 @@
 // The result dialog's clock: when each star lands, how it springs, where the headline sheen is.
-import type { LevelReward } from '../../meta/rewards';
+import type { WinRecord } from '../../play/playPort';
 import * as t from './texts';
 
 /** The dialog's clock runs from 0 to 1 over this long, starting when it opens. */
@@ -9,15 +9,6 @@ export const STAR_START_MS = 380;
 export const STAR_STEP_MS = 260;
 export const STAR_SPAN = 0.3;
 const ELASTIC_PERIOD = 0.4;
-
-/** What the game screen hands the dialog about a win. */
-export interface WinRecord {
-  readonly stars: number;
-  readonly shots: number;
-  readonly moves: number;
-  readonly par: number;
-  readonly reward: LevelReward;
-}
 
 /** When star j starts, in milliseconds after the dialog opens. */
 export const starStartMs = (j: number): number => STAR_START_MS + STAR_STEP_MS * j;

@@ -1,5 +1,7 @@
 // Persian texts of the play screens: game screen, result dialog, tutorials, guide and daily puzzle.
+
 import { faDigits } from '../../core/faDigits';
+import type { IntroKey } from '../../play/tutorialSteps';
 
 // --- game screen ---
 
@@ -128,7 +130,7 @@ export const introTexts = {
     title: 'شلیک نور',
     text: 'وقتی چیدمان آماده شد، نور را شلیک کن. اگر به همه‌ی هدف‌ها برسد مرحله تمام است. با شلیک اول سه ستاره می‌گیری و هر شلیک دوباره یک ستاره کم می‌کند.',
   },
-} as const;
+} as const satisfies Record<IntroKey, { readonly title: string; readonly text: string }>;
 
 // --- guide ---
 

@@ -1,6 +1,7 @@
 // The tutorial overlay: the spotlight on the step's target, the pointing hand, and the step's card.
 import { MoveHorizontal, Pointer } from 'lucide-preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { TutorialStep } from '../../play/tutorialSteps';
 import { prepareCanvas } from '../../ui/art/canvasBox';
 import type { ScreenRect } from '../../ui/board/boardRunner';
 import { SharedClock } from '../../ui/board/sharedClock';
@@ -21,7 +22,6 @@ import {
   pulseBox,
 } from './spotlight';
 import * as t from './texts';
-import type { TutorialStep } from './tutorialSteps';
 
 interface TutorialOverlayProps {
   readonly step: TutorialStep;
@@ -54,6 +54,7 @@ export function TutorialOverlay({
   onNext,
   onSkip,
 }: TutorialOverlayProps) {
+  const words = t.introTexts[step.key];
   const root = useRef<HTMLDivElement>(null);
   // The first build has no layout and so no hole; the measured one follows before painting.
   const [layout, setLayout] = useState<Layout | undefined>(undefined);
@@ -156,7 +157,7 @@ export function TutorialOverlay({
         }`}
         data-fit={`${size}-${fit.anchor}`}
         role="dialog"
-        aria-label={step.title}
+        aria-label={words.title}
         style={
           'top' in placement ? { top: `${placement.top}px` } : { bottom: `${placement.bottom}px` }
         }
@@ -167,7 +168,7 @@ export function TutorialOverlay({
           </span>
           <div class="tutorial-card-titles">
             <span class="tutorial-label">{acts ? t.TRY_IT : t.NEW_PIECE}</span>
-            <h2 class="tutorial-title">{step.title}</h2>
+            <h2 class="tutorial-title">{words.title}</h2>
           </div>
         </div>
         {count > 1 && (
@@ -177,7 +178,7 @@ export function TutorialOverlay({
             ))}
           </div>
         )}
-        <p class="tutorial-text">{step.text}</p>
+        <p class="tutorial-text">{words.text}</p>
         <div class="tutorial-actions">
           <SkipButton onSkip={onSkip} />
           {acts ? (

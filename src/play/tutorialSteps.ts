@@ -1,14 +1,14 @@
 // The piece introductions and the tutorial steps a level shows to a player who has not met them.
 
-import type { PieceImageName } from '../../core/pieceImageNames';
-import { pieceKindOf } from '../../core/pieceKinds';
-import type { Level, Piece } from '../../core/types';
-import { introTexts } from './texts';
+import type { PieceImageName } from '../core/pieceImageNames';
+import { type PieceKind, pieceKindOf } from '../core/pieceKinds';
+import type { Level, Piece } from '../core/types';
 
 /** What ends a step: the card's button, turning the mirror, dragging the slider, or firing. */
 export type TutorialAction = 'read' | 'rotate' | 'slide' | 'launch';
 
-export type IntroKey = keyof typeof introTexts;
+/** A kind of piece, or the shot: what one introduction teaches (its texts are the screen's). */
+export type IntroKey = PieceKind | 'launch';
 
 export interface PieceIntro {
   readonly key: IntroKey;
@@ -48,8 +48,6 @@ export interface TutorialStep {
   readonly key: IntroKey;
   /** The piece it points at; −1 for "launch", which points at the fire button. */
   readonly piece: number;
-  readonly title: string;
-  readonly text: string;
   readonly image: PieceImageName;
   readonly action: TutorialAction;
 }
@@ -70,5 +68,5 @@ export function buildTutorialSteps(level: Level, seen: ReadonlySet<string>): Tut
   if (!seen.has('launch')) chosen.set('launch', -1);
   return pieceIntro
     .filter((row) => chosen.has(row.key))
-    .map((row) => ({ ...row, ...introTexts[row.key], piece: chosen.get(row.key)! }));
+    .map((row) => ({ ...row, piece: chosen.get(row.key)! }));
 }

@@ -1,27 +1,22 @@
-// The game screen's rules without its drawing: gestures, shots, wins, hints, skips and tutorials.
+// A level being played, without its drawing: gestures, shots, wins, hints, skips and tutorials.
 import {
   isLevelIndex,
   LAST_LEVEL_INDEX,
   type LevelCatalog,
-  levelPositionOf,
   levelTitle,
   nextLevelIndex,
-  packOf,
   worldOf,
-} from '../../core/catalog';
-import { LevelPlay } from '../../core/levelPlay';
-import { Observable } from '../../core/observable';
-import { type Level, Phase } from '../../core/types';
-import { type World, worldById, worlds } from '../../core/worlds';
-import type { Economy } from '../../meta/economy';
-import type { ProgressStore } from '../../meta/progressStore';
-import type { SettingsStore } from '../../meta/settingsStore';
-import type { WinPlace } from '../../meta/wins';
-import type { Clock, TimerHandle } from '../../platform/clock';
-import type { ScreenRect } from '../../ui/board/boardRunner';
-import type { SoundBoard } from '../../ui/sound/soundBoard';
-import type { WinRecord } from './resultTiming';
-import * as t from './texts';
+} from '../core/catalog';
+import { LevelPlay } from '../core/levelPlay';
+import { Observable } from '../core/observable';
+import { type Level, Phase } from '../core/types';
+import { type World, worldById, worlds } from '../core/worlds';
+import type { Economy, HintStage } from '../meta/economy';
+import type { ProgressStore } from '../meta/progressStore';
+import type { SettingsStore } from '../meta/settingsStore';
+import type { WinPlace } from '../meta/wins';
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { PlayPort, PlayResult, ScreenRect, SpecialLevel, WinRecord } from './playPort';
 import { buildTutorialSteps, type TutorialAction, type TutorialStep } from './tutorialSteps';
 
 /** A failed shot returns to editing this long after its light stopped. */
@@ -33,51 +28,13 @@ export const STEP_DELAY_MS = 420;
 /** Frames to wait for the board's layout before a step shows without its spotlight. */
 const MEASURE_FRAMES = 30;
 
-/** A level that is not one of the numbered ones: the daily puzzle or a festival level. */
-export interface SpecialLevel {
-  readonly level: Level;
-  readonly title?: string;
-  readonly subtitle?: string;
-  /** Shown by the result dialog when a win of this level pays nothing. */
-  readonly noCoinsText?: string;
-  /** Its colours; "garden" when absent. */
-  readonly world?: World;
-  /** Its prize rule from the meta-game (stars, won without the move hint): the coins paid. */
-  readonly reward?: (stars: number, noHint: boolean) => number;
-}
-
-export type ResultAnswer = 'next' | 'levels' | 'replay';
-
-/** Everything the result dialog shows. */
-export interface ResultContent {
-  readonly title: string;
-  readonly noCoinsText: string | undefined;
-  readonly win: WinRecord;
-  readonly world: World;
-  readonly nextOffered: boolean;
-}
-
+/** The long-lived objects a session reads and books through. */
 export interface SessionServices {
   readonly catalog: LevelCatalog;
   readonly progress: ProgressStore;
   readonly settings: SettingsStore;
   readonly economy: Economy;
-  readonly sound: SoundBoard;
   readonly clock: Clock;
-}
-
-/** What the session asks of the screen that draws it. */
-export interface SessionView {
-  /** The screen rectangle a step points at, or none before layout. */
-  measure(step: TutorialStep): ScreenRect | undefined;
-  highlight(piece: number): void;
-  /** Ends the flying shot's light at once; the board then reports the flight's end as usual. */
-  hurryFlight(): void;
-  showResult(content: ResultContent): Promise<ResultAnswer | undefined>;
-  notEnoughCoins(): void;
-  closeScreen(): void;
-  /** Runs `run` after the next drawn frame. */
-  afterFrame(run: () => void): void;
 }
 
 /** The tutorial of the current level; `shown` once the current step's target was measured. */
@@ -116,12 +73,12 @@ export class GameSession extends Observable {
     private readonly services: SessionServices,
     index: number,
     private readonly special: SpecialLevel | undefined,
-    private readonly view: SessionView,
+    private readonly port: PlayPort,
   ) {
     super();
     this.currentIndex = special === undefined ? index : 0;
     this.currentPlay = LevelPlay.create(this.levelAt(this.currentIndex));
-    view.afterFrame(() => this.startTutorial());
+    port.afterFrame(() => this.startTutorial());
   }
 
   get index(): number {
@@ -186,15 +143,14 @@ export class GameSession extends Observable {
     return phase !== Phase.won && phase !== Phase.flying;
   }
 
-  /** Whether the hint button's next stage makes a move: it has already pointed at a piece. */
-  private get hintMoves(): boolean {
-    return this.currentPlay.hintPiece !== undefined;
+  /** The hint button's next stage: once it has pointed at a piece, it makes the move. */
+  private get hintStage(): HintStage {
+    return this.currentPlay.hintPiece === undefined ? 'point' : 'move';
   }
 
-  /** What the hint button's next stage costs now: the button shows it, and a press pays it. */
+  /** What the hint button's next stage costs now: the button shows it; the store charges it. */
   get hintPrice(): number {
-    const { economy } = this.services;
-    return this.hintMoves ? economy.hintMove : economy.hintPoint;
+    return this.services.economy.hintPrice(this.hintStage);
   }
 
   private levelAt(index: number): Level {
@@ -275,32 +231,32 @@ export class GameSession extends Observable {
     this.board++;
     this.tutorialState = noTutorial;
     this.notify();
-    this.view.afterFrame(() => this.startTutorial());
+    this.port.afterFrame(() => this.startTutorial());
   }
 
   // --- gestures ---
 
   turnMirror(control: number): void {
     if (!this.currentPlay.flip(control)) return;
-    this.services.sound.hapticSelect();
-    this.services.sound.playEffect('flip', 0.7);
+    this.port.sound.hapticSelect();
+    this.port.sound.playEffect('flip', 0.7);
     this.tutorialAction('rotate', control);
   }
 
   slide(control: number, stop: number): void {
     if (!this.currentPlay.setControl(control, stop)) return;
-    this.services.sound.hapticSelect();
-    this.services.sound.playEffect('flip', 0.6);
+    this.port.sound.hapticSelect();
+    this.port.sound.playEffect('flip', 0.6);
     this.tutorialAction('slide', control);
   }
 
   lockedTap(): void {
-    this.services.sound.hapticHeavy();
-    this.services.sound.playEffect('locked');
+    this.port.sound.hapticHeavy();
+    this.port.sound.playEffect('locked');
   }
 
   receiverLit(): void {
-    this.services.sound.playEffect('lit', 0.8);
+    this.port.sound.playEffect('lit', 0.8);
   }
 
   undo(): void {
@@ -318,13 +274,14 @@ export class GameSession extends Observable {
     const play = this.currentPlay;
     // Pressed again while the light is out, it hurries the light instead.
     if (play.phase === Phase.flying) {
-      this.view.hurryFlight();
+      this.port.hurryFlight();
       return false;
     }
     this.cancelRevert();
     if (!play.fire()) return false;
-    const { progress, sound } = this.services;
-    progress.recordShot();
+    const { progress } = this.services;
+    const { sound } = this.port;
+    progress.apply({ kind: 'shot' });
     sound.hapticMedium();
     sound.playEffect('launch', 0.8);
     if (this.currentStep?.action === 'launch') this.endStep();
@@ -333,15 +290,16 @@ export class GameSession extends Observable {
   }
 
   private recordWin(play: LevelPlay): void {
-    this.services.sound.hapticHeavy();
+    this.port.sound.hapticHeavy();
     const place: WinPlace =
       this.special === undefined
         ? { kind: 'numbered', index: this.currentIndex }
-        : { kind: 'special', prize: this.special.reward };
+        : (this.special.place ?? { kind: 'unpaid' });
     const progress = this.services.progress;
     const before = progress.coins;
-    const { stars, reward } = progress.recordWin({
-      ...place,
+    const { stars, reward } = progress.apply({
+      kind: 'win',
+      place,
       shots: play.shots,
       moveHintUsed: play.hintMoveUsed,
     });
@@ -362,10 +320,10 @@ export class GameSession extends Observable {
     const play = this.currentPlay;
     if (play.phase !== Phase.flying) return;
     play.finishFlight();
-    const { progress, sound } = this.services;
+    const { sound } = this.port;
     // Read again: finishing the flight changed the phase.
     const phase = play.phase as Phase;
-    progress.recordLanding(phase === Phase.burned);
+    this.services.progress.apply({ kind: 'landing', burned: phase === Phase.burned });
     if (this.heldCoins > 0) {
       this.heldCoins = 0;
       this.notify();
@@ -409,30 +367,23 @@ export class GameSession extends Observable {
     return this.services.progress.isLevelUnlocked(this.currentIndex + 1);
   }
 
-  private resultContent(win: WinRecord): ResultContent {
-    const special = this.special;
-    const title =
-      special === undefined
-        ? t.numberedDoneTitle(
-            packOf(this.currentIndex).name,
-            levelPositionOf(this.currentIndex) + 1,
-          )
-        : t.specialDoneTitle(special.title ?? '');
-    const noCoinsText =
-      special !== undefined && win.reward.coins <= 0 ? special.noCoinsText : undefined;
-    return { title, noCoinsText, win, world: this.world, nextOffered: this.nextOffered };
-  }
-
   private async present(win: WinRecord): Promise<void> {
-    this.services.sound.playEffect('win');
-    const answer = await this.view.showResult(this.resultContent(win));
+    this.port.sound.playEffect('win');
+    const result: PlayResult = {
+      win,
+      world: this.world,
+      nextOffered: this.nextOffered,
+      index: this.currentIndex,
+      special: this.special,
+    };
+    const answer = await this.port.showResult(result);
     if (this.closed) return;
     if (answer === 'next' && this.openLevel(this.currentIndex + 1)) return;
     if (answer === 'replay') {
       this.replay();
       return;
     }
-    this.view.closeScreen();
+    this.port.closeScreen();
   }
 
   // --- hints and skip ---
@@ -441,24 +392,24 @@ export class GameSession extends Observable {
   buyHint(): void {
     const play = this.currentPlay;
     if (!this.hintEnabled) return;
-    const moving = this.hintMoves;
-    const { progress, sound } = this.services;
-    if (!progress.spendCoins(this.hintPrice)) {
-      this.view.notEnoughCoins();
+    const stage = this.hintStage;
+    const { sound } = this.port;
+    if (!this.services.progress.apply({ kind: 'hint', stage })) {
+      this.port.notEnoughCoins();
       return;
     }
     sound.playEffect('hint');
     sound.hapticMedium();
     // The coins stay spent even when the board has nothing left to show.
-    const piece = moving ? play.makeMove() : play.showPiece();
-    if (piece !== undefined) this.view.highlight(piece);
+    const piece = stage === 'move' ? play.makeMove() : play.showPiece();
+    if (piece !== undefined) this.port.highlight(piece);
   }
 
   /** Skips an unstarred numbered level: the store charges it once and gives the star. */
   skip(): void {
     if (this.closed || !this.skipOffered) return;
-    if (!this.services.progress.recordSkip(this.currentIndex)) {
-      this.view.notEnoughCoins();
+    if (!this.services.progress.apply({ kind: 'skip', index: this.currentIndex })) {
+      this.port.notEnoughCoins();
       return;
     }
     this.openLevel(nextLevelIndex(this.currentIndex));
@@ -489,9 +440,9 @@ export class GameSession extends Observable {
 
   private measureStep(step: TutorialStep, frames: number): void {
     if (this.closed || this.currentStep !== step) return;
-    const target = this.view.measure(step);
+    const target = this.port.measure(step);
     if (target === undefined && frames < MEASURE_FRAMES) {
-      this.view.afterFrame(() => this.measureStep(step, frames + 1));
+      this.port.afterFrame(() => this.measureStep(step, frames + 1));
       return;
     }
     this.tutorialState = { ...this.tutorialState, shown: true, target };
@@ -513,7 +464,7 @@ export class GameSession extends Observable {
     const step = this.currentStep;
     if (step === undefined) return;
     this.services.settings.markTutorialSeen(step.key);
-    this.services.sound.playEffect('tap', 0.5);
+    this.port.sound.playEffect('tap', 0.5);
     this.tutorialState = {
       ...this.tutorialState,
       current: this.tutorialState.current + 1,
