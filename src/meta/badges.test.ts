@@ -1,6 +1,6 @@
 // Badges: values, earning, one-time claims and titles.
 import { describe, expect, it } from 'vitest';
-import { listen, progressFixture, starsText } from '../../test/meta/fixtures';
+import { listen, numberedWin, progressFixture, starsText } from '../../test/meta/fixtures';
 import { MemoryPreferences } from '../platform/preferences';
 import { badgeById, badges, titleName } from './badges';
 
@@ -30,7 +30,7 @@ describe('earnedBadges', () => {
   it('has nothing on a fresh install and "first" after the first solve', () => {
     const { store } = progressFixture();
     expect(store.earnedBadges()).toEqual([]);
-    store.recordLevelSolved(0, 1);
+    store.apply(numberedWin(0, 1));
     expect(ids(store.earnedBadges())).toEqual(['first']);
   });
 
@@ -54,7 +54,7 @@ describe('earnedBadges', () => {
 
   it('keeps "chain9" earned after the chain breaks', () => {
     const { store } = storeWith({}, '{"bestChain":9}');
-    store.recordLevelSolved(0, 1);
+    store.apply(numberedWin(0, 1));
     expect(store.exportProgress().chain).toBe(0);
     expect(ids(store.earnedBadges())).toContain('chain9');
   });

@@ -138,7 +138,7 @@ describe('the completion chest', () => {
     festival.on = true;
     store.countProgress('solve', 6);
     store.countProgress('event');
-    store.setTodayCounter('chain', 2);
+    store.countProgress('chain', 2);
     for (const id of ['solve6', 'chain2', 'event1'])
       expect(store.apply({ kind: 'claim', of: 'dailyMission', id: id })).toBeGreaterThan(0);
     festival.on = false;

@@ -1,8 +1,16 @@
 // The progress store's stored state: load, coins, counters and roll-overs, unlocks, server merges.
 import { describe, expect, it } from 'vitest';
-import { listen, localTime, progressFixture, starsText } from '../../test/meta/fixtures';
+import {
+  listen,
+  localTime,
+  numberedWin,
+  progressFixture,
+  starsText,
+} from '../../test/meta/fixtures';
 import { levelIndex } from '../core/catalog';
 import { MemoryPreferences } from '../platform/preferences';
+import { incrementStat, setTodayCounter, statValue, todayCounters } from './progressCounters';
+import { readProgress } from './progressRecord';
 
 function storeWithStars(levels: Readonly<Record<number, number>>) {
   const prefs = new MemoryPreferences();
@@ -58,7 +66,7 @@ describe('load', () => {
     prefs.setText('stats', '{"bestStreak":12}');
     const first = progressFixture({ prefs });
     first.store.addCoins(5);
-    first.store.incrementStat('launches');
+    first.store.apply({ kind: 'shot' });
     const next = first.reload();
     expect(next.loginStreak).toBe(12);
     expect(next.statValue('bestStreak')).toBe(12);
@@ -146,15 +154,16 @@ describe('today and week counters', () => {
   });
 
   it('sets a today counter and a statistic without telling the listeners', () => {
-    const { store } = progressFixture();
-    const heard = listen(store);
-    store.setTodayCounter('run', 2);
-    store.incrementStat('launches');
-    store.incrementStat('launches');
-    expect(store.todayCounters().get('run')).toBe(2);
-    expect(store.statValue('launches')).toBe(2);
-    expect(store.statValue('gifts')).toBe(0);
-    expect(heard.count).toBe(0);
+    const { clock, random, economy, prefs } = progressFixture();
+    let heard = 0;
+    const record = readProgress(prefs, { clock, random, economy }, () => heard++);
+    setTodayCounter(record, 'run', 2);
+    incrementStat(record, 'launches');
+    incrementStat(record, 'launches');
+    expect(todayCounters(record).get('run')).toBe(2);
+    expect(statValue(record, 'launches')).toBe(2);
+    expect(statValue(record, 'gifts')).toBe(0);
+    expect(heard).toBe(0);
   });
 });
 
@@ -162,11 +171,11 @@ describe('week stars', () => {
   it('counts stars of Friday 23:59 and Saturday 00:01 (UTC+03:30) towards different weeks', () => {
     const fridayLate = Date.UTC(2025, 2, 7, 20, 29);
     const { store, clock, prefs } = progressFixture({ now: fridayLate });
-    store.recordLevelSolved(0, 3);
+    store.apply(numberedWin(0, 3));
     expect(store.weekStars()).toBe(3);
     clock.set(fridayLate + 2 * 60_000);
     expect(store.weekStars()).toBe(0);
-    store.recordLevelSolved(1, 2);
+    store.apply(numberedWin(1, 2));
     expect(store.weekStars()).toBe(2);
     expect(prefs.getText('week')).toBe('w2879');
   });
@@ -221,7 +230,7 @@ describe('unlock rules', () => {
 describe('exportProgress and mergeServerProgress', () => {
   it('exports the five entries', () => {
     const { store } = progressFixture();
-    store.recordLevelSolved(0, 3);
+    store.apply(numberedWin(0, 3));
     expect(store.exportProgress()).toEqual({
       stars: starsText({ 0: 3 }),
       coins: 170,
@@ -276,8 +285,8 @@ describe('exportProgress and mergeServerProgress', () => {
 
   it('round-trips: an exported copy merged into a fresh install gives the same progress', () => {
     const { store, clock } = progressFixture();
-    store.recordLevelSolved(0, 3);
-    store.recordLevelSolved(1, 2);
+    store.apply(numberedWin(0, 3));
+    store.apply(numberedWin(1, 2));
     store.apply({ kind: 'claim', of: 'dailyReward' });
     clock.set(clock.now() + 86_400_000);
     const fresh = progressFixture().store;

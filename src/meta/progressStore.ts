@@ -20,7 +20,6 @@ import {
   spendCoins,
 } from './progressRecord';
 import * as sync from './progressSync';
-import type { LevelReward } from './rewards';
 import type { CounterMap } from './storedValues';
 
 /**
@@ -91,17 +90,9 @@ export class ProgressStore extends Observable {
   countProgress(name: CounterName, amount = 1): void {
     counters.countProgress(this.record, name, amount);
   }
-  /** Sets one today counter without telling the listeners. */
-  setTodayCounter(name: CounterName, value: number): void {
-    counters.setTodayCounter(this.record, name, value);
-  }
   /** A lifetime statistic, 0 when absent. */
   statValue(name: StatName): number {
     return counters.statValue(this.record, name);
-  }
-  /** Adds 1 to a statistic without telling the listeners. */
-  incrementStat(name: StatName): void {
-    counters.incrementStat(this.record, name);
   }
   /** Stars gained this competition week (0 once the week has changed). */
   weekStars(): number {
@@ -143,10 +134,6 @@ export class ProgressStore extends Observable {
   /** The first open unsolved level; the last level when every open level is solved. */
   continueLevel(): number {
     return levels.continueLevel(this.record);
-  }
-  /** Books a won numbered level's stars, coins, chain and gift box; see `recordWin`. */
-  recordLevelSolved(index: number, stars: number): LevelReward {
-    return change(this.record, () => levels.recordLevelSolved(this.record, index, stars));
   }
 
   // --- daily reward and daily puzzle ---

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   festivalSwitch,
   listen,
+  numberedWin,
   type ProgressFixture,
   progressFixture,
   starsText,
@@ -12,6 +13,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
 import { Economy } from './economy';
 import { type FestivalWin, recordFestivalLevel } from './festivalProgress';
+import { recordLevelSolved } from './levelProgress';
 import { readProgress } from './progressRecord';
 import { ProgressStore } from './progressStore';
 import { planSolve } from './rewards';
@@ -71,7 +73,7 @@ describe('recordLevelSolved', () => {
     const { store, economy } = progressFixture({ prefs });
     const festival = festivalSwitch(economy);
     festival.level = 2;
-    const reward = store.recordLevelSolved(0, 3);
+    const { reward } = store.apply(numberedWin(0, 3));
     expect(reward.chainBonus).toBe(true);
     expect(reward.giftCoins).toBeGreaterThanOrEqual(50);
     expect(reward.giftCoins).toBeLessThanOrEqual(200);
@@ -90,7 +92,7 @@ describe('recordLevelSolved', () => {
       random: highest,
       economy: new Economy(),
     });
-    expect(store.recordLevelSolved(0, 1)).toEqual({
+    expect(store.apply(numberedWin(0, 1)).reward).toEqual({
       coins: 110,
       chainBonus: false,
       giftCoins: 100,
@@ -99,29 +101,37 @@ describe('recordLevelSolved', () => {
 
   it('pays only the chain bonus on a three-star replay, on every third in a row', () => {
     const { store } = fixtureWith({ stars: { 0: 3 }, chain: 1 });
-    expect(store.recordLevelSolved(0, 3).coins).toBe(0);
-    expect(store.recordLevelSolved(0, 3)).toEqual({ coins: 15, chainBonus: true, giftCoins: 0 });
+    expect(store.apply(numberedWin(0, 3)).reward.coins).toBe(0);
+    expect(store.apply(numberedWin(0, 3)).reward).toEqual({
+      coins: 15,
+      chainBonus: true,
+      giftCoins: 0,
+    });
     expect(store.exportProgress().chain).toBe(3);
   });
 
   it('breaks the chain and pays nothing on a two-star replay', () => {
     const { store } = fixtureWith({ stars: { 0: 2 }, chain: 5 });
-    expect(store.recordLevelSolved(0, 2)).toEqual({ coins: 0, chainBonus: false, giftCoins: 0 });
+    expect(store.apply(numberedWin(0, 2)).reward).toEqual({
+      coins: 0,
+      chainBonus: false,
+      giftCoins: 0,
+    });
     expect([store.exportProgress().chain, store.coins, store.levelStars(0)]).toEqual([0, 150, 2]);
   });
 
   it('never opens a gift on a replay, even at a multiple of ten solved levels', () => {
     const { store } = fixtureWith({ stars: { ...nineSolved, 200: 1 } });
-    expect(store.recordLevelSolved(200, 2).giftCoins).toBe(0);
+    expect(store.apply(numberedWin(200, 2)).reward.giftCoins).toBe(0);
     expect(store.statValue('gifts')).toBe(0);
   });
 
   it('counts risen stars, improvements and the three-star run of the day', () => {
     const { store } = fixtureWith({ stars: { 1: 1 } });
-    store.recordLevelSolved(0, 3);
-    store.recordLevelSolved(1, 3);
-    store.recordLevelSolved(2, 2);
-    store.recordLevelSolved(3, 3);
+    store.apply(numberedWin(0, 3));
+    store.apply(numberedWin(1, 3));
+    store.apply(numberedWin(2, 2));
+    store.apply(numberedWin(3, 3));
     const today = store.todayCounters();
     expect(today.get('stars')).toBe(3 + 2 + 2 + 3);
     expect(today.get('improve')).toBe(1);
@@ -133,7 +143,7 @@ describe('recordLevelSolved', () => {
 
   it('keeps the best stars when a replay wins with fewer', () => {
     const { store } = fixtureWith({ stars: { 0: 3 } });
-    store.recordLevelSolved(0, 1);
+    store.apply(numberedWin(0, 1));
     expect(store.levelStars(0)).toBe(3);
     expect(store.todayCounters().get('stars')).toBeUndefined();
   });
@@ -146,8 +156,10 @@ describe('recordLevelSolved', () => {
     [0, 4],
     [0, 2.5],
   ])('refuses level %d with %d stars, paying and writing nothing', (index, stars) => {
-    const { store, prefs } = progressFixture();
-    expect(store.recordLevelSolved(index, stars)).toEqual({
+    // The level rule itself: a win handed to the store always has a star count of its shots.
+    const { clock, random, economy, prefs } = progressFixture();
+    const record = readProgress(prefs, { clock, random, economy }, () => {});
+    expect(recordLevelSolved(record, index, stars)).toEqual({
       coins: 0,
       chainBonus: false,
       giftCoins: 0,

@@ -1,6 +1,7 @@
 // The score and sync services over a scripted server: what each change of progress or settings
 // sends, when, and what the answers change.
 import { describe, expect, it } from 'vitest';
+import { numberedWin } from '../../test/meta/fixtures';
 import { Economy } from '../meta/economy';
 import { createProgressStore } from '../meta/progressStore';
 import { createSettingsStore } from '../meta/settingsStore';
@@ -135,7 +136,7 @@ describe('changes of progress', () => {
     await w.settle();
     w.http.requests.length = 0;
     for (let i = 0; i < 10; i++) {
-      w.progress.recordLevelSolved(i % 7, 1 + (i % 3));
+      w.progress.apply(numberedWin(i % 7, 1 + (i % 3)));
       w.clock.advance(300);
     }
     w.clock.advance(3999 - 300);
@@ -150,12 +151,16 @@ describe('changes of progress', () => {
   });
 
   it('sends nothing again when neither the totals nor the save changed', async () => {
-    const w = world({ '/save': { save: {} } }, { signedIn: true });
+    const w = world(
+      { '/save': { save: {} }, '/players/score': { player: { pendingCoins: 0 } } },
+      { signedIn: true },
+    );
     w.scores.start();
     w.sync.start();
     await w.settle();
     w.http.requests.length = 0;
-    w.progress.incrementStat('launches');
+    // A clean landing is told to the listeners but changes no total and nothing saved.
+    w.progress.apply({ kind: 'landing', burned: false });
     w.clock.advance(4000);
     await w.settle();
     expect(w.sent()).toEqual([]);
@@ -170,7 +175,7 @@ describe('changes of progress', () => {
     await w.settle();
     expect([w.settings.token, w.settings.phone]).toEqual([undefined, undefined]);
     w.http.requests.length = 0;
-    w.progress.recordLevelSolved(0, 3);
+    w.progress.apply(numberedWin(0, 3));
     w.clock.advance(4000);
     await w.settle();
     expect(w.sent()).toEqual([]);
@@ -219,8 +224,8 @@ describe('signing in', () => {
       { registered: false },
     );
     w.sync.start();
-    w.progress.recordLevelSolved(0, 3);
-    w.progress.recordLevelSolved(1, 1);
+    w.progress.apply(numberedWin(0, 3));
+    w.progress.apply(numberedWin(1, 1));
     await w.sync.onLogin(
       login({ stars: '12', coins: 5, chain: 0, dailyStreak: 0, lastDaily: null }),
     );
@@ -238,7 +243,7 @@ describe('signing in', () => {
   it('keeps the local name and progress for an account without a save, and uploads them', async () => {
     const w = world({ '/save': { save: {} } });
     w.sync.start();
-    w.progress.recordLevelSolved(0, 2);
+    w.progress.apply(numberedWin(0, 2));
     await w.sync.onLogin(login(null));
     expect(w.settings.name).toBe('نور');
     expect(w.sent()).toEqual(['PUT /save', 'POST /rewards/claim']);
@@ -248,7 +253,7 @@ describe('signing in', () => {
 
 it('signing out forgets the session here and ends it on the server, keeping the progress', async () => {
   const w = world({ '/auth/logout': [500, { error: 'boom' }] }, { signedIn: true });
-  w.progress.recordLevelSolved(0, 2);
+  w.progress.apply(numberedWin(0, 2));
   w.sync.logout();
   await w.settle();
   expect([w.settings.token, w.settings.phone, w.progress.levelStars(0)]).toEqual([

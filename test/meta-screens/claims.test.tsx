@@ -6,6 +6,7 @@ import { BadgesScreen } from '../../src/screens/meta/badges';
 import { claimedCells } from '../../src/screens/meta/dailyReward';
 import { daysLeftInWeek, MissionsScreen } from '../../src/screens/meta/missions';
 import { ShopScreen } from '../../src/screens/meta/shop';
+import { numberedWin } from '../meta/fixtures';
 import type { TestServices } from '../support/services';
 import { DAY_MS, effectsSince, type Hub, hubServices, mountHub, SATURDAY } from './hub';
 
@@ -82,7 +83,7 @@ function completeEverything(services: TestServices) {
   ] as const) {
     services.progress.countProgress(name, 100);
   }
-  services.progress.setTodayCounter('chain', 9);
+  services.progress.countProgress('chain', 9);
 }
 
 describe('missions screen', () => {
@@ -174,7 +175,7 @@ describe('missions screen', () => {
 describe('badges screen', () => {
   it('pays an earned badge once, then shows its check', async () => {
     const services = await hubServices();
-    services.progress.recordLevelSolved(0, 3);
+    services.progress.apply(numberedWin(0, 3));
     hub = mountHub(services, () => <BadgesScreen onBack={() => {}} />);
     const first = () =>
       hub.top().querySelector<HTMLButtonElement>('[data-badge="first"] .claim-button')!;
@@ -196,7 +197,7 @@ describe('badges screen', () => {
     // Nothing earned: the chooser cannot open.
     expect(hub.button('انتخاب').disabled).toBe(true);
 
-    services.progress.recordLevelSolved(0, 3);
+    services.progress.apply(numberedWin(0, 3));
     await Promise.resolve();
     expect(hub.text('.title-card-text .mission-note')).toBe(
       'لقب و تعداد نشان‌هایت (۱) کنار نامت در برترین‌ها دیده می‌شود.',

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The home screen: what a new player sees, how it follows progress, and where its entries lead.
 import { afterEach, describe, expect, it } from 'vitest';
+import { numberedWin } from '../meta/fixtures';
 import { type Hub, hubServices, mountHub } from './hub';
 
 let hub: Hub;
@@ -29,7 +30,7 @@ describe('home screen', () => {
   it('follows progress at once: the caption, the next level, the stars and the marks', async () => {
     const services = await hubServices();
     hub = mountHub(services);
-    services.progress.recordLevelSolved(0, 3);
+    services.progress.apply(numberedWin(0, 3));
     await Promise.resolve();
     expect(hub.text('.main-button-caption')).toBe('ادامه بازی');
     expect(hub.text('.main-button-level')).toBe('مرحله ۲ • بازتاب');
@@ -83,7 +84,7 @@ describe('home screen', () => {
 
   it('opens the game screen on the continue level, with the shop and settings reachable', async () => {
     const services = await hubServices();
-    services.progress.recordLevelSolved(0, 2);
+    services.progress.apply(numberedWin(0, 2));
     hub = mountHub(services);
     hub.tapAt('.main-button');
     await hub.until(() => hub.top().querySelector('.game-screen') !== null);

@@ -6,6 +6,7 @@ import { LevelsScreen } from '../../src/screens/meta/levels';
 import { dressed } from '../../src/screens/meta/navigation';
 import { PacksScreen } from '../../src/screens/meta/packs';
 import { WorldsScreen } from '../../src/screens/meta/worlds';
+import { numberedWin } from '../meta/fixtures';
 import type { TestServices } from '../support/services';
 import { type Hub, hubServices, mountHub } from './hub';
 
@@ -22,7 +23,7 @@ const states = () => levelTiles().map((t) => t.dataset.state);
 
 /** Solves levels (index list) with the given stars. */
 function solve(services: TestServices, indexes: readonly number[], stars = 3) {
-  for (const i of indexes) services.progress.recordLevelSolved(i, stars);
+  for (const i of indexes) services.progress.apply(numberedWin(i, stars));
 }
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);

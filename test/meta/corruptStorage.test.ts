@@ -8,7 +8,14 @@ import { SettingsStore, settingsKeys } from '../../src/meta/settingsStore';
 import { ManualClock } from '../../src/platform/clock';
 import { openBrowserPreferences, type Preferences } from '../../src/platform/preferences';
 import { SeededRandom } from '../../src/platform/random';
-import { dailyWin, FakeStorage, festivalSwitch, festivalWin, localTime } from './fixtures';
+import {
+  dailyWin,
+  FakeStorage,
+  festivalSwitch,
+  festivalWin,
+  localTime,
+  numberedWin,
+} from './fixtures';
 
 const PREFIX = 'rakhshak:';
 const FESTIVAL = 'yalda';
@@ -177,9 +184,9 @@ function writeAndCheck(
   settings: SettingsStore,
   reopen: () => Preferences,
 ) {
-  progress.recordLevelSolved(0, 3);
+  progress.apply(numberedWin(0, 3));
   progress.apply({ kind: 'skip', index: 1 });
-  progress.incrementStat(Stat.launches);
+  progress.apply({ kind: 'shot' });
   progress.apply({ kind: 'claim', of: 'dailyReward' });
   progress.apply(dailyWin).reward.coins;
   progress.apply(festivalWin(FESTIVAL, 0, 2, FESTIVAL_LEVELS, true));

@@ -164,3 +164,7 @@ export const festivalWin = (
 
 /** Today's daily puzzle won in one shot. */
 export const dailyWin: WinOutcome = winOf({ kind: 'daily' }, 3);
+
+/** A numbered level won with `stars`, without the move hint. */
+export const numberedWin = (index: number, stars: number): WinOutcome =>
+  winOf({ kind: 'numbered', index }, stars);

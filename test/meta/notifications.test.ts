@@ -9,10 +9,10 @@ import {
   festivalWin,
   listen,
   localTime,
+  numberedWin,
   progressFixture,
   settingsFixture,
   starsText,
-  winOf,
 } from './fixtures';
 
 /**
@@ -37,8 +37,6 @@ function readyStore() {
 type Case = readonly [string, number, boolean, (store: ProgressStore) => unknown];
 
 // name, notifications, whether anything is written, the operation
-const numbered = (index: number, stars: number) => winOf({ kind: 'numbered', index }, stars);
-
 // name, notifications, whether anything is written, the operation. Every change, however many
 // rules it goes through, is told once.
 const progressCases: readonly Case[] = [
@@ -47,12 +45,7 @@ const progressCases: readonly Case[] = [
   ['spendCoins(10)', 1, true, (s) => s.spendCoins(10)],
   ['a failed spendCoins', 0, false, (s) => s.spendCoins(5000)],
   ['countProgress', 1, true, (s) => s.countProgress('solve')],
-  ['setTodayCounter', 0, true, (s) => s.setTodayCounter('run', 1)],
-  ['incrementStat', 0, true, (s) => s.incrementStat('launches')],
-  ['a first three-star solve', 1, true, (s) => s.recordLevelSolved(1, 3)],
-  ['an improvement to three stars', 1, true, (s) => s.recordLevelSolved(5, 3)],
-  ['a replay without more stars', 1, true, (s) => s.recordLevelSolved(0, 2)],
-  ['recordLevelSolved of no level', 0, false, (s) => s.recordLevelSolved(600, 3)],
+  ['a replay without more stars', 1, true, (s) => s.apply(numberedWin(0, 2))],
   ['a shot', 1, true, (s) => s.apply({ kind: 'shot' })],
   ['a clean landing', 1, true, (s) => s.apply({ kind: 'landing', burned: false })],
   ['a burnt landing', 0, false, (s) => s.apply({ kind: 'landing', burned: true })],
@@ -60,10 +53,10 @@ const progressCases: readonly Case[] = [
     'a first three-star win (solve, three, no hint, stars, save)',
     1,
     true,
-    (s) => s.apply(numbered(1, 3)),
+    (s) => s.apply(numberedWin(1, 3)),
   ],
-  ['a win improving to three stars', 1, true, (s) => s.apply(numbered(5, 3))],
-  ['a win of no level (its counters only)', 1, true, (s) => s.apply(numbered(600, 3))],
+  ['a win improving to three stars', 1, true, (s) => s.apply(numberedWin(5, 3))],
+  ['a win of no level (its counters only)', 1, true, (s) => s.apply(numberedWin(600, 3))],
   ['a bought hint', 1, true, (s) => s.apply({ kind: 'hint', stage: 'move' })],
   ['a skip (the charge, then the star)', 1, true, (s) => s.apply({ kind: 'skip', index: 9 })],
   ['a skip of no level', 0, false, (s) => s.apply({ kind: 'skip', index: 600 })],

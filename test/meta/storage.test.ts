@@ -7,7 +7,7 @@ import { memoryPlatform } from '../../src/platform';
 import { ManualClock } from '../../src/platform/clock';
 import { openBrowserPreferences, preferencesOpener } from '../../src/platform/preferences';
 import { SeededRandom } from '../../src/platform/random';
-import { dailyWin, FakeStorage, localTime } from './fixtures';
+import { dailyWin, FakeStorage, localTime, numberedWin } from './fixtures';
 
 const deps = () => ({
   clock: new ManualClock(localTime(2025, 1, 2)),
@@ -56,9 +56,10 @@ describe('storage that throws on every write', () => {
     const settings = await loadSettingsStore(open, { random: new SeededRandom(1) });
     expect(progress.coins).toBe(500);
 
-    expect(progress.recordLevelSolved(0, 3).coins).toBe(20);
+    expect(progress.apply(numberedWin(0, 3)).reward.coins).toBe(20);
     expect(progress.spendCoins(100)).toBe(true);
-    progress.countProgress('solve', 2);
+    // The win counted one solve; one more leaves the three-solve mission one short.
+    progress.countProgress('solve');
     expect(progress.apply({ kind: 'claim', of: 'dailyReward' })).toBe(20);
     expect(progress.apply({ kind: 'claim', of: 'dailyMission', id: 'solve3' })).toBe(0);
     progress.countProgress('solve');

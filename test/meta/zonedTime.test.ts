@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { dailyPuzzleIndex } from '../../src/meta/daily';
 import { todaysMissions, weeksMissions } from '../../src/meta/missions';
-import { dailyWin, localTime, progressFixture } from './fixtures';
+import { dailyWin, localTime, numberedWin, progressFixture } from './fixtures';
 
 /** An instant written in UTC+03:30; month 1–12. */
 const tehran = (month: number, day: number, hour: number, minute: number) =>
@@ -17,14 +17,14 @@ describe(`the device zone (${Intl.DateTimeFormat().resolvedOptions().timeZone})`
 
   it('puts Friday 23:59 and Saturday 00:01 in UTC+03:30 in different weeks', () => {
     const { store, clock, prefs } = progressFixture({ now: tehran(3, 7, 23, 59) });
-    store.recordLevelSolved(0, 3);
+    store.apply(numberedWin(0, 3));
     store.countProgress('launch', 5);
     expect(ids(weeksMissions(clock.now()))).toEqual(['w_stars60', 'w_clean30', 'w_three20']);
     clock.set(tehran(3, 8, 0, 1));
     expect(store.weekStars()).toBe(0);
     expect(store.weekCounters().size).toBe(0);
     expect(ids(weeksMissions(clock.now()))).toEqual(['w_clean30', 'w_stars60', 'w_launch80']);
-    store.recordLevelSolved(1, 2);
+    store.apply(numberedWin(1, 2));
     expect([prefs.getText('week'), store.weekStars()]).toEqual(['w2879', 2]);
   });
 

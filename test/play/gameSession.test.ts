@@ -4,6 +4,7 @@ import { LAST_LEVEL_INDEX, type Level, Phase } from '../../src/core/index';
 import { Counter, Stat } from '../../src/meta/index';
 import { GameSession, REVERT_MS, WIN_DELAY_MS } from '../../src/play/gameSession';
 import type { SpecialLevel } from '../../src/play/playPort';
+import { numberedWin } from '../meta/fixtures';
 import {
   burning,
   catalogOf,
@@ -351,7 +352,7 @@ describe('skipping', () => {
   it('charges the price once, gives one star and opens the next level', () => {
     const { services, session } = setUp({ index: 3, replace: {} });
     // Level 4 opens only after level 3: solve 0–2 first.
-    for (const i of [0, 1, 2]) services.progress.recordLevelSolved(i, 1);
+    for (const i of [0, 1, 2]) services.progress.apply(numberedWin(i, 1));
     rich(services, services.economy.skipLevel + 5);
     const board = session.boardId;
     session.skip();
@@ -375,7 +376,7 @@ describe('skipping', () => {
     const { services, session } = setUp({ index: LAST_LEVEL_INDEX });
     // Seven solved levels of the blend packs open the last world and its last pack.
     for (const start of [4 * 90 + 70, 5 * 90 + 70]) {
-      for (let i = start; i < start + 7; i++) services.progress.recordLevelSolved(i, 1);
+      for (let i = start; i < start + 7; i++) services.progress.apply(numberedWin(i, 1));
     }
     rich(services, 1000);
     const board = session.boardId;
@@ -396,7 +397,7 @@ describe('skipping', () => {
 
   it('is not offered for a level with stars or a special level', () => {
     const solved = setUp();
-    solved.services.progress.recordLevelSolved(0, 2);
+    solved.services.progress.apply(numberedWin(0, 2));
     expect(solved.session.skipOffered).toBe(false);
     rich(solved.services, 1000);
     solved.session.skip();
@@ -415,7 +416,7 @@ describe('opening another level', () => {
     [1, true],
   ])('level %i opens: %s', (index, opens) => {
     const { services, session } = setUp();
-    services.progress.recordLevelSolved(0, 3);
+    services.progress.apply(numberedWin(0, 3));
     expect(session.openLevel(index)).toBe(opens);
     expect(session.index).toBe(opens ? index : 0);
   });
