@@ -31,6 +31,7 @@ export {
   Economy,
   type EconomyAmount,
   type FestivalRules,
+  type HintStage,
   MAX_MULTIPLIER,
   MIN_MULTIPLIER,
 } from './economy';
@@ -47,6 +48,7 @@ export {
   weeklyMissions,
   weeksMissions,
 } from './missions';
+export type { AnswerOf, Claim, Outcome, OutcomeAnswers } from './outcomes';
 export {
   CHEST_ID,
   Counter,
