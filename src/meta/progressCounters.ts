@@ -1,7 +1,7 @@
 // The counters missions read (today's and this week's), lifetime statistics, and week stars.
 import { dayKeyOf, weekKeyOf } from './dayKeys';
 import { type CounterName, progressKeys as keys, type StatName } from './progressKeys';
-import { type ProgressRecord, touch } from './progressRecord';
+import { type ProgressRecord, readText, touch, writeText } from './progressRecord';
 import {
   addCounts,
   type CounterMap,
@@ -37,18 +37,18 @@ function roll(r: ProgressRecord, period: keyof typeof periods): void {
   const current = of(r.clock.now());
   if (r.prefs.getText(mark) === current) return;
   r.prefs.setText(mark, current);
-  r.prefs.setText(counts, '{}');
+  writeText(r, counts, '{}');
   r.prefs.setTextList(claimed, []);
 }
 
 export function todayCounters(r: ProgressRecord): CounterMap {
   roll(r, 'day');
-  return parseCounterMap(r.prefs.getText(keys.today));
+  return parseCounterMap(readText(r, keys.today));
 }
 
 export function weekCounters(r: ProgressRecord): CounterMap {
   roll(r, 'week');
-  return parseCounterMap(r.prefs.getText(keys.weekCounts));
+  return parseCounterMap(readText(r, keys.weekCounts));
 }
 
 /** Ids of daily missions claimed today, and "chest" once the chest is claimed. */
@@ -70,8 +70,8 @@ export function countProgress(r: ProgressRecord, name: CounterName, amount = 1):
   const week = new Map(weekCounters(r));
   today.set(name, addCounts(today.get(name) ?? 0, amount));
   week.set(name, addCounts(week.get(name) ?? 0, amount));
-  r.prefs.setText(keys.today, encodeCounterMap(today));
-  r.prefs.setText(keys.weekCounts, encodeCounterMap(week));
+  writeText(r, keys.today, encodeCounterMap(today));
+  writeText(r, keys.weekCounts, encodeCounterMap(week));
   touch(r);
 }
 
@@ -80,7 +80,7 @@ export function setTodayCounter(r: ProgressRecord, name: CounterName, value: num
   if (!isCount(value)) return;
   const today = new Map(todayCounters(r));
   today.set(name, value);
-  r.prefs.setText(keys.today, encodeCounterMap(today));
+  writeText(r, keys.today, encodeCounterMap(today));
 }
 
 /** A lifetime statistic, 0 when absent. */
@@ -91,7 +91,7 @@ export function statValue(r: ProgressRecord, name: StatName): number {
 /** Sets a statistic without telling the listeners. */
 export function setStat(r: ProgressRecord, name: StatName, value: number): void {
   r.stats.set(name, value);
-  r.prefs.setText(keys.stats, encodeCounterMap(r.stats));
+  writeText(r, keys.stats, encodeCounterMap(r.stats));
 }
 
 /** Adds 1 to a statistic without telling the listeners. */

@@ -48,11 +48,15 @@ export interface ProgressRecord {
   readonly pending: PendingChange;
 }
 
-/** What a change has done before it ends: the values kept in memory, or anything at all. */
+/**
+ * What a change has done before it ends: the values kept in memory, or anything at all, and the
+ * stored texts it has changed (each written once, as the change ends).
+ */
 interface PendingChange {
   depth: number;
   memory: boolean;
   touched: boolean;
+  readonly texts: Map<string, string>;
 }
 
 /** Reads the record from the preferences; a corrupt value reads as its default. */
@@ -76,7 +80,7 @@ export function readProgress(
     loginDays: readCount(prefs, keys.loginStreak, 0),
     stats: parseCounterMap(prefs.getText(keys.stats)),
     notify,
-    pending: { depth: 0, memory: false, touched: false },
+    pending: { depth: 0, memory: false, touched: false, texts: new Map() },
   };
 }
 
@@ -96,11 +100,13 @@ export function change<T>(r: ProgressRecord, run: () => T): T {
 }
 
 function finish(r: ProgressRecord): void {
-  const { memory, touched } = r.pending;
+  const { memory, touched, texts } = r.pending;
   r.pending.memory = false;
   r.pending.touched = false;
+  const p = r.prefs;
+  for (const [key, text] of texts) p.setText(key, text);
+  texts.clear();
   if (memory) {
-    const p = r.prefs;
     p.setText(keys.stars, r.stars.join(''));
     p.setInt(keys.coins, r.coins);
     p.setInt(keys.chain, r.chain);
@@ -109,6 +115,18 @@ function finish(r: ProgressRecord): void {
     p.setInt(keys.loginStreak, r.loginDays);
   }
   if (touched) r.notify();
+}
+
+/** The stored text of `key` as the change under way leaves it. */
+export function readText(r: ProgressRecord, key: string): string | undefined {
+  const { texts } = r.pending;
+  return texts.has(key) ? texts.get(key) : r.prefs.getText(key);
+}
+
+/** Stores `text` under `key`: at once outside a change, else once as the change ends. */
+export function writeText(r: ProgressRecord, key: string, text: string): void {
+  if (r.pending.depth === 0) r.prefs.setText(key, text);
+  else r.pending.texts.set(key, text);
 }
 
 /** Something the listeners show changed; they hear of it when the change ends. */

@@ -65,8 +65,10 @@ describe('a win handed to the store', () => {
     const today = store.todayCounters();
     expect(COUNTERS.map((c) => today.get(c))).toEqual(counters);
     expect(heard.count).toBe(1);
-    // The values kept in memory are written once, at the end of the change.
+    // Each stored value it changed is written once, as the change ends.
     expect(prefs.writes.filter((key) => key === 'coins')).toHaveLength(coins > 0 ? 1 : 0);
+    expect(prefs.writes).toEqual([...new Set(prefs.writes)]);
+    expect(prefs.writes).toContain('today');
   });
 
   it('marks a festival level won without the move hint, and books no numbered level', () => {
