@@ -73,11 +73,66 @@ function describe(e: FestivalEventDoc): string {
   return `${e.id}  ${e.theme || '(no theme)'}  pack ${e.pack}  ${e.color}  ${at(e.start)} → ${at(e.end)}  ${mult}  prizes ${e.prizes.join('/') || '-'}  "${e.title}"`;
 }
 
+/** Adds an event to the calendar after the whole document's checks. */
+export async function addFestival(
+  { config }: FestivalTools,
+  event: FestivalEventDoc,
+  now: number,
+  refuse: Refuse,
+): Promise<void> {
+  const doc = await config.read();
+  if (doc.events.some((e) => e.id === event.id)) refuse(`a festival "${event.id}" exists already`);
+  const problems = await config.write({ ...doc, events: [...doc.events, event] }, now);
+  if (problems.length > 0) refuse(`festival not added:\n  ${problems.join('\n  ')}`);
+}
+
+/**
+ * Removes an event that has not started, or one that ended with its prizes credited; `force`
+ * removes any.
+ */
+export async function removeFestival(
+  { config, prizes }: FestivalTools,
+  id: string,
+  force: boolean,
+  now: number,
+  refuse: Refuse,
+): Promise<FestivalEventDoc> {
+  const doc = await config.read();
+  const event = doc.events.find((e) => e.id === id) ?? refuse(`no festival "${id}"`);
+  if (!force) {
+    // Its players' scores and prizes hang on the event: they would be lost with it.
+    if (event.start <= now && now < event.end)
+      refuse(`festival "${event.id}" is running; remove it after its end, or add --force`);
+    const owed = event.prizes.some((p) => p > 0);
+    if (event.end <= now && owed && !(await prizes.isSettled(festivalBoard(event.id)))) {
+      refuse(
+        `the prizes of festival "${event.id}" are not credited yet; run "festival standings ${event.id}" first, or add --force`,
+      );
+    }
+  }
+  const problems = await config.write(
+    { ...doc, events: doc.events.filter((e) => e.id !== id) },
+    now,
+  );
+  if (problems.length > 0) refuse(`festival not removed:\n  ${problems.join('\n  ')}`);
+  return event;
+}
+
+/** How a change of the calendar is made: with the audit trail's record, by the caller. */
+export interface FestivalChanges {
+  add(event: FestivalEventDoc): Promise<void>;
+  remove(id: string, force: boolean): Promise<unknown>;
+}
+
 export async function festivalCommand(
   { config, festival, prizes }: FestivalTools,
   args: readonly string[],
   now: number,
   refuse: Refuse,
+  changes: FestivalChanges = {
+    add: (event) => addFestival({ config, festival, prizes }, event, now, refuse),
+    remove: (id, force) => removeFestival({ config, festival, prizes }, id, force, now, refuse),
+  },
 ): Promise<string> {
   const [action, id, ...rest] = args;
   const doc = await config.read();
@@ -104,30 +159,12 @@ export async function festivalCommand(
         levelMult: whole(o.get('levelMult'), 1, 'levelMult', refuse),
         dailyMult: whole(o.get('dailyMult'), 1, 'dailyMult', refuse),
       };
-      if (doc.events.some((e) => e.id === id)) refuse(`a festival "${id}" exists already`);
-      const problems = await config.write({ ...doc, events: [...doc.events, event] }, now);
-      if (problems.length > 0) refuse(`festival not added:\n  ${problems.join('\n  ')}`);
+      await changes.add(event);
       return `added ${describe(event)}`;
     }
     case 'remove': {
-      const event = doc.events.find((e) => e.id === id) ?? refuse(`no festival "${id ?? ''}"`);
       if (rest.some((arg) => arg !== '--force')) refuse('the only option of remove is --force');
-      if (!rest.includes('--force')) {
-        // Its players' scores and prizes hang on the event: they would be lost with it.
-        if (event.start <= now && now < event.end)
-          refuse(`festival "${event.id}" is running; remove it after its end, or add --force`);
-        const owed = event.prizes.some((p) => p > 0);
-        if (event.end <= now && owed && !(await prizes.isSettled(festivalBoard(event.id)))) {
-          refuse(
-            `the prizes of festival "${event.id}" are not credited yet; run "festival standings ${event.id}" first, or add --force`,
-          );
-        }
-      }
-      const problems = await config.write(
-        { ...doc, events: doc.events.filter((e) => e.id !== id) },
-        now,
-      );
-      if (problems.length > 0) refuse(`festival not removed:\n  ${problems.join('\n  ')}`);
+      await changes.remove(id ?? '', rest.includes('--force'));
       return `removed festival ${id}`;
     }
     case 'standings': {

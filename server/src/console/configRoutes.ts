@@ -1,0 +1,211 @@
+// The console's API for live operations: configuration with its history, festivals, prizes,
+// the audit trail and the dashboard.
+import type { FastifyPluginAsync } from 'fastify';
+import { weekKeyOf } from '../../../src/meta/dayKeys';
+import type { FestivalEventDoc } from '../configDoc';
+import { festivalBoard } from '../prizes';
+import { Refusal } from '../refusal';
+import { actorOf, type ConsoleContext, idOf, idParams, needs } from './context';
+import { dashboardOf } from './dashboard';
+
+export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
+  const { ops, clock } = ctx;
+  return async (app) => {
+    app.get('/config', { preHandler: needs('config') }, async () => ({
+      doc: await ops.config.read(),
+    }));
+
+    app.post(
+      '/config',
+      {
+        preHandler: needs('config'),
+        schema: {
+          body: { type: 'object', properties: { doc: { type: 'object' } }, required: ['doc'] },
+        },
+      },
+      async (request, reply) => {
+        const problems = await ops.setConfig(
+          actorOf(request),
+          (request.body as { doc: unknown }).doc,
+          clock.now(),
+        );
+        if (problems.length > 0)
+          return reply.code(400).send({ error: 'config_problems', problems });
+        return { doc: await ops.config.read() };
+      },
+    );
+
+    /** Every stored change of the document, festivals included, newest first. */
+    app.get('/config/history', { preHandler: needs('config') }, async () => ({
+      changes: (await ops.audit.list({ target: 'config', limit: 100 }))
+        .concat(await ops.audit.list({ action: 'festival', limit: 100 }))
+        .sort((a, b) => b.id - a.id),
+    }));
+
+    app.post(
+      '/config/rollback/:id',
+      { preHandler: needs('config'), schema: idParams },
+      async (request, reply) => {
+        const id = idOf(request);
+        const [change] = await ops.audit.list({ target: 'config', before: id + 1, limit: 1 });
+        if (!change || change.id !== id || change.before === null)
+          throw new Refusal(404, 'not_found');
+        const problems = await ops.setConfig(
+          actorOf(request),
+          change.before,
+          clock.now(),
+          'config rollback',
+        );
+        if (problems.length > 0)
+          return reply.code(400).send({ error: 'config_problems', problems });
+        return { doc: await ops.config.read() };
+      },
+    );
+
+    app.get('/festivals', { preHandler: needs('players') }, async () => {
+      const doc = await ops.config.read();
+      const now = clock.now();
+      return {
+        now,
+        events: await Promise.all(
+          doc.events.map(async (e) => ({
+            ...e,
+            settled: await ops.prizes.isSettled(festivalBoard(e.id)),
+          })),
+        ),
+      };
+    });
+
+    app.get(
+      '/festivals/:event',
+      {
+        preHandler: needs('players'),
+        schema: {
+          params: {
+            type: 'object',
+            properties: { event: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' } },
+          },
+        },
+      },
+      async (request) => {
+        const { event } = request.params as { event: string };
+        return { board: await ops.festival.board(event, undefined, 50) };
+      },
+    );
+
+    app.post(
+      '/festivals',
+      {
+        preHandler: needs('festivals'),
+        schema: {
+          body: { type: 'object', properties: { event: { type: 'object' } }, required: ['event'] },
+        },
+      },
+      async (request) => {
+        const event = (request.body as { event: FestivalEventDoc }).event;
+        await ops.addFestival(actorOf(request), event, clock.now());
+        return { ok: true };
+      },
+    );
+
+    app.post(
+      '/festivals/:event/remove',
+      {
+        preHandler: needs('festivals'),
+        schema: {
+          params: {
+            type: 'object',
+            properties: { event: { type: 'string', maxLength: 40 } },
+          },
+          body: { type: 'object', properties: { force: { type: 'boolean' } } },
+        },
+      },
+      async (request) => {
+        const { event } = request.params as { event: string };
+        const force = (request.body as { force?: boolean } | undefined)?.force === true;
+        await ops.removeFestival(actorOf(request), event, force, clock.now());
+        return { ok: true };
+      },
+    );
+
+    app.get('/prizes', { preHandler: needs('players') }, async () => {
+      const now = clock.now();
+      const week = weekKeyOf(now);
+      return {
+        week,
+        board: await ops.rankings.board(week, undefined, 20),
+        winners: await ops.prizes.winners(week, now),
+        pending: await ops.prizes.pending(),
+      };
+    });
+
+    app.post(
+      '/prizes/:id/approve',
+      { preHandler: needs('prizes'), schema: idParams },
+      async (request) => ({
+        decision: await ops.approvePrize(actorOf(request), idOf(request), clock.now()),
+      }),
+    );
+
+    app.post(
+      '/prizes/:id/reject',
+      {
+        preHandler: needs('prizes'),
+        schema: {
+          ...idParams,
+          body: {
+            type: 'object',
+            properties: { reason: { type: 'string', maxLength: 400 } },
+            required: ['reason'],
+          },
+        },
+      },
+      async (request) => ({
+        decision: await ops.rejectPrize(
+          actorOf(request),
+          idOf(request),
+          (request.body as { reason: string }).reason,
+          clock.now(),
+        ),
+      }),
+    );
+
+    app.get(
+      '/audit',
+      {
+        preHandler: needs('audit'),
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: {
+              actor: { type: 'string', maxLength: 60 },
+              action: { type: 'string', maxLength: 60 },
+              target: { type: 'string', maxLength: 60 },
+              before: { type: 'string', pattern: '^[0-9]{1,12}$' },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const q = request.query as {
+          actor?: string;
+          action?: string;
+          target?: string;
+          before?: string;
+        };
+        return {
+          rows: await ops.audit.list({
+            ...(q.actor ? { actor: q.actor } : {}),
+            ...(q.action ? { action: q.action } : {}),
+            ...(q.target ? { target: q.target } : {}),
+            ...(q.before ? { before: Number(q.before) } : {}),
+          }),
+        };
+      },
+    );
+
+    app.get('/dashboard', { preHandler: needs('players') }, async () =>
+      dashboardOf(ctx, clock.now()),
+    );
+  };
+}
