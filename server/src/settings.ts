@@ -64,6 +64,8 @@ export interface Settings {
     /** Its cookies only over HTTPS: on in production, where it is reached through a TLS proxy. */
     readonly secureCookie: boolean;
     readonly supportGiftCap: number;
+    /** Sign-in attempts per address and minute. */
+    readonly signInsPerMinute: number;
     readonly staticDir: string;
   };
 }
@@ -137,6 +139,7 @@ const SCHEMA = {
     CONSOLE_SECURE_COOKIE: oneOf('0', '1'),
     CONSOLE_SUPPORT_GIFT_CAP: whole(100, 0, 1_000_000),
     CONSOLE_STATIC_DIR: text('./dist-console'),
+    CONSOLE_SIGN_INS_PER_MINUTE: whole(10, 1, 1_000_000),
   },
 } as const;
 
@@ -267,6 +270,7 @@ export function readSettings(env: Env = process.env): Settings {
       secureCookie:
         v.CONSOLE_SECURE_COOKIE === undefined ? production : v.CONSOLE_SECURE_COOKIE === '1',
       supportGiftCap: num('CONSOLE_SUPPORT_GIFT_CAP'),
+      signInsPerMinute: num('CONSOLE_SIGN_INS_PER_MINUTE'),
       staticDir: str('CONSOLE_STATIC_DIR'),
     },
   };

@@ -271,6 +271,7 @@ describe('the console port', () => {
         portSet: true,
         secureCookie: true,
         supportGiftCap: 100,
+        signInsPerMinute: 10,
         staticDir: '',
       },
     } as unknown as Settings;

@@ -29,6 +29,7 @@ export async function startConsole(
     secureCookie: settings.console.secureCookie,
     trustProxy: settings.trustProxy,
     supportGiftCap: settings.console.supportGiftCap,
+    signInsPerMinute: settings.console.signInsPerMinute,
     prizeReview: settings.prizeReview,
     smsDailyBudget: settings.smsDailyBudget,
     metricsText: () => metrics.render(),

@@ -1,0 +1,256 @@
+// The festival calendar: past, running and coming events; adding one with the server's checks,
+// removing one (a running or unpaid one only when confirmed), a preview in its theme, standings.
+import { useState } from 'preact/hooks';
+import { toCss } from '../../src/core/argb';
+import { faDigits } from '../../src/core/faDigits';
+import { festivalThemeOf, festivalThemes } from '../../src/ui/art/festivalTheme';
+import { ApiError, get, post } from '../api';
+import * as T from '../texts';
+import { Button, Card, Field, Id, num, useAction, useLoad, when } from '../ui';
+
+interface EventDoc {
+  id: string;
+  pack: number;
+  color: string;
+  prizes: number[];
+  theme: string;
+  title: string;
+  text: string;
+  start: number;
+  end: number;
+  levelMult: number;
+  dailyMult: number;
+  settled?: boolean;
+}
+
+const phaseOf = (e: EventDoc, now: number) =>
+  e.end <= now ? T.FESTIVAL_PAST : e.start <= now ? T.FESTIVAL_RUNNING : T.FESTIVAL_COMING;
+
+/** What the game's home entry and festival screen look like in the event's colour and theme. */
+function Preview({ event }: { event: Pick<EventDoc, 'theme' | 'color' | 'title' | 'text'> }) {
+  const theme = festivalThemeOf(event.theme);
+  const [top, bottom] = theme?.cardGradient ?? [0xff1a2338, 0xff0b101c];
+  const Icon = theme?.icon;
+  return (
+    <div
+      class="preview"
+      style={{
+        background: `linear-gradient(to bottom, ${toCss(top)}, ${toCss(bottom)})`,
+        borderColor: event.color,
+      }}
+    >
+      {Icon && <Icon size={28} color={theme ? toCss(theme.titleColor) : event.color} />}
+      <strong style={{ color: theme ? toCss(theme.titleColor) : event.color }}>
+        {event.title || T.FESTIVAL_TITLE}
+      </strong>
+      <span>{theme?.slogan ?? ''}</span>
+      <p>{event.text}</p>
+      <span class="preview-chip" style={{ background: event.color }}>
+        {T.FESTIVAL_COMING}
+      </span>
+    </div>
+  );
+}
+
+const local = (ms: number) => {
+  const d = new Date(ms - new Date(ms).getTimezoneOffset() * 60_000);
+  return d.toISOString().slice(0, 16);
+};
+
+function AddFestival({ onAdded }: { onAdded: () => void }) {
+  const day = 86_400_000;
+  const [f, setF] = useState({
+    id: '',
+    title: '',
+    text: '',
+    theme: festivalThemes[0]!.id,
+    color: '#b8741f',
+    pack: '0',
+    prizes: '500,300,150',
+    start: local(Date.now() + day),
+    end: local(Date.now() + 8 * day),
+    levelMult: '1',
+    dailyMult: '1',
+  });
+  const action = useAction();
+  const set = (key: keyof typeof f) => (v: string) => setF({ ...f, [key]: v });
+  const event = (): EventDoc => ({
+    id: f.id.trim(),
+    title: f.title.trim(),
+    text: f.text.trim(),
+    theme: f.theme,
+    color: f.color,
+    pack: Number(f.pack),
+    prizes: f.prizes
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean)
+      .map(Number),
+    start: new Date(f.start).getTime(),
+    end: new Date(f.end).getTime(),
+    levelMult: Number(f.levelMult),
+    dailyMult: Number(f.dailyMult),
+  });
+  return (
+    <Card title={T.ADD_FESTIVAL}>
+      <div class="form">
+        <Field
+          label={T.FESTIVAL_ID}
+          value={f.id}
+          onInput={set('id')}
+          dir="ltr"
+          name="festival-id"
+        />
+        <Field
+          label={T.FESTIVAL_TITLE}
+          value={f.title}
+          onInput={set('title')}
+          name="festival-title"
+        />
+        <Field label={T.FESTIVAL_TEXT} value={f.text} onInput={set('text')} />
+        <label class="field">
+          <span>{T.FESTIVAL_THEME}</span>
+          <select
+            value={f.theme}
+            onChange={(e) => set('theme')((e.target as HTMLSelectElement).value)}
+          >
+            {festivalThemes.map((t) => (
+              <option key={t.id} value={t.id}>
+                {t.id}
+              </option>
+            ))}
+          </select>
+        </label>
+        <Field label={T.FESTIVAL_COLOR} value={f.color} onInput={set('color')} type="color" />
+        <Field
+          label={T.FESTIVAL_START}
+          value={f.start}
+          onInput={set('start')}
+          type="datetime-local"
+          name="festival-start"
+        />
+        <Field
+          label={T.FESTIVAL_END}
+          value={f.end}
+          onInput={set('end')}
+          type="datetime-local"
+          name="festival-end"
+        />
+        <Field
+          label={T.FESTIVAL_PACK}
+          value={f.pack}
+          onInput={set('pack')}
+          type="number"
+          dir="ltr"
+        />
+        <Field label={T.FESTIVAL_PRIZES} value={f.prizes} onInput={set('prizes')} dir="ltr" />
+        <Field
+          label={T.LEVEL_MULT}
+          value={f.levelMult}
+          onInput={set('levelMult')}
+          type="number"
+          dir="ltr"
+        />
+        <Field
+          label={T.DAILY_MULT}
+          value={f.dailyMult}
+          onInput={set('dailyMult')}
+          type="number"
+          dir="ltr"
+        />
+      </div>
+      <strong>{T.PREVIEW}</strong>
+      <Preview event={event()} />
+      <Button
+        kind="main"
+        onClick={async () => {
+          if (await action.run(() => post('/festivals', { event: event() }))) onAdded();
+        }}
+      >
+        {T.ADD_FESTIVAL}
+      </Button>
+      {action.notice}
+    </Card>
+  );
+}
+
+function Standings({ id }: { id: string }) {
+  const board = useLoad(
+    () =>
+      get<{
+        board: { total: number; top: { id: number; name: string; rank: number; points: number }[] };
+      }>(`/festivals/${id}`),
+    [id],
+  );
+  return (
+    <ol class="plain">
+      {(board.data?.board.top ?? []).map((r) => (
+        <li key={r.id}>
+          {faDigits(r.rank)}. <a href={`#/players/${r.id}`}>{r.name}</a> · {num(r.points)}{' '}
+          {T.POINTS}
+        </li>
+      ))}
+      {board.data?.board.top.length === 0 && <li class="muted">{T.NOTHING_HERE}</li>}
+    </ol>
+  );
+}
+
+export function FestivalsPage({ may }: { may: (p: string) => boolean }) {
+  const list = useLoad(() => get<{ now: number; events: EventDoc[] }>('/festivals'), []);
+  const action = useAction();
+  const [open, setOpen] = useState<string | undefined>();
+  const remove = async (id: string) => {
+    try {
+      await post(`/festivals/${id}/remove`, {});
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.code !== 'refused') throw error;
+      // The calendar's own check refused: a running or unpaid event goes only when confirmed.
+      if (!confirm(`${T.REMOVE_ANYWAY}\n${String(error.body.message ?? '')}`)) return;
+      await post(`/festivals/${id}/remove`, { force: true });
+    }
+  };
+  const events = [...(list.data?.events ?? [])].sort((a, b) => a.start - b.start);
+  const now = list.data?.now ?? Date.now();
+  return (
+    <div class="grid">
+      <Card title={T.NAV_FESTIVALS} wide>
+        <ul class="calendar">
+          {events.map((e) => (
+            <li key={e.id} style={{ borderInlineStartColor: e.color }}>
+              <div class="row">
+                <strong>{e.title}</strong> <Id value={e.id} />
+                <span
+                  class={`badge ${e.end <= now ? 'closed' : e.start <= now ? 'open' : 'answered'}`}
+                >
+                  {phaseOf(e, now)}
+                </span>
+                {e.settled && <span class="badge answered">{T.SETTLED}</span>}
+              </div>
+              <div class="muted">
+                {when(e.start)} ← {when(e.end)} · {T.NAV_PRIZES}:{' '}
+                {e.prizes.map(num).join('، ') || '—'}
+              </div>
+              <div class="row">
+                <Button onClick={() => setOpen(open === e.id ? undefined : e.id)}>
+                  {T.STANDINGS}
+                </Button>
+                {may('festivals') && (
+                  <Button
+                    kind="danger"
+                    onClick={() => action.run(() => remove(e.id)).then(list.reload)}
+                  >
+                    {T.REMOVE}
+                  </Button>
+                )}
+              </div>
+              {open === e.id && <Standings id={e.id} />}
+            </li>
+          ))}
+        </ul>
+        {events.length === 0 && <p class="muted">{T.NOTHING_HERE}</p>}
+        {action.notice}
+      </Card>
+      {may('festivals') && <AddFestival onAdded={list.reload} />}
+    </div>
+  );
+}
