@@ -99,6 +99,8 @@ export const DELETE = 'حذف بازیکن و همهٔ داده‌هایش';
 export const DELETE_CONFIRM = 'برای حذف، شناسهٔ بازیکن را دوباره بنویسید:';
 export const NO_ACCOUNT = 'بدون حساب';
 export const POINTS = 'امتیاز';
+export const PLAYER_ACTIONS = 'کارها';
+export const UNNAMED_PLAYER = 'بازیکن بی‌نام';
 
 // Festivals.
 export const FESTIVAL_RUNNING = 'در جریان';
@@ -158,9 +160,9 @@ export const WHO = 'چه کسی';
 export const WHEN = 'کی';
 export const WHAT = 'چه کاری';
 export const ON = 'روی';
-export const FILTER_ACTOR = 'کاربر (مثل console:nora)';
-export const FILTER_ACTION = 'کار (مثل ban)';
-export const FILTER_TARGET = 'هدف (مثل player 12345678)';
+export const FILTER_ACTOR = 'کاربر';
+export const FILTER_ACTION = 'کار';
+export const FILTER_TARGET = 'هدف';
 export const MORE = 'بیشتر';
 
 // Dashboard.
@@ -179,3 +181,4 @@ export const REQUESTS_PER_SECOND = 'درخواست در ثانیه';
 export const LATENCY_MS = 'میلی‌ثانیه';
 export const NEXT_FESTIVALS = 'جشنواره‌های پیش رو';
 export const UNANSWERED = 'تیکت‌های بی‌پاسخ';
+export const DAY = 'روز';

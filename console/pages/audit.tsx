@@ -1,18 +1,11 @@
 // The audit trail: every change from the console or the command, newest first, with filters.
 import { useState } from 'preact/hooks';
+import type { AuditRow } from '../../server/src/repositories/audit';
 import { get } from '../api';
 import * as T from '../texts';
 import { Card, useLoad, when } from '../ui';
 
-interface Row {
-  id: number;
-  at: number;
-  actor: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-}
+type Row = AuditRow;
 
 export function AuditPage() {
   const [actor, setActor] = useState('');

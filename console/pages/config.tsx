@@ -1,6 +1,8 @@
 // The remote configuration as a form: the server's checks, the changes shown before they are
 // saved, and the history of changes with a rollback.
 import { useEffect, useState } from 'preact/hooks';
+import type { AuditRow } from '../../server/src/repositories/audit';
+import { faDigits } from '../../src/core/faDigits';
 import { get, post } from '../api';
 import * as T from '../texts';
 import { Button, Card, Field, useAction, useLoad, when } from '../ui';
@@ -11,15 +13,7 @@ type Doc = Record<string, unknown> & {
   update: { bazaar: { latest: number; min: number; notes: string } };
 };
 
-interface Change {
-  id: number;
-  at: number;
-  actor: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-}
+type Change = AuditRow;
 
 /** Each leaf of a document by its path: "daily.3" → 40. */
 function leaves(value: unknown, path = '', out = new Map<string, string>()) {
@@ -115,32 +109,28 @@ export function ConfigPage() {
             />
           ))}
         </div>
-        <strong>{T.DAILY_TABLE}</strong>
-        <div class="form seven">
-          {draft.daily.map((v, i) => (
-            <Field
-              key={i}
-              label={String(i + 1)}
-              value={String(v)}
-              onInput={setIn('daily', i)}
-              type="number"
-              dir="ltr"
-            />
-          ))}
-        </div>
-        <strong>{T.WEEKLY_PRIZES}</strong>
-        <div class="form">
-          {draft.weeklyPrizes.map((v, i) => (
-            <Field
-              key={i}
-              label={String(i + 1)}
-              value={String(v)}
-              onInput={setIn('weeklyPrizes', i)}
-              type="number"
-              dir="ltr"
-            />
-          ))}
-        </div>
+        {(
+          [
+            ['daily', T.DAILY_TABLE, 'form seven'],
+            ['weeklyPrizes', T.WEEKLY_PRIZES, 'form'],
+          ] as const
+        ).map(([key, title, layout]) => (
+          <div key={key}>
+            <strong>{title}</strong>
+            <div class={layout}>
+              {draft[key].map((v, i) => (
+                <Field
+                  key={i}
+                  label={faDigits(i + 1)}
+                  value={String(v)}
+                  onInput={setIn(key, i)}
+                  type="number"
+                  dir="ltr"
+                />
+              ))}
+            </div>
+          </div>
+        ))}
         <div class="form">
           <Field
             label={T.UPDATE_LATEST}

@@ -64,7 +64,7 @@ function Chart({
         },
       ],
       series: [
-        { value: (_u, v) => (v == null ? '' : time ? when(v) : dayLabel(v)) },
+        { label: T.DAY, value: (_u, v) => (v == null ? '' : time ? when(v) : dayLabel(v)) },
         ...series.map((s, i) => ({
           label: s.label,
           stroke: COLORS[i % COLORS.length],
@@ -121,31 +121,36 @@ export function DashboardPage() {
   const budgetShare = d.smsBudget > 0 ? Math.min(1, d.smsToday / d.smsBudget) : 0;
   return (
     <div class="grid">
-      <Card title={T.ACTIVE_PER_DAY}>
-        <Chart x={d.days} series={[{ label: T.NAV_PLAYERS, values: d.active }]} />
-      </Card>
-      <Card title={T.REGISTRATIONS}>
-        <Chart x={d.days} series={[{ label: T.REGISTRATIONS, values: d.registered }]} bars />
-      </Card>
-      <Card title={T.CODES}>
-        <Chart
-          x={d.days}
-          series={[
-            { label: T.CODES_SENT, values: d.codesSent },
-            { label: T.CODES_VERIFIED, values: d.codesVerified },
-          ]}
-        />
-      </Card>
-      <Card title={T.COINS_CREDITED}>
-        <Chart
-          x={d.days}
-          series={[
-            { label: T.COINS_GIFTS, values: d.coinsGifted },
-            { label: T.COINS_PRIZES, values: d.coinsPrizes },
-          ]}
-          bars
-        />
-      </Card>
+      {(
+        [
+          [T.ACTIVE_PER_DAY, [[T.NAV_PLAYERS, d.active]], false],
+          [T.REGISTRATIONS, [[T.REGISTRATIONS, d.registered]], true],
+          [
+            T.CODES,
+            [
+              [T.CODES_SENT, d.codesSent],
+              [T.CODES_VERIFIED, d.codesVerified],
+            ],
+            false,
+          ],
+          [
+            T.COINS_CREDITED,
+            [
+              [T.COINS_GIFTS, d.coinsGifted],
+              [T.COINS_PRIZES, d.coinsPrizes],
+            ],
+            true,
+          ],
+        ] as const
+      ).map(([title, series, bars]) => (
+        <Card title={title} key={title}>
+          <Chart
+            x={d.days}
+            series={series.map(([label, values]) => ({ label, values: [...values] }))}
+            bars={bars}
+          />
+        </Card>
+      ))}
       <Card title={T.REQUESTS}>
         {rates.length > 0 ? (
           <Chart

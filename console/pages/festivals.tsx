@@ -1,6 +1,7 @@
 // The festival calendar: past, running and coming events; adding one with the server's checks,
 // removing one (a running or unpaid one only when confirmed), a preview in its theme, standings.
 import { useState } from 'preact/hooks';
+import type { FestivalEventDoc } from '../../server/src/configDoc';
 import { toCss } from '../../src/core/argb';
 import { faDigits } from '../../src/core/faDigits';
 import { festivalThemeOf, festivalThemes } from '../../src/ui/art/festivalTheme';
@@ -8,20 +9,7 @@ import { ApiError, get, post } from '../api';
 import * as T from '../texts';
 import { Button, Card, Field, Id, num, useAction, useLoad, when } from '../ui';
 
-interface EventDoc {
-  id: string;
-  pack: number;
-  color: string;
-  prizes: number[];
-  theme: string;
-  title: string;
-  text: string;
-  start: number;
-  end: number;
-  levelMult: number;
-  dailyMult: number;
-  settled?: boolean;
-}
+type EventDoc = FestivalEventDoc & { settled?: boolean };
 
 const phaseOf = (e: EventDoc, now: number) =>
   e.end <= now ? T.FESTIVAL_PAST : e.start <= now ? T.FESTIVAL_RUNNING : T.FESTIVAL_COMING;
@@ -57,9 +45,38 @@ const local = (ms: number) => {
   return d.toISOString().slice(0, 16);
 };
 
+type FormKey =
+  | 'id'
+  | 'title'
+  | 'text'
+  | 'theme'
+  | 'color'
+  | 'pack'
+  | 'prizes'
+  | 'start'
+  | 'end'
+  | 'levelMult'
+  | 'dailyMult';
+type FieldType = 'text' | 'number' | 'color' | 'datetime-local';
+
+/** The form's fields in order: key, label, input type and direction. */
+const FIELDS: readonly [FormKey, string, FieldType, 'ltr' | 'auto'][] = [
+  ['id', T.FESTIVAL_ID, 'text', 'ltr'],
+  ['title', T.FESTIVAL_TITLE, 'text', 'auto'],
+  ['text', T.FESTIVAL_TEXT, 'text', 'auto'],
+  ['theme', T.FESTIVAL_THEME, 'text', 'ltr'],
+  ['color', T.FESTIVAL_COLOR, 'color', 'ltr'],
+  ['start', T.FESTIVAL_START, 'datetime-local', 'ltr'],
+  ['end', T.FESTIVAL_END, 'datetime-local', 'ltr'],
+  ['pack', T.FESTIVAL_PACK, 'number', 'ltr'],
+  ['prizes', T.FESTIVAL_PRIZES, 'text', 'ltr'],
+  ['levelMult', T.LEVEL_MULT, 'number', 'ltr'],
+  ['dailyMult', T.DAILY_MULT, 'number', 'ltr'],
+];
+
 function AddFestival({ onAdded }: { onAdded: () => void }) {
   const day = 86_400_000;
-  const [f, setF] = useState({
+  const [f, setF] = useState<Record<FormKey, string>>({
     id: '',
     title: '',
     text: '',
@@ -73,7 +90,7 @@ function AddFestival({ onAdded }: { onAdded: () => void }) {
     dailyMult: '1',
   });
   const action = useAction();
-  const set = (key: keyof typeof f) => (v: string) => setF({ ...f, [key]: v });
+  const set = (key: FormKey) => (v: string) => setF({ ...f, [key]: v });
   const event = (): EventDoc => ({
     id: f.id.trim(),
     title: f.title.trim(),
@@ -92,72 +109,35 @@ function AddFestival({ onAdded }: { onAdded: () => void }) {
     dailyMult: Number(f.dailyMult),
   });
   return (
-    <Card title={T.ADD_FESTIVAL}>
+    <Card title={T.ADD_FESTIVAL} wide>
       <div class="form">
-        <Field
-          label={T.FESTIVAL_ID}
-          value={f.id}
-          onInput={set('id')}
-          dir="ltr"
-          name="festival-id"
-        />
-        <Field
-          label={T.FESTIVAL_TITLE}
-          value={f.title}
-          onInput={set('title')}
-          name="festival-title"
-        />
-        <Field label={T.FESTIVAL_TEXT} value={f.text} onInput={set('text')} />
-        <label class="field">
-          <span>{T.FESTIVAL_THEME}</span>
-          <select
-            value={f.theme}
-            onChange={(e) => set('theme')((e.target as HTMLSelectElement).value)}
-          >
-            {festivalThemes.map((t) => (
-              <option key={t.id} value={t.id}>
-                {t.id}
-              </option>
-            ))}
-          </select>
-        </label>
-        <Field label={T.FESTIVAL_COLOR} value={f.color} onInput={set('color')} type="color" />
-        <Field
-          label={T.FESTIVAL_START}
-          value={f.start}
-          onInput={set('start')}
-          type="datetime-local"
-          name="festival-start"
-        />
-        <Field
-          label={T.FESTIVAL_END}
-          value={f.end}
-          onInput={set('end')}
-          type="datetime-local"
-          name="festival-end"
-        />
-        <Field
-          label={T.FESTIVAL_PACK}
-          value={f.pack}
-          onInput={set('pack')}
-          type="number"
-          dir="ltr"
-        />
-        <Field label={T.FESTIVAL_PRIZES} value={f.prizes} onInput={set('prizes')} dir="ltr" />
-        <Field
-          label={T.LEVEL_MULT}
-          value={f.levelMult}
-          onInput={set('levelMult')}
-          type="number"
-          dir="ltr"
-        />
-        <Field
-          label={T.DAILY_MULT}
-          value={f.dailyMult}
-          onInput={set('dailyMult')}
-          type="number"
-          dir="ltr"
-        />
+        {FIELDS.map(([key, label, type, dir]) =>
+          key === 'theme' ? (
+            <label class="field" key={key}>
+              <span>{label}</span>
+              <select
+                value={f.theme}
+                onChange={(e) => set('theme')((e.target as HTMLSelectElement).value)}
+              >
+                {festivalThemes.map((t) => (
+                  <option key={t.id} value={t.id}>
+                    {t.id}
+                  </option>
+                ))}
+              </select>
+            </label>
+          ) : (
+            <Field
+              key={key}
+              label={label}
+              value={f[key]}
+              onInput={set(key)}
+              type={type}
+              dir={dir}
+              name={`festival-${key}`}
+            />
+          ),
+        )}
       </div>
       <strong>{T.PREVIEW}</strong>
       <Preview event={event()} />

@@ -63,7 +63,8 @@ export function InboxPage({ session, ticket }: { session: Session; ticket: strin
               <a href={`#/inbox/${t.id}`}>
                 <span class={`badge ${t.status}`}>{T.STATUS_NAMES[t.status]}</span>
                 <span class="row-title">
-                  #<Id value={t.id} /> · {t.name ?? '—'} <Id value={t.playerId} />
+                  #<Id value={t.id} /> · {t.name ?? T.UNNAMED_PLAYER}{' '}
+                  {t.playerId > 0 && <Id value={t.playerId} />}
                 </span>
                 <span class="row-text">{t.last}</span>
                 <span class="row-time">{when(t.updatedAt)}</span>
@@ -120,9 +121,13 @@ function Conversation({
   return (
     <Card title={`#${id}`}>
       <p class="muted">
-        <a href={`#/players/${player.id}`}>
-          {player.name ?? '—'} <Id value={player.id} />
-        </a>
+        {player.id > 0 ? (
+          <a href={`#/players/${player.id}`}>
+            {player.name ?? T.UNNAMED_PLAYER} <Id value={player.id} />
+          </a>
+        ) : (
+          T.UNNAMED_PLAYER
+        )}
         {player.contact && (
           <>
             {' · '}

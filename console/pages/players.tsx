@@ -137,7 +137,7 @@ export function PlayerPage({ session, id }: { session: Session; id: string }) {
         </dl>
       </Card>
 
-      <Card title={T.NAV_PLAYERS}>
+      <Card title={T.PLAYER_ACTIONS}>
         {may('rename') && data.player && (
           <div class="stack">
             <strong>{T.RENAME}</strong>

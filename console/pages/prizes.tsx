@@ -1,5 +1,6 @@
 // Prizes: the week's standings, the prizes credited, and the review queue with approve and reject.
 import { useState } from 'preact/hooks';
+import type { Award } from '../../server/src/prizes';
 import { faDigits } from '../../src/core/faDigits';
 import { get, post } from '../api';
 import * as T from '../texts';
@@ -9,15 +10,7 @@ interface PrizesData {
   week: string;
   board: { total: number; top: { id: number; name: string; rank: number; boardStars: number }[] };
   winners: { name: string; prize: number; playerId?: number; id?: number }[];
-  pending: {
-    id: number;
-    board: string;
-    rank: number;
-    playerId: number;
-    name: string;
-    amount: number;
-    flagged: boolean;
-  }[];
+  pending: Award[];
 }
 
 export function PrizesPage({ may }: { may: (p: string) => boolean }) {

@@ -57,35 +57,34 @@ export function SignInPage({ session, onSignedIn }: { session: Session; onSigned
           name="username"
           autocomplete="username"
         />
-        <Field
-          label={T.PASSWORD}
-          value={password}
-          onInput={setPassword}
-          type="password"
-          dir="ltr"
-          name="password"
-          autocomplete="current-password"
-        />
-        {askCode && (
-          <Field
-            label={T.TOTP_CODE}
-            value={code}
-            onInput={setCode}
-            dir="ltr"
-            name="code"
-            autocomplete="one-time-code"
-          />
-        )}
-        {askNew && (
-          <Field
-            label={T.NEW_PASSWORD}
-            value={newPassword}
-            onInput={setNewPassword}
-            type="password"
-            dir="ltr"
-            name="new-password"
-            autocomplete="new-password"
-          />
+        {(
+          [
+            [true, T.PASSWORD, password, setPassword, 'password', 'password', 'current-password'],
+            [askCode, T.TOTP_CODE, code, setCode, 'text', 'code', 'one-time-code'],
+            [
+              askNew,
+              T.NEW_PASSWORD,
+              newPassword,
+              setNewPassword,
+              'password',
+              'new-password',
+              'new-password',
+            ],
+          ] as const
+        ).map(
+          ([shown, label, value, onInput, type, name, autocomplete]) =>
+            shown && (
+              <Field
+                key={name}
+                label={label}
+                value={value}
+                onInput={onInput}
+                type={type}
+                dir="ltr"
+                name={name}
+                autocomplete={autocomplete}
+              />
+            ),
         )}
         <Notice text={error} kind="error" />
         <Button type="submit" kind="main" disabled={busy}>
