@@ -2,12 +2,17 @@
 // factor, answering a ticket the game then shows, adding a festival the game announces, a price
 // the next game start uses, a ban that takes a row off the leaderboard, the refusals of a support
 // operator and of a change without its token, and the audit trail of it all.
+import { existsSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { generate } from 'otplib';
 import { pieceKinds } from '../src/core/index';
 import { withGameServer } from './support/gameServer';
 import { winShownLevel } from './support/hub';
 
+test.beforeAll(() => {
+  if (!existsSync('dist-console/index.html'))
+    throw new Error('dist-console/ is missing: run `npm run build` before the browser tests');
+});
 const gameServer = withGameServer();
 const NEW_PASSWORD = 'a long password for the console';
 const DESKTOP = { width: 1280, height: 800 };

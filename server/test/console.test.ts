@@ -15,7 +15,9 @@ import {
   leakedSecrets,
   logLines,
   logStream,
+  phoneNumber,
   secrets,
+  signIn as signInPhone,
   TEST_OTP_SECRET,
   type TestApp,
   testApp,
@@ -378,5 +380,90 @@ describe('the audit trail', () => {
     expect(filtered.map((r) => r.action).sort()).toEqual(['ticket answer', 'ticket close']);
     // No password, one-time or chosen, is in the trail.
     expect(JSON.stringify(rows)).not.toContain(NEW_PASSWORD);
+  });
+});
+
+describe("the pages' data and changes", () => {
+  it('finds a player by the last digits of the phone and shows the number masked; export leaves the device hash out', async () => {
+    const phone = phoneNumber(4321);
+    await signInPhone(app, phone);
+    const support = await signedIn('nora', 'support');
+    const found = (await support.request('GET', '/players?q=4321')).body.players as {
+      id: number;
+    }[];
+    expect(found).toHaveLength(1);
+    const id = found[0]!.id;
+    const page = await support.request('GET', `/players/${id}`);
+    expect(page.body.account.phone).toBe(`${'•'.repeat(7)}4321`);
+    expect(page.raw).not.toContain(phone);
+    const exported = await support.request('GET', `/players/${id}/export`);
+    expect(exported.headers['content-disposition']).toContain(`player-${id}.json`);
+    expect(exported.raw).not.toContain('device_hash');
+    const { key, id: ticket } = await openTicket();
+    expect(key).toBeTruthy();
+    const inbox = (await support.request('GET', `/tickets?q=${ticket}`)).body;
+    expect(inbox.tickets.map((t: { id: number }) => t.id)).toEqual([ticket]);
+    expect(inbox.unanswered).toBe(1);
+  });
+
+  it('sends no answer when the gift with it is over the cap', async () => {
+    const support = await signedIn('nora', 'support');
+    const { id } = await openTicket();
+    const refused = await support.request('POST', `/tickets/${id}/answer`, {
+      body: 'بفرما',
+      gift: 500,
+    });
+    expect(refused.body).toMatchObject({ error: 'gift_over_cap', cap: 100 });
+    const ticket = (await support.request('GET', `/tickets/${id}`)).body.ticket;
+    expect(ticket.messages).toHaveLength(1);
+    expect(ticket.status).toBe('open');
+  });
+
+  it('refuses to remove a running festival unless forced, and rolls the configuration back', async () => {
+    const liveops = await signedIn('sara', 'liveops');
+    const now = app.clock.now();
+    const event = {
+      id: 'fajr',
+      pack: 0,
+      color: '#1e88e5',
+      prizes: [500],
+      theme: 'fajr',
+      title: 'دهه فجر',
+      text: '',
+      start: now - 3_600_000,
+      end: now + 3_600_000,
+      levelMult: 1,
+      dailyMult: 1,
+    };
+    expect((await liveops.request('POST', '/festivals', { event })).status).toBe(200);
+    const twice = await liveops.request('POST', '/festivals', { event });
+    expect(twice.body.message).toContain('exists already');
+    const refused = await liveops.request('POST', '/festivals/fajr/remove', {});
+    expect(refused.body).toMatchObject({ error: 'refused' });
+    expect(refused.body.message).toContain('is running');
+    expect((await liveops.request('POST', '/festivals/fajr/remove', { force: true })).status).toBe(
+      200,
+    );
+
+    const { doc } = (await liveops.request('GET', '/config')).body;
+    await liveops.request('POST', '/config', { doc: { ...doc, skipLevel: 999 } });
+    const history = (await liveops.request('GET', '/config/history')).body.changes as {
+      id: number;
+      action: string;
+    }[];
+    expect(history.map((c) => c.action)).toEqual(['config set', 'festival remove', 'festival add']);
+    const rolled = await liveops.request('POST', `/config/rollback/${history[0]!.id}`, {});
+    expect(rolled.body.doc.skipLevel).toBe(doc.skipLevel);
+  });
+
+  it('deletes a player only when the id is typed again', async () => {
+    const id = await registered('کاوه');
+    const admin = await signedIn('omid', 'admin');
+    const wrong = await admin.request('POST', `/players/${id}/delete`, { confirm: '1' });
+    expect(wrong.body.error).toBe('refused');
+    expect(
+      (await admin.request('POST', `/players/${id}/delete`, { confirm: String(id) })).status,
+    ).toBe(200);
+    expect((await admin.request('GET', `/players/${id}`)).status).toBe(404);
   });
 });

@@ -140,26 +140,47 @@ export function createViews(database: Database) {
         .executeTakeFirst();
     },
 
+    /** Players, and accounts that have no player of their own, for a search (or the top ones). */
     async searchPlayers(q: string) {
       const ids = await playerIdsFor(q);
       let query = db
         .selectFrom('players')
-        .select(['id', 'name', 'stars', 'banned', 'account_id', 'created_at'])
+        .select(['id', 'name', 'stars', 'banned', 'account_id'])
         .orderBy('stars', 'desc')
         .orderBy('id')
         .limit(50);
       if (ids !== undefined) {
         if (ids.length === 0) return [];
-        query = query.where('id', 'in', ids);
+        query = query.where((eb) => eb.or([eb('id', 'in', ids), eb('account_id', 'in', ids)]));
       }
-      return (await query.execute()).map((p) => ({
+      const players = (await query.execute()).map((p) => ({
         id: p.id,
         name: p.name,
         stars: p.stars,
         banned: Boolean(p.banned),
         account: p.account_id,
-        createdAt: Number(p.created_at),
       }));
+      const shown = new Set(players.flatMap((p) => [p.id, p.account]));
+      const accounts =
+        ids === undefined
+          ? []
+          : await db
+              .selectFrom('accounts')
+              .select(['id', 'name', 'banned'])
+              .where('id', 'in', ids)
+              .execute();
+      return [
+        ...players,
+        ...accounts
+          .filter((a) => !shown.has(a.id))
+          .map((a) => ({
+            id: a.id,
+            name: a.name,
+            stars: 0,
+            banned: Boolean(a.banned),
+            account: a.id,
+          })),
+      ];
     },
 
     /** Everything the player's page shows; undefined when neither a player nor an account has the id. */
