@@ -183,6 +183,11 @@ describe('signing in to the console', () => {
     expect((await browser.signIn('sara', NEW_PASSWORD, { code: wrong })).status).toBe(401);
     expect((await browser.signIn('sara', NEW_PASSWORD, { code })).status).toBe(200);
     expect((await browser.open()).body.operator.name).toBe('sara');
+    // The same code does not sign in again; the next one does.
+    expect((await new Browser().signIn('sara', NEW_PASSWORD, { code })).status).toBe(401);
+    app.clock.t += 30_000;
+    const next = await generate({ secret, epoch: Math.floor(app.clock.now() / 1000) });
+    expect((await new Browser().signIn('sara', NEW_PASSWORD, { code: next })).status).toBe(200);
   });
 
   it('locks an account after five wrong passwords, whatever is typed, until the lock ends', async () => {

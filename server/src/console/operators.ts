@@ -27,6 +27,8 @@ export const defaultOperatorPolicy: OperatorPolicy = {
 
 export const MIN_PASSWORD_LENGTH = 12;
 const NAME = /^[a-z][a-z0-9_.-]{1,31}$/;
+/** The authenticator apps' default: a code per 30 seconds. */
+const TOTP_PERIOD_S = 30;
 /** A session's last use is written at most this often. */
 const TOUCH_MS = 60_000;
 
@@ -230,7 +232,7 @@ export function createOperators(
       await database.write(async (tx) => {
         await tx
           .updateTable('operators')
-          .set({ totp_secret: secret })
+          .set({ totp_secret: secret, totp_step: 0 })
           .where('id', '=', row.id)
           .execute();
         await tx.deleteFrom('operator_sessions').where('operator_id', '=', row.id).execute();
@@ -263,6 +265,7 @@ export function createOperators(
         return { outcome: 'locked', until: Number(row.locked_until) };
       const right = await verify(row.password_hash, input.password).catch(() => false);
       if (!right) return failed(id, now);
+      let step: number | undefined;
       if (row.totp_secret !== null) {
         if (!input.code) return { outcome: 'code_needed' };
         const checked = await verifyCode({
@@ -271,8 +274,11 @@ export function createOperators(
           epoch: Math.floor(now / 1000),
           // One step either side, for a phone's clock a little off.
           epochTolerance: 30,
-        }).catch(() => ({ valid: false }));
+        }).catch(() => ({ valid: false as const }));
+        // A code seen once (by a shoulder or a proxy) does not sign in a second time.
         if (!checked.valid) return failed(id, now);
+        step = Math.floor(now / 1000 / TOTP_PERIOD_S) + checked.delta;
+        if (step <= Number(row.totp_step)) return failed(id, now);
       }
       let passwordHash: string | undefined;
       if (row.must_change) {
@@ -289,6 +295,7 @@ export function createOperators(
             failures: 0,
             locked_until: 0,
             ...(passwordHash ? { password_hash: passwordHash, must_change: 0 } : {}),
+            ...(step === undefined ? {} : { totp_step: step }),
           })
           .where('id', '=', id)
           .execute();

@@ -401,6 +401,7 @@ export const migrations: readonly Migration[] = [
         .addColumn('password_hash', 'text', (c) => c.notNull())
         .addColumn('must_change', 'integer', (c) => c.notNull().defaultTo(1))
         .addColumn('totp_secret', 'text')
+        .addColumn('totp_step', 'bigint', (c) => c.notNull().defaultTo(0))
         .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
         .addColumn('created_at', 'bigint', (c) => c.notNull())

@@ -240,6 +240,8 @@ export interface OperatorTable {
   must_change: number;
   /** The second factor's base32 secret, when the operator has one. */
   totp_secret: string | null;
+  /** The time step of the last code taken: a code is good once, also inside its own 30 seconds. */
+  totp_step: Generated<number>;
   /** Wrong sign-ins since the last right one; enough of them lock the account for a while. */
   failures: number;
   locked_until: number;
