@@ -107,6 +107,8 @@ export const FESTIVAL_RUNNING = 'در جریان';
 export const FESTIVAL_COMING = 'به‌زودی';
 export const FESTIVAL_PAST = 'پایان‌یافته';
 export const ADD_FESTIVAL = 'افزودن جشنواره';
+export const EDIT_FESTIVAL = 'ویرایش جشنوارهٔ';
+export const EDIT = 'ویرایش';
 export const REMOVE = 'حذف';
 export const REMOVE_ANYWAY =
   'این جشنواره در جریان است یا جایزه‌هایش پرداخت نشده؛ با این حال حذف شود؟';

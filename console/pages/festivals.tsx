@@ -74,21 +74,26 @@ const FIELDS: readonly [FormKey, string, FieldType, 'ltr' | 'auto'][] = [
   ['dailyMult', T.DAILY_MULT, 'number', 'ltr'],
 ];
 
-function AddFestival({ onAdded }: { onAdded: () => void }) {
-  const day = 86_400_000;
-  const [f, setF] = useState<Record<FormKey, string>>({
-    id: '',
-    title: '',
-    text: '',
-    theme: festivalThemes[0]!.id,
-    color: '#b8741f',
-    pack: '0',
-    prizes: '500,300,150',
-    start: local(Date.now() + day),
-    end: local(Date.now() + 8 * day),
-    levelMult: '1',
-    dailyMult: '1',
-  });
+const DAY = 86_400_000;
+
+/** The form's values for an event being changed, or for a new one a day from now. */
+const formOf = (e: EventDoc | undefined): Record<FormKey, string> => ({
+  id: e?.id ?? '',
+  title: e?.title ?? '',
+  text: e?.text ?? '',
+  theme: e?.theme ?? festivalThemes[0]!.id,
+  color: e?.color ?? '#b8741f',
+  pack: String(e?.pack ?? 0),
+  prizes: (e?.prizes ?? [500, 300, 150]).join(','),
+  start: local(e?.start ?? Date.now() + DAY),
+  end: local(e?.end ?? Date.now() + 8 * DAY),
+  levelMult: String(e?.levelMult ?? 1),
+  dailyMult: String(e?.dailyMult ?? 1),
+});
+
+/** Adds an event, or changes `editing` (whose id stays). */
+function FestivalForm({ editing, onDone }: { editing: EventDoc | undefined; onDone: () => void }) {
+  const [f, setF] = useState(() => formOf(editing));
   const action = useAction();
   const set = (key: FormKey) => (v: string) => setF({ ...f, [key]: v });
   const event = (): EventDoc => ({
@@ -109,7 +114,7 @@ function AddFestival({ onAdded }: { onAdded: () => void }) {
     dailyMult: Number(f.dailyMult),
   });
   return (
-    <Card title={T.ADD_FESTIVAL} wide>
+    <Card title={editing ? `${T.EDIT_FESTIVAL} ${editing.id}` : T.ADD_FESTIVAL} wide>
       <div class="form">
         {FIELDS.map(([key, label, type, dir]) =>
           key === 'theme' ? (
@@ -144,10 +149,15 @@ function AddFestival({ onAdded }: { onAdded: () => void }) {
       <Button
         kind="main"
         onClick={async () => {
-          if (await action.run(() => post('/festivals', { event: event() }))) onAdded();
+          const saved = await action.run(() =>
+            editing
+              ? post(`/festivals/${editing.id}/edit`, { event: event() })
+              : post('/festivals', { event: event() }),
+          );
+          if (saved) onDone();
         }}
       >
-        {T.ADD_FESTIVAL}
+        {editing ? T.SAVE : T.ADD_FESTIVAL}
       </Button>
       {action.notice}
     </Card>
@@ -179,6 +189,7 @@ export function FestivalsPage({ may }: { may: (p: string) => boolean }) {
   const list = useLoad(() => get<{ now: number; events: EventDoc[] }>('/festivals'), []);
   const action = useAction();
   const [open, setOpen] = useState<string | undefined>();
+  const [editing, setEditing] = useState<EventDoc | undefined>();
   const remove = async (id: string) => {
     try {
       await post(`/festivals/${id}/remove`, {});
@@ -214,6 +225,9 @@ export function FestivalsPage({ may }: { may: (p: string) => boolean }) {
                 <Button onClick={() => setOpen(open === e.id ? undefined : e.id)}>
                   {T.STANDINGS}
                 </Button>
+                {may('festivals') && e.end > now && (
+                  <Button onClick={() => setEditing(e)}>{T.EDIT}</Button>
+                )}
                 {may('festivals') && (
                   <Button
                     kind="danger"
@@ -230,7 +244,16 @@ export function FestivalsPage({ may }: { may: (p: string) => boolean }) {
         {events.length === 0 && <p class="muted">{T.NOTHING_HERE}</p>}
         {action.notice}
       </Card>
-      {may('festivals') && <AddFestival onAdded={list.reload} />}
+      {may('festivals') && (
+        <FestivalForm
+          key={editing?.id ?? ''}
+          editing={editing}
+          onDone={() => {
+            setEditing(undefined);
+            list.reload();
+          }}
+        />
+      )}
     </div>
   );
 }

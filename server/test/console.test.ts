@@ -443,6 +443,14 @@ describe("the pages' data and changes", () => {
     expect((await liveops.request('POST', '/festivals', { event })).status).toBe(200);
     const twice = await liveops.request('POST', '/festivals', { event });
     expect(twice.body.message).toContain('exists already');
+    const edited = await liveops.request('POST', '/festivals/fajr/edit', {
+      event: { ...event, id: 'other', title: 'دههٔ فجر' },
+    });
+    expect(edited.status).toBe(200);
+    expect(await admin('festival', 'edit', 'fajr', '--text', 'بیا')).toContain('changed fajr');
+    expect((await call(app, 'GET', '/config')).body.events).toMatchObject([
+      { id: 'fajr', title: 'دههٔ فجر', text: 'بیا', start: event.start },
+    ]);
     const refused = await liveops.request('POST', '/festivals/fajr/remove', {});
     expect(refused.body).toMatchObject({ error: 'refused' });
     expect(refused.body.message).toContain('is running');
@@ -456,7 +464,13 @@ describe("the pages' data and changes", () => {
       id: number;
       action: string;
     }[];
-    expect(history.map((c) => c.action)).toEqual(['config set', 'festival remove', 'festival add']);
+    expect(history.map((c) => c.action)).toEqual([
+      'config set',
+      'festival remove',
+      'festival edit',
+      'festival edit',
+      'festival add',
+    ]);
     const rolled = await liveops.request('POST', `/config/rollback/${history[0]!.id}`, {});
     expect(rolled.body.doc.skipLevel).toBe(doc.skipLevel);
   });

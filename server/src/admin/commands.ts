@@ -131,6 +131,7 @@ export async function runCommand(
         },
         {
           add: (event) => ops.addFestival(actor, event, now),
+          edit: (event) => ops.editFestival(actor, event, now),
           remove: (id, force) => ops.removeFestival(actor, id, force, now),
         },
       );

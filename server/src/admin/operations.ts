@@ -14,7 +14,7 @@ import { credit, type Owner } from '../repositories/ledger';
 import { createPlayers } from '../repositories/players';
 import { createRankings } from '../repositories/rankings';
 import { createSupport, defaultSupportLimits } from '../repositories/support';
-import { addFestival, type FestivalTools, removeFestival } from './festivalCommands';
+import { addFestival, editFestival, type FestivalTools, removeFestival } from './festivalCommands';
 
 /** Bad input from the operator: shown as it is. */
 export class UsageError extends Error {
@@ -169,6 +169,14 @@ export function createOperations(database: Database, options: OperationOptions =
           before: { events: before.events },
           after: event,
         },
+        now,
+      );
+    },
+
+    async editFestival(actor: Actor, event: FestivalEventDoc, now: number) {
+      const before = await editFestival(tools, event, now, refuse);
+      await record(
+        { actor, action: 'festival edit', target: `festival ${event.id}`, before, after: event },
         now,
       );
     },

@@ -109,6 +109,24 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     );
 
     app.post(
+      '/festivals/:event/edit',
+      {
+        preHandler: needs('festivals'),
+        schema: {
+          params: { type: 'object', properties: { event: { type: 'string', maxLength: 40 } } },
+          body: { type: 'object', properties: { event: { type: 'object' } }, required: ['event'] },
+        },
+      },
+      async (request) => {
+        const { event: id } = request.params as { event: string };
+        const event = (request.body as { event: FestivalEventDoc }).event;
+        // The address names the event; the document's own id must not move another one.
+        await ops.editFestival(actorOf(request), { ...event, id }, clock.now());
+        return { ok: true };
+      },
+    );
+
+    app.post(
       '/festivals/:event/remove',
       {
         preHandler: needs('festivals'),
