@@ -93,8 +93,8 @@ test('an admin signs in and answers a ticket that the game then shows in its con
   await sheet.locator('textarea').fill('سکه‌های جایزه‌ام نرسید.');
   await sheet.getByRole('button', { name: 'ارسال' }).tap();
   await expect(sheet).toBeHidden();
-  const card = support.locator('[data-ticket]');
-  const id = (await card.getAttribute('data-ticket'))!;
+  const id = (await support.locator('[data-ticket]').getAttribute('data-ticket'))!;
+  const card = support.locator(`[data-ticket="${id}"]`);
 
   await page.setViewportSize(DESKTOP);
   await signIn(page, 'omid', await addOperator('omid', 'admin'));
@@ -111,6 +111,13 @@ test('an admin signs in and answers a ticket that the game then shows in its con
   await page.setViewportSize(PHONE);
   await page.screenshot({ path: info.outputPath('inbox-phone.png'), fullPage: true });
 
+  // A new ticket shows in the open inbox without a reload.
+  await support.getByRole('button', { name: 'پیام تازه به پشتیبانی' }).tap();
+  await sheet.locator('textarea').fill('و یک پرسش دیگر دربارهٔ جشنواره.');
+  await sheet.getByRole('button', { name: 'ارسال' }).tap();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('.list')).toContainText('و یک پرسش دیگر', { timeout: 10_000 });
+
   await openGame(player);
   await player.getByRole('button', { name: 'دیدن' }).tap();
   await expect(card).toHaveAttribute('data-status', 'answered');
@@ -118,7 +125,6 @@ test('an admin signs in and answers a ticket that the game then shows in its con
   await expect(player.locator('[data-screen="conversation"] .from-support')).toContainText(
     'سکه‌های شما برگشت داده شد',
   );
-  expect(id).toMatch(/^\d+$/);
   await player.close();
 });
 

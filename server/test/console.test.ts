@@ -398,6 +398,11 @@ describe("the pages' data and changes", () => {
     }[];
     expect(found).toHaveLength(1);
     const id = found[0]!.id;
+    // The whole number finds it too, and stays out of the log (the query is never written).
+    const whole = (await support.request('GET', `/players?q=${phone}`)).body.players as {
+      id: number;
+    }[];
+    expect(whole.map((p) => p.id)).toEqual([id]);
     const page = await support.request('GET', `/players/${id}`);
     expect(page.body.account.phone).toBe(`${'•'.repeat(7)}4321`);
     expect(page.raw).not.toContain(phone);
