@@ -12,6 +12,7 @@ import { ConfigPage } from './pages/config';
 import { DashboardPage } from './pages/dashboard';
 import { FestivalsPage } from './pages/festivals';
 import { InboxPage } from './pages/inbox';
+import { OperatorsPage } from './pages/operators';
 import { PlayerPage, PlayersPage } from './pages/players';
 import { PrizesPage } from './pages/prizes';
 import { SignInPage } from './pages/signIn';
@@ -32,6 +33,7 @@ const PAGES: readonly Page[] = [
   { path: 'config', label: T.NAV_CONFIG, needs: 'config' },
   { path: 'prizes', label: T.NAV_PRIZES, needs: 'players' },
   { path: 'audit', label: T.NAV_AUDIT, needs: 'audit' },
+  { path: 'operators', label: T.NAV_OPERATORS, needs: 'operators' },
 ];
 
 /** The page and its argument from the address's fragment: "#/players/12345678". */
@@ -73,6 +75,8 @@ function Shell({ session, onSignedOut }: { session: Session; onSignedOut: () => 
         return <PrizesPage may={may} />;
       case 'audit':
         return <AuditPage />;
+      case 'operators':
+        return <OperatorsPage self={operator.name} />;
       default:
         return <DashboardPage />;
     }

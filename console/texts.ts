@@ -32,6 +32,7 @@ export const NAV_FESTIVALS = 'جشنواره‌ها';
 export const NAV_CONFIG = 'پیکربندی';
 export const NAV_PRIZES = 'جایزه‌ها';
 export const NAV_AUDIT = 'رویدادنامه';
+export const NAV_OPERATORS = 'کاربران کنسول';
 
 // Common.
 export const SEARCH = 'جست‌وجو';
@@ -166,6 +167,21 @@ export const FILTER_ACTOR = 'کاربر';
 export const FILTER_ACTION = 'کار';
 export const FILTER_TARGET = 'هدف';
 export const MORE = 'بیشتر';
+
+// Operators.
+export const ROLE = 'نقش';
+export const SECOND_FACTOR = 'تأیید دومرحله‌ای';
+export const CREATED = 'ساخته‌شده';
+export const YES = 'دارد';
+export const NO = 'ندارد';
+export const LOCKED_BADGE = 'قفل';
+export const RESET_PASSWORD = 'رمز یک‌بار مصرف تازه';
+export const REMOVE_OPERATOR = 'این کاربر حذف شود؟';
+export const ADD_OPERATOR = 'افزودن کاربر';
+export const ONE_TIME_PASSWORD = (name: string) =>
+  `رمز یک‌بار مصرف ${name}؛ فقط همین یک بار نشان داده می‌شود:`;
+export const TOTP_BY_COMMAND =
+  'تأیید دومرحله‌ای با فرمان npm run admin -- operator totp روی سرور روشن می‌شود.';
 
 // Dashboard.
 export const ACTIVE_PER_DAY = 'بازیکنانی که ستاره گرفتند، روزانه';

@@ -279,6 +279,7 @@ test('support is refused a price change, a change without the page token is refu
   for (const [name, path] of [
     ['dashboard', 'پیشخوان'],
     ['prizes', 'جایزه‌ها'],
+    ['operators', 'کاربران کنسول'],
   ] as const) {
     await page.setViewportSize(DESKTOP);
     await page.getByRole('link', { name: path }).click();

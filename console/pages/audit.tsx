@@ -36,39 +36,41 @@ export function AuditPage() {
         {input(T.FILTER_ACTION, action, setAction)}
         {input(T.FILTER_TARGET, target, setTarget)}
       </div>
-      <table class="audit">
-        <thead>
-          <tr>
-            <th>{T.WHEN}</th>
-            <th>{T.WHO}</th>
-            <th>{T.WHAT}</th>
-            <th>{T.ON}</th>
-            <th>
-              {T.BEFORE} / {T.AFTER}
-            </th>
-          </tr>
-        </thead>
-        <tbody>
-          {(rows.data?.rows ?? []).map((r) => (
-            <tr key={r.id}>
-              <td>{when(r.at)}</td>
-              <td dir="ltr">{r.actor}</td>
-              <td dir="ltr">{r.action}</td>
-              <td dir="ltr">{r.target}</td>
-              <td dir="ltr" class="json">
-                {r.before === null && r.after === null ? (
-                  ''
-                ) : (
-                  <details>
-                    <summary>JSON</summary>
-                    <pre>{JSON.stringify({ before: r.before, after: r.after }, null, 1)}</pre>
-                  </details>
-                )}
-              </td>
+      <div class="scroll">
+        <table class="audit">
+          <thead>
+            <tr>
+              <th>{T.WHEN}</th>
+              <th>{T.WHO}</th>
+              <th>{T.WHAT}</th>
+              <th>{T.ON}</th>
+              <th>
+                {T.BEFORE} / {T.AFTER}
+              </th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {(rows.data?.rows ?? []).map((r) => (
+              <tr key={r.id}>
+                <td>{when(r.at)}</td>
+                <td dir="ltr">{r.actor}</td>
+                <td dir="ltr">{r.action}</td>
+                <td dir="ltr">{r.target}</td>
+                <td dir="ltr" class="json">
+                  {r.before === null && r.after === null ? (
+                    ''
+                  ) : (
+                    <details>
+                      <summary>JSON</summary>
+                      <pre>{JSON.stringify({ before: r.before, after: r.after }, null, 1)}</pre>
+                    </details>
+                  )}
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
       {rows.data?.rows.length === 0 && <p class="muted">{T.NOTHING_HERE}</p>}
     </Card>
   );

@@ -306,6 +306,8 @@ describe('roles', () => {
     ['support', 'GET', '/audit', 403],
     ['liveops', 'POST', '/players/10000000/delete', 403],
     ['liveops', 'GET', '/audit', 403],
+    ['liveops', 'POST', '/operators', 403],
+    ['support', 'GET', '/operators', 403],
     ['admin', 'GET', '/audit', 200],
   ] as const)('%s: %s %s answers %i', async (role, method, url, status) => {
     const browser = await signedIn(`op-${role}`, role);
@@ -478,6 +480,25 @@ describe("the pages' data and changes", () => {
     ]);
     const rolled = await liveops.request('POST', `/config/rollback/${history[0]!.id}`, {});
     expect(rolled.body.doc.skipLevel).toBe(doc.skipLevel);
+  });
+
+  it('lets an admin make an operator whose one-time password is shown once, and not remove itself', async () => {
+    const omid = await signedIn('omid', 'admin');
+    const made = await omid.request('POST', '/operators', { name: 'leila', role: 'support' });
+    expect(made.body).toMatchObject({ name: 'leila', role: 'support' });
+    const once = made.body.password as string;
+    secrets.add(once);
+    expect((await new Browser().signIn('leila', once)).body.error).toBe('new_password_needed');
+    const listed = (await omid.request('GET', '/operators')).body.operators;
+    expect(JSON.stringify(listed)).not.toMatch(/hash|argon2|\$/);
+    expect(
+      (await omid.request('POST', '/operators', { name: 'leila', role: 'admin' })).body.message,
+    ).toContain('exists');
+    expect((await omid.request('POST', '/operators/omid/remove', {})).status).toBe(400);
+    expect((await omid.request('POST', '/operators/leila/role', { role: 'liveops' })).status).toBe(
+      200,
+    );
+    expect(await admin('operator', 'list')).toMatch(/leila\s+liveops/);
   });
 
   it('deletes a player only when the id is typed again', async () => {

@@ -1,24 +1,27 @@
 // The console's API for live operations: configuration with its history, festivals, prizes,
 // the audit trail and the dashboard.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
+import { UsageError } from '../admin/operations';
 import type { FestivalEventDoc } from '../configDoc';
 import { festivalBoard } from '../prizes';
 import { Refusal } from '../refusal';
-import { actorOf, type ConsoleContext, idOf, idParams, needs } from './context';
+import { actorOf, type ConsoleContext, idOf, idParams, needs, operatorOf } from './context';
 import { dashboardOf } from './dashboard';
+import { OperatorError } from './operators';
+import { ROLES, type Role } from './roles';
 
 export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
   const { ops, clock } = ctx;
   return async (app) => {
-    app.get('/config', { preHandler: needs('config') }, async () => ({
+    app.get('/config', { preValidation: needs('config') }, async () => ({
       doc: await ops.config.read(),
     }));
 
     app.post(
       '/config',
       {
-        preHandler: needs('config'),
+        preValidation: needs('config'),
         schema: {
           body: { type: 'object', properties: { doc: { type: 'object' } }, required: ['doc'] },
         },
@@ -36,7 +39,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     );
 
     /** Every stored change of the document, festivals included, newest first. */
-    app.get('/config/history', { preHandler: needs('config') }, async () => ({
+    app.get('/config/history', { preValidation: needs('config') }, async () => ({
       changes: (await ops.audit.list({ target: 'config', limit: 100 }))
         .concat(await ops.audit.list({ action: 'festival', limit: 100 }))
         .sort((a, b) => b.id - a.id),
@@ -44,7 +47,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
 
     app.post(
       '/config/rollback/:id',
-      { preHandler: needs('config'), schema: idParams },
+      { preValidation: needs('config'), schema: idParams },
       async (request, reply) => {
         const id = idOf(request);
         const [change] = await ops.audit.list({ target: 'config', before: id + 1, limit: 1 });
@@ -62,7 +65,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       },
     );
 
-    app.get('/festivals', { preHandler: needs('players') }, async () => {
+    app.get('/festivals', { preValidation: needs('players') }, async () => {
       const doc = await ops.config.read();
       const now = clock.now();
       return {
@@ -79,7 +82,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     app.get(
       '/festivals/:event',
       {
-        preHandler: needs('players'),
+        preValidation: needs('players'),
         schema: {
           params: {
             type: 'object',
@@ -96,7 +99,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     app.post(
       '/festivals',
       {
-        preHandler: needs('festivals'),
+        preValidation: needs('festivals'),
         schema: {
           body: { type: 'object', properties: { event: { type: 'object' } }, required: ['event'] },
         },
@@ -111,7 +114,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     app.post(
       '/festivals/:event/edit',
       {
-        preHandler: needs('festivals'),
+        preValidation: needs('festivals'),
         schema: {
           params: { type: 'object', properties: { event: { type: 'string', maxLength: 40 } } },
           body: { type: 'object', properties: { event: { type: 'object' } }, required: ['event'] },
@@ -129,7 +132,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     app.post(
       '/festivals/:event/remove',
       {
-        preHandler: needs('festivals'),
+        preValidation: needs('festivals'),
         schema: {
           params: {
             type: 'object',
@@ -146,7 +149,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       },
     );
 
-    app.get('/prizes', { preHandler: needs('players') }, async () => {
+    app.get('/prizes', { preValidation: needs('players') }, async () => {
       const now = clock.now();
       const week = weekKeyOf(now);
       return {
@@ -159,7 +162,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
 
     app.post(
       '/prizes/:id/approve',
-      { preHandler: needs('prizes'), schema: idParams },
+      { preValidation: needs('prizes'), schema: idParams },
       async (request) => ({
         decision: await ops.approvePrize(actorOf(request), idOf(request), clock.now()),
       }),
@@ -168,7 +171,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     app.post(
       '/prizes/:id/reject',
       {
-        preHandler: needs('prizes'),
+        preValidation: needs('prizes'),
         schema: {
           ...idParams,
           body: {
@@ -191,7 +194,7 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     app.get(
       '/audit',
       {
-        preHandler: needs('audit'),
+        preValidation: needs('audit'),
         schema: {
           querystring: {
             type: 'object',
@@ -222,7 +225,91 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       },
     );
 
-    app.get('/dashboard', { preHandler: needs('players') }, async () =>
+    // Operator accounts, for an admin: the same functions as the command's.
+    const nameParams = {
+      params: {
+        type: 'object',
+        properties: { name: { type: 'string', maxLength: 40 } },
+        required: ['name'],
+      },
+    };
+    const nameOf = (request: FastifyRequest) => (request.params as { name: string }).name;
+    const refusing = async <T>(work: () => Promise<T>): Promise<T> => {
+      try {
+        return await work();
+      } catch (error) {
+        if (error instanceof OperatorError) throw new UsageError(error.message);
+        throw error;
+      }
+    };
+
+    app.get('/operators', { preValidation: needs('operators') }, async () => ({
+      operators: await ctx.operators.list(),
+    }));
+
+    app.post(
+      '/operators',
+      {
+        preValidation: needs('operators'),
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              name: { type: 'string', maxLength: 40 },
+              role: { type: 'string', enum: [...ROLES] },
+            },
+            required: ['name', 'role'],
+          },
+        },
+      },
+      async (request) => {
+        const { name, role } = request.body as { name: string; role: Role };
+        // The one-time password is shown to the admin once, as the command prints it once.
+        return refusing(() => ctx.operators.add(name, role, actorOf(request), clock.now()));
+      },
+    );
+
+    app.post(
+      '/operators/:name/role',
+      {
+        preValidation: needs('operators'),
+        schema: {
+          ...nameParams,
+          body: {
+            type: 'object',
+            properties: { role: { type: 'string', enum: [...ROLES] } },
+            required: ['role'],
+          },
+        },
+      },
+      async (request) => {
+        const { role } = request.body as { role: Role };
+        await refusing(() =>
+          ctx.operators.setRole(nameOf(request), role, actorOf(request), clock.now()),
+        );
+        return { ok: true };
+      },
+    );
+
+    app.post(
+      '/operators/:name/reset',
+      { preValidation: needs('operators'), schema: nameParams },
+      async (request) =>
+        refusing(() => ctx.operators.reset(nameOf(request), actorOf(request), clock.now())),
+    );
+
+    app.post(
+      '/operators/:name/remove',
+      { preValidation: needs('operators'), schema: nameParams },
+      async (request) => {
+        if (nameOf(request) === operatorOf(request).name)
+          throw new UsageError('an operator cannot remove their own account');
+        await refusing(() => ctx.operators.remove(nameOf(request), actorOf(request), clock.now()));
+        return { ok: true };
+      },
+    );
+
+    app.get('/dashboard', { preValidation: needs('players') }, async () =>
       dashboardOf(ctx, clock.now()),
     );
   };

@@ -24,7 +24,7 @@ type Status = (typeof STATUSES)[number];
 
 /** Routes every signed-in operator reaches; the guard runs before each of them. */
 function signedIn(app: FastifyInstance) {
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preValidation', async (request) => {
     operatorOf(request);
   });
 }
@@ -118,7 +118,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       app.get(
         '/tickets',
         {
-          preHandler: needs('tickets'),
+          preValidation: needs('tickets'),
           schema: {
             querystring: {
               type: 'object',
@@ -137,7 +137,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
 
       app.get(
         '/tickets/:id',
-        { preHandler: needs('tickets'), schema: idParams },
+        { preValidation: needs('tickets'), schema: idParams },
         async (request) => {
           const id = idOf(request);
           const ticket = await ops.support.one(id);
@@ -159,7 +159,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       app.post(
         '/tickets/:id/answer',
         {
-          preHandler: needs('tickets'),
+          preValidation: needs('tickets'),
           schema: {
             ...idParams,
             ...body(
@@ -196,7 +196,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
 
       app.post(
         '/tickets/:id/close',
-        { preHandler: needs('tickets'), schema: idParams },
+        { preValidation: needs('tickets'), schema: idParams },
         async (request) => {
           await ops.closeTicket(actorOf(request), idOf(request), clock.now());
           return { ok: true };
@@ -207,7 +207,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       app.get(
         '/players',
         {
-          preHandler: needs('players'),
+          preValidation: needs('players'),
           schema: { querystring: { type: 'object', properties: { q: text(40) } } },
         },
         async (request) => ({
@@ -217,7 +217,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
 
       app.get(
         '/players/:id',
-        { preHandler: needs('players'), schema: idParams },
+        { preValidation: needs('players'), schema: idParams },
         async (request) => {
           const page = await views.player(idOf(request));
           if (!page) throw new Refusal(404, 'not_found');
@@ -227,7 +227,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
 
       app.get(
         '/players/:id/export',
-        { preHandler: needs('players'), schema: idParams },
+        { preValidation: needs('players'), schema: idParams },
         async (request, reply) => {
           const id = idOf(request);
           const data = await views.exportOf(
@@ -247,7 +247,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       app.post(
         '/players/:id/rename',
         {
-          preHandler: needs('rename'),
+          preValidation: needs('rename'),
           schema: {
             ...idParams,
             ...body({ name: text(100), reason: text(400) }, ['name', 'reason']),
@@ -266,7 +266,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       ] as const) {
         app.post(
           `/players/:id/${path}`,
-          { preHandler: needs('ban'), schema: idParams },
+          { preValidation: needs('ban'), schema: idParams },
           async (request) => ({
             done: await ops.setBanned(
               actorOf(request),
@@ -281,7 +281,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       app.post(
         '/players/:id/gift',
         {
-          preHandler: needs('gift'),
+          preValidation: needs('gift'),
           schema: { ...idParams, ...body({ coins: { type: 'integer', minimum: 1 } }, ['coins']) },
         },
         async (request) => {
@@ -300,7 +300,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       app.post(
         '/players/:id/delete',
         {
-          preHandler: needs('delete'),
+          preValidation: needs('delete'),
           schema: { ...idParams, ...body({ confirm: text(20) }, ['confirm']) },
         },
         async (request) => {
