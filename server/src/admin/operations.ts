@@ -7,7 +7,7 @@ import type { FestivalEventDoc } from '../configDoc';
 import type { Database } from '../db/connect';
 import { createPrizes, type Decision } from '../prizes';
 import { createAccounts, defaultOtpPolicy } from '../repositories/accounts';
-import { type AuditEntry, createAudit } from '../repositories/audit';
+import { type AuditEntry, createAudit, recordAudit } from '../repositories/audit';
 import { createConfigStore } from '../repositories/config';
 import { createFestival } from '../repositories/festival';
 import { credit, type Owner } from '../repositories/ledger';
@@ -202,18 +202,24 @@ export function createOperations(database: Database, options: OperationOptions =
       const owner: Owner = found.account
         ? { kind: 'account', id: found.account.id }
         : { kind: 'player', id: found.playerId! };
-      await database.write((tx) =>
-        credit(tx, { key: `gift:${randomUUID()}`, owner, amount: coins, reason: 'gift' }, now),
-      );
-      await record(
-        {
-          actor,
-          action: 'gift',
-          target: `${owner.kind} ${owner.id}`,
-          after: { coins, ...(note ? { note } : {}) },
-        },
-        now,
-      );
+      // The credit and its record go together or not at all.
+      await database.write(async (tx) => {
+        await credit(
+          tx,
+          { key: `gift:${randomUUID()}`, owner, amount: coins, reason: 'gift' },
+          now,
+        );
+        await recordAudit(
+          tx,
+          {
+            actor,
+            action: 'gift',
+            target: `${owner.kind} ${owner.id}`,
+            after: { coins, ...(note ? { note } : {}) },
+          },
+          now,
+        );
+      });
       return owner;
     },
 
@@ -254,19 +260,20 @@ export function createOperations(database: Database, options: OperationOptions =
         .where('id', '=', playerId)
         .executeTakeFirst();
       if (!before) throw new UsageError(`no player has the id ${playerId}`);
-      await database.write((tx) =>
-        tx.updateTable('players').set({ name: clean }).where('id', '=', playerId).execute(),
-      );
-      await record(
-        {
-          actor,
-          action: 'rename',
-          target: `player ${playerId}`,
-          before: { name: before.name },
-          after: { name: clean, reason: [...why].slice(0, MAX_REASON).join('') },
-        },
-        now,
-      );
+      await database.write(async (tx) => {
+        await tx.updateTable('players').set({ name: clean }).where('id', '=', playerId).execute();
+        await recordAudit(
+          tx,
+          {
+            actor,
+            action: 'rename',
+            target: `player ${playerId}`,
+            before: { name: before.name },
+            after: { name: clean, reason: [...why].slice(0, MAX_REASON).join('') },
+          },
+          now,
+        );
+      });
     },
 
     async deletePlayer(actor: Actor, found: Target, now: number) {
@@ -303,17 +310,18 @@ export function createOperations(database: Database, options: OperationOptions =
           await tx.deleteFrom('tickets').where('player_id', '=', id).execute();
           await tx.deleteFrom('players').where('id', '=', id).execute();
         }
+        // The phone number is not kept in the trail of a deleted account.
+        await recordAudit(
+          tx,
+          {
+            actor,
+            action: 'delete',
+            target: targetName(found),
+            before: { account: found.account?.id, player: found.playerId },
+          },
+          now,
+        );
       });
-      // The phone number is not kept in the trail of a deleted account.
-      await record(
-        {
-          actor,
-          action: 'delete',
-          target: targetName(found),
-          before: { account: found.account?.id, player: found.playerId },
-        },
-        now,
-      );
       return [
         found.account ? `account ${found.account.id}` : '',
         found.playerId !== undefined ? `player ${found.playerId}` : '',
