@@ -127,6 +127,7 @@ export const DAILY_MULT = 'ضریب روزانه';
 export const PREVIEW = 'پیش‌نمایش';
 export const STANDINGS = 'رده‌بندی';
 export const SETTLED = 'جایزه‌ها پرداخت شد';
+export const SETTLE = 'پرداخت جایزه‌ها';
 
 // Configuration.
 export const CONFIG_FIELDS: Record<string, string> = {

@@ -225,6 +225,16 @@ export function FestivalsPage({ may }: { may: (p: string) => boolean }) {
                 <Button onClick={() => setOpen(open === e.id ? undefined : e.id)}>
                   {T.STANDINGS}
                 </Button>
+                {may('prizes') && e.end <= now && !e.settled && e.prizes.some((p) => p > 0) && (
+                  <Button
+                    kind="main"
+                    onClick={() =>
+                      action.run(() => post(`/festivals/${e.id}/settle`, {})).then(list.reload)
+                    }
+                  >
+                    {T.SETTLE}
+                  </Button>
+                )}
                 {may('festivals') && e.end > now && (
                   <Button onClick={() => setEditing(e)}>{T.EDIT}</Button>
                 )}

@@ -458,6 +458,9 @@ describe("the pages' data and changes", () => {
     expect((await call(app, 'GET', '/config')).body.events).toMatchObject([
       { id: 'fajr', title: 'دههٔ فجر', text: 'بیا', start: event.start },
     ]);
+    expect((await liveops.request('POST', '/festivals/fajr/settle', {})).body.message).toContain(
+      'still running',
+    );
     const refused = await liveops.request('POST', '/festivals/fajr/remove', {});
     expect(refused.body).toMatchObject({ error: 'refused' });
     expect(refused.body.message).toContain('is running');

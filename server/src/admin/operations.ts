@@ -181,6 +181,20 @@ export function createOperations(database: Database, options: OperationOptions =
       );
     },
 
+    /** Credits an ended festival's prizes now rather than at the next settling round. */
+    async settleFestival(actor: Actor, id: string, now: number) {
+      const event = (await config.read()).events.find((e) => e.id === id);
+      if (!event) throw new UsageError(`no festival "${id}"`);
+      if (event.end > now) throw new UsageError(`festival "${id}" is still running`);
+      const settled = await prizes.settleFestival(event, now);
+      if (settled.credited + settled.held > 0)
+        await record(
+          { actor, action: 'festival settle', target: `festival ${id}`, after: settled },
+          now,
+        );
+      return settled;
+    },
+
     async removeFestival(actor: Actor, id: string, force: boolean, now: number) {
       const removed = await removeFestival(tools, id, force, now, refuse);
       await record(

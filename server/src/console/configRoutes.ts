@@ -130,6 +130,23 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     );
 
     app.post(
+      '/festivals/:event/settle',
+      {
+        preValidation: needs('prizes'),
+        schema: {
+          params: { type: 'object', properties: { event: { type: 'string', maxLength: 40 } } },
+        },
+      },
+      async (request) => ({
+        settled: await ops.settleFestival(
+          actorOf(request),
+          (request.params as { event: string }).event,
+          clock.now(),
+        ),
+      }),
+    );
+
+    app.post(
       '/festivals/:event/remove',
       {
         preValidation: needs('festivals'),
