@@ -504,6 +504,23 @@ describe("the pages' data and changes", () => {
     expect(await admin('operator', 'list')).toMatch(/leila\s+liveops/);
   });
 
+  it("counts the dashboard's figures per day: registrations, codes sent and verified, gifts, unanswered tickets", async () => {
+    const id = await registered('ترانه');
+    await signInPhone(app, phoneNumber(77));
+    await openTicket();
+    const omid = await signedIn('omid', 'admin');
+    await omid.request('POST', `/players/${id}/gift`, { coins: 250 });
+    const d = (await omid.request('GET', '/dashboard')).body;
+    expect(d.days).toHaveLength(14);
+    expect(d.registered.at(-1)).toBe(1);
+    expect(d.codesSent.at(-1)).toBe(1);
+    expect(d.codesVerified.at(-1)).toBe(1);
+    expect(d.coinsGifted.at(-1)).toBe(250);
+    expect(d.smsToday).toBe(1);
+    expect(d.unanswered).toBe(1);
+    expect(d.registered.slice(0, -1).every((n: number) => n === 0)).toBe(true);
+  });
+
   it('deletes a player only when the id is typed again', async () => {
     const id = await registered('کاوه');
     const admin = await signedIn('omid', 'admin');

@@ -33,7 +33,10 @@ export function requestTotals(metrics: string): {
 export async function dashboardOf(ctx: ConsoleContext, now: number) {
   const { db } = ctx.database;
   const from = (dayOf(now) - DAYS_SHOWN + 1) * DAY - IRAN_OFFSET;
-  const day = (column: string) => sql<number>`(${sql.ref(column)} + ${IRAN_OFFSET}) / ${DAY}`;
+  // Written into the statement, so that the grouping repeats the selected expression exactly
+  // (PostgreSQL) and the arithmetic stays in whole numbers (SQLite).
+  const day = (column: string) =>
+    sql<number>`(${sql.ref(column)} + ${sql.lit(IRAN_OFFSET)}) / ${sql.lit(DAY)}`;
 
   const perDay = async (table: 'players' | 'sms_log' | 'tokens', column: string) => {
     const rows = await db
