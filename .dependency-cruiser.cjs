@@ -47,6 +47,16 @@ module.exports = {
       from: { path: '^(server|tools)/' },
       to: { path: '^src/', pathNot: ['^src/core/', '^src/contract/', '^src/meta/'] },
     },
+    {
+      // The console's pages stand on the UI kit and the contract; of the server only its types.
+      name: 'console-uses-the-kit-and-server-types',
+      severity: 'error',
+      from: { path: '^console/' },
+      to: {
+        path: '^(server/|src/(meta|online|play|screens|platform)/)',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -75,7 +75,10 @@ run('server tests on PostgreSQL', bin('tsx'), [
 ]);
 addVitestCounts(postgresReport);
 
-if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
+if (
+  run('build', bin('vite'), ['build', '--logLevel', 'warn']) &&
+  run('console build', bin('vite'), ['build', '-c', 'vite.console.config.ts', '--logLevel', 'warn'])
+) {
   const e2eReport = 'test-results/e2e.json';
   rmSync(e2eReport, { force: true });
   run('browser tests', bin('playwright'), ['test']);

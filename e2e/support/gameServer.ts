@@ -10,6 +10,8 @@ import { freePort } from '../../server/test/freePort';
 
 export interface GameServer {
   readonly origin: string;
+  /** The operators' console of the same server (its pages when dist-console/ is built). */
+  readonly consoleOrigin: string;
   /** The SMS code the development provider last "sent"; waits for it to be printed. */
   codeFor(after: number): Promise<string>;
   /** How many codes have been printed so far (to wait for the next one). */
@@ -24,12 +26,17 @@ const run = promisify(execFile);
 export async function startGameServer(): Promise<GameServer> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  const consolePort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'rakhshak-e2e-'));
   const env = {
     ...process.env,
     NODE_ENV: 'development',
     PORT: String(port),
     METRICS_PORT: '0',
+    CONSOLE_PORT: String(consolePort),
+    CONSOLE_STATIC_DIR: 'dist-console',
+    // Several operators sign in from one address.
+    CONSOLE_SIGN_INS_PER_MINUTE: '1000',
     SQLITE_FILE: join(dataDir, 'game.db'),
     LOG_LEVEL: 'warn',
     SMS_PROVIDER: 'console',
@@ -66,6 +73,7 @@ export async function startGameServer(): Promise<GameServer> {
 
   return {
     origin,
+    consoleOrigin: `http://127.0.0.1:${consolePort}`,
     get codesSent() {
       return codes.length;
     },

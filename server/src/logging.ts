@@ -31,6 +31,8 @@ export function loggerOptions(
         '*.token',
         '*.code',
         '*.phone',
+        '*.password',
+        '*.newPassword',
       ],
       censor: '[hidden]',
     },

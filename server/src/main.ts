@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
+import { startConsole } from './console/listen';
 import { openDatabase } from './db/connect';
 import { festivalLevelCounter } from './levels';
 import { createMetrics, type Metrics } from './metrics';
@@ -104,11 +105,13 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
       ? await listenForMetrics(settings.metricsHost, settings.metricsPort, metrics)
       : undefined;
   await server.listen({ host: settings.host, port: settings.port });
+  const consoleServer = await startConsole(settings, database, metrics, server.log);
 
   server.log.info(
     {
       engine: database.engine,
       metrics: metricsServer ? `${settings.metricsHost}:${settings.metricsPort}` : 'off',
+      console: consoleServer ? `${settings.console.host}:${settings.console.port}` : 'off',
     },
     'game server started',
   );
@@ -127,6 +130,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     clearInterval(idle);
     clearTimeout(deadline);
     metricsServer?.close();
+    await consoleServer?.close();
     await database.close();
     process.exit(0);
   };

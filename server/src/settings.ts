@@ -55,6 +55,19 @@ export interface Settings {
   };
   /** Weekly and festival prizes wait for an operator's approval (`PRIZE_REVIEW=1`). */
   readonly prizeReview: boolean;
+  /** The operators' console; port 0 is off (the default in production). */
+  readonly console: {
+    readonly host: string;
+    readonly port: number;
+    /** CONSOLE_PORT was set: a port in use then stops the start instead of leaving the console off. */
+    readonly portSet: boolean;
+    /** Its cookies only over HTTPS: on in production, where it is reached through a TLS proxy. */
+    readonly secureCookie: boolean;
+    readonly supportGiftCap: number;
+    /** Sign-in attempts per address and minute. */
+    readonly signInsPerMinute: number;
+    readonly staticDir: string;
+  };
 }
 
 /** The development key for code hashes; a production start refuses it. */
@@ -121,6 +134,12 @@ const SCHEMA = {
     KEEP_ENDED_TOKENS_DAYS: whole(30, 0, 3650),
     KEEP_ERROR_REPORTS_DAYS: whole(90, 1, 3650),
     PRIZE_REVIEW: oneOf('0', '1'),
+    CONSOLE_HOST: text('127.0.0.1'),
+    CONSOLE_PORT: { type: 'integer', minimum: 0, maximum: 65535 },
+    CONSOLE_SECURE_COOKIE: oneOf('0', '1'),
+    CONSOLE_SUPPORT_GIFT_CAP: whole(100, 0, 1_000_000),
+    CONSOLE_STATIC_DIR: text('./dist-console'),
+    CONSOLE_SIGN_INS_PER_MINUTE: whole(10, 1, 1_000_000),
   },
 } as const;
 
@@ -244,6 +263,16 @@ export function readSettings(env: Env = process.env): Settings {
       errorReports: num('KEEP_ERROR_REPORTS_DAYS'),
     },
     prizeReview: v.PRIZE_REVIEW === '1',
+    console: {
+      host: str('CONSOLE_HOST'),
+      port: v.CONSOLE_PORT === undefined ? (production ? 0 : 8081) : num('CONSOLE_PORT'),
+      portSet: v.CONSOLE_PORT !== undefined,
+      secureCookie:
+        v.CONSOLE_SECURE_COOKIE === undefined ? production : v.CONSOLE_SECURE_COOKIE === '1',
+      supportGiftCap: num('CONSOLE_SUPPORT_GIFT_CAP'),
+      signInsPerMinute: num('CONSOLE_SIGN_INS_PER_MINUTE'),
+      staticDir: str('CONSOLE_STATIC_DIR'),
+    },
   };
   if (settings.smsProvider === 'http' && (!settings.smsUrl || !settings.smsKey)) {
     problems.push('SMS_PROVIDER=http needs SMS_URL and SMS_KEY');

@@ -126,7 +126,7 @@ export function recordingSms(): RecordingSms {
 export const secrets = new Set<string>();
 export const logLines: string[] = [];
 
-const logStream = new Writable({
+export const logStream = new Writable({
   write(chunk, _encoding, done) {
     logLines.push(String(chunk));
     done();

@@ -1,26 +1,16 @@
 // The operator's commands against the game's database; each returns the text it prints.
-import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { cleanText } from '../../../src/contract/names';
-import { normalisePhone } from '../../../src/core/phone';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
+import { OperatorError } from '../console/operators';
 import { type Database, openDatabase } from '../db/connect';
-import { type Award, createPrizes, type Decision } from '../prizes';
-import { createAccounts, defaultOtpPolicy } from '../repositories/accounts';
-import { createConfigStore } from '../repositories/config';
+import type { Award, Decision } from '../prizes';
 import { createErrorReports } from '../repositories/errors';
-import { createFestival } from '../repositories/festival';
-import { credit, type Owner } from '../repositories/ledger';
-import { createPlayers } from '../repositories/players';
-import { createRankings } from '../repositories/rankings';
-import { createSupport, defaultSupportLimits } from '../repositories/support';
 import { FESTIVAL_USAGE, festivalCommand } from './festivalCommands';
 import { MigrationError, migrateToPostgres } from './migrateToPostgres';
+import { createOperations, MAX_GIFT, UsageError, wholeNumber } from './operations';
+import { OPERATOR_USAGE, operatorCommand } from './operatorCommands';
 
-/** Bad input from the operator: printed as it is, with exit status 1. */
-export class UsageError extends Error {
-  override readonly name = 'UsageError';
-}
+export { UsageError };
 
 export const USAGE = `usage: npm run admin -- <command>
   tickets [open|answered|closed]      list support tickets, newest first
@@ -31,6 +21,7 @@ export const USAGE = `usage: npm run admin -- <command>
   config set <file.json>              check and store a configuration document
 ${FESTIVAL_USAGE}
   gift <player id | phone> <coins>    grant gift coins (paid at the player's next claim)
+  rename <player id> <name> <reason>  give a player another name, with the reason kept
   ban <player id | phone>             ban an account and/or a device's player
   unban <player id | phone>           lift a ban
   delete <player id | phone>          delete an account or player and all its data
@@ -43,20 +34,15 @@ ${FESTIVAL_USAGE}
   prizes flagged [wNNNN]              board rows held for gaining faster than a person plays
   backup <file>                       online copy of the SQLite database
   migrate-to-postgres <postgres url>  copy this SQLite installation into an empty PostgreSQL
-                                      database, checked by counts and sums (stop the servers first)`;
-
-const MAX_GIFT = 1_000_000;
-
-function wholeNumber(text: string | undefined, what: string): number {
-  if (text === undefined || !/^\d{1,9}$/.test(text))
-    throw new UsageError(`${what} must be a whole number`);
-  return Number(text);
-}
+                                      database, checked by counts and sums (stop the servers first)
+${OPERATOR_USAGE}`;
 
 /** How the operator's process is set up, as the server is. */
 export interface CommandOptions {
   /** PRIZE_REVIEW: prizes the operator settles wait for review too. */
   readonly prizeReview?: boolean;
+  /** Who the audit trail names for the changes: "cli:<user>". */
+  readonly actor?: string;
 }
 
 const describeAward = (a: Award) =>
@@ -80,41 +66,9 @@ export async function runCommand(
   options: CommandOptions = {},
 ): Promise<string> {
   const [command, ...rest] = args;
-  const prizes = createPrizes(database, { review: options.prizeReview ?? false });
-  const support = createSupport(database, defaultSupportLimits);
-  const config = createConfigStore(database);
-  const rankings = createRankings(database);
-  const players = createPlayers(database, rankings);
-  const accounts = createAccounts(database, {
-    ...defaultOtpPolicy,
-    secret: 'unused by operator commands',
-  });
-  const { db } = database;
-
-  /** A target named by a phone number (its account) or an eight-digit id (account and/or player). */
-  async function target(text: string | undefined) {
-    if (text === undefined) throw new UsageError('name a player id or a phone number');
-    const phone = normalisePhone(text);
-    if (phone !== undefined) {
-      const account = await accounts.byIdOrPhone({ phone });
-      if (!account) throw new UsageError(`no account has the phone number ${text}`);
-      const player = await db
-        .selectFrom('players')
-        .select('id')
-        .where('id', '=', account.id)
-        .executeTakeFirst();
-      return { account, playerId: player?.id };
-    }
-    const id = wholeNumber(text, 'the player id');
-    const account = await accounts.byIdOrPhone({ id });
-    const player = await db
-      .selectFrom('players')
-      .select('id')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!account && !player) throw new UsageError(`no account or player has the id ${id}`);
-    return { account, playerId: player?.id };
-  }
+  const actor = options.actor ?? 'cli';
+  const ops = createOperations(database, options);
+  const { prizes, support, config, rankings } = ops;
 
   switch (command) {
     case 'tickets': {
@@ -141,17 +95,12 @@ export async function runCommand(
     }
     case 'answer': {
       const id = wholeNumber(rest[0], 'the ticket id');
-      const body = cleanText(rest.slice(1).join(' '));
-      if (body === '') throw new UsageError('the answer is empty');
-      if ([...body].length > 2000)
-        throw new UsageError('the answer is longer than 2000 characters');
-      const ticket = await support.answer(id, body, now);
-      if (!ticket) throw new UsageError(`no ticket #${id}`);
+      const ticket = await ops.answerTicket(actor, id, rest.slice(1).join(' '), now);
       return `answered ticket #${id}; it now holds ${ticket.messages.length} messages`;
     }
     case 'close': {
       const id = wholeNumber(rest[0], 'the ticket id');
-      if (!(await support.close(id, now))) throw new UsageError(`no ticket #${id}`);
+      await ops.closeTicket(actor, id, now);
       return `closed ticket #${id}`;
     }
     case 'config': {
@@ -165,7 +114,7 @@ export async function runCommand(
             `cannot read ${rest[1]} as JSON: ${error instanceof Error ? error.message : error}`,
           );
         }
-        const problems = await config.write(doc, now);
+        const problems = await ops.setConfig(actor, doc, now);
         if (problems.length > 0)
           throw new UsageError(`configuration not stored:\n  ${problems.join('\n  ')}`);
         return 'configuration stored; servers use it from their next request';
@@ -174,84 +123,48 @@ export async function runCommand(
     }
     case 'festival':
       return festivalCommand(
-        {
-          config,
-          festival: createFestival(database),
-          prizes,
-        },
+        ops.tools,
         rest,
         now,
         (message) => {
           throw new UsageError(message);
         },
+        {
+          add: (event) => ops.addFestival(actor, event, now),
+          edit: (event) => ops.editFestival(actor, event, now),
+          remove: (id, force) => ops.removeFestival(actor, id, force, now),
+        },
       );
     case 'gift': {
-      const found = await target(rest[0]);
+      const found = await ops.target(rest[0]);
       const coins = wholeNumber(rest[1], 'the coins');
       if (coins < 1 || coins > MAX_GIFT)
         throw new UsageError(`the coins must be from 1 to ${MAX_GIFT}`);
-      // An account collects gifts with its token; a device without one collects them as prizes.
-      const owner: Owner = found.account
-        ? { kind: 'account', id: found.account.id }
-        : { kind: 'player', id: found.playerId! };
-      await database.write((tx) =>
-        credit(tx, { key: `gift:${randomUUID()}`, owner, amount: coins, reason: 'gift' }, now),
-      );
+      const owner = await ops.gift(actor, found, coins, now);
       return `granted ${coins} coins to ${owner.kind} ${owner.id}`;
+    }
+    case 'rename': {
+      const id = wholeNumber(rest[0], 'the player id');
+      await ops.rename(actor, id, rest[1] ?? '', rest.slice(2).join(' '), now);
+      return `renamed player ${id}`;
     }
     case 'ban':
     case 'unban': {
-      const found = await target(rest[0]);
       const banned = command === 'ban';
-      const done: string[] = [];
-      if (found.account) {
-        await accounts.setBanned(found.account.id, banned, now);
-        done.push(`account ${found.account.id}`);
-      }
-      if (found.playerId !== undefined) {
-        await players.setBanned(found.playerId, banned);
-        done.push(`player ${found.playerId}`);
-      }
+      const done = await ops.setBanned(actor, await ops.target(rest[0]), banned, now);
       return `${banned ? 'banned' : 'unbanned'} ${done.join(' and ')}`;
     }
     case 'delete': {
-      const found = await target(rest[0]);
-      if (found.playerId !== undefined) {
-        await players.setBanned(found.playerId, true);
-        // A prize waiting for the player goes to the next one of its board instead.
-        for (const waiting of await prizes.pending())
-          if (waiting.playerId === found.playerId)
-            await prizes.reject(waiting.id, 'player deleted', now);
-      }
-      await database.write(async (tx) => {
-        if (found.account) {
-          const id = found.account.id;
-          await tx.deleteFrom('tokens').where('account_id', '=', id).execute();
-          await tx.deleteFrom('otps').where('phone', '=', found.account.phone).execute();
-          await tx.deleteFrom('sms_log').where('phone', '=', found.account.phone).execute();
-          await tx
-            .deleteFrom('ledger')
-            .where('owner_kind', '=', 'account')
-            .where('owner_id', '=', id)
-            .execute();
-          await tx.deleteFrom('accounts').where('id', '=', id).execute();
-        }
-        if (found.playerId !== undefined) {
-          const id = found.playerId;
-          await tx.deleteFrom('week_scores').where('player_id', '=', id).execute();
-          await tx.deleteFrom('festival_scores').where('player_id', '=', id).execute();
-          await tx
-            .deleteFrom('ledger')
-            .where('owner_kind', '=', 'player')
-            .where('owner_id', '=', id)
-            .where('paid_at', 'is', null)
-            .execute();
-          await tx.deleteFrom('tickets').where('player_id', '=', id).execute();
-          await tx.deleteFrom('players').where('id', '=', id).execute();
-        }
-      });
-      return `deleted ${[found.account ? `account ${found.account.id}` : '', found.playerId !== undefined ? `player ${found.playerId}` : ''].filter(Boolean).join(' and ')} with its data`;
+      const done = await ops.deletePlayer(actor, await ops.target(rest[0]), now);
+      return `deleted ${done.join(' and ')} with its data`;
     }
+    case 'operator':
+      try {
+        return await operatorCommand(database, rest, actor, now);
+      } catch (error) {
+        if (error instanceof OperatorError) throw new UsageError(error.message);
+        throw error;
+      }
     case 'errors': {
       const limit = rest[0] === undefined ? 50 : wholeNumber(rest[0], 'the count');
       const rows = await createErrorReports(database, 0).list(limit);
@@ -291,11 +204,9 @@ export async function runCommand(
       if (action === 'approve' || action === 'reject') {
         const id = wholeNumber(idText, 'the prize id');
         if (action === 'approve')
-          return describeDecision(await prizes.approve(id, now), id, 'approved');
-        const reason = cleanText(why.join(' '));
-        if (reason === '') throw new UsageError('give the reason for rejecting the prize');
-        const kept = [...reason].slice(0, 200).join('');
-        return describeDecision(await prizes.reject(id, kept, now), id, 'rejected');
+          return describeDecision(await ops.approvePrize(actor, id, now), id, 'approved');
+        const decision = await ops.rejectPrize(actor, id, why.join(' '), now);
+        return describeDecision(decision, id, 'rejected');
       }
       if (action === 'flagged') {
         const week = idText ?? weekKeyOf(now);

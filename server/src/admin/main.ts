@@ -1,4 +1,5 @@
 // `npm run admin -- <command>`: operator commands against the database the server uses.
+import { userInfo } from 'node:os';
 import { openDatabase } from '../db/connect';
 import { prizeReviewOf } from '../settings';
 import { runCommand, USAGE, UsageError } from './commands';
@@ -15,7 +16,11 @@ const database = await openDatabase({
 });
 try {
   console.log(
-    await runCommand(database, args, Date.now(), { prizeReview: prizeReviewOf(process.env) }),
+    await runCommand(database, args, Date.now(), {
+      prizeReview: prizeReviewOf(process.env),
+      // The audit trail names the person at the shell, also through sudo.
+      actor: `cli:${process.env.SUDO_USER || userInfo().username}`,
+    }),
   );
 } catch (error) {
   console.error(

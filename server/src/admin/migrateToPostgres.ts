@@ -32,6 +32,9 @@ const TABLES: readonly Table[] = [
   'registration_sources',
   'config',
   'purges',
+  'operators',
+  'operator_sessions',
+  'audit',
 ];
 
 /** Tables whose key PostgreSQL generates: their rows keep their ids, and the counter moves past them. */
@@ -40,6 +43,8 @@ const GENERATED_IDS: ReadonlySet<Table> = new Set([
   'prize_awards',
   'tickets',
   'messages',
+  'operators',
+  'audit',
 ]);
 
 /** Sums that must agree besides the counts: stars, coins and points. */

@@ -391,6 +391,49 @@ export const migrations: readonly Migration[] = [
         .execute();
     },
   },
+  {
+    version: 8,
+    name: 'operators of the console, their sessions and the audit trail',
+    async up(tx, engine) {
+      await withSerialId(tx.schema.createTable('operators'), engine)
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .addColumn('role', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('must_change', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('totp_secret', 'text')
+        .addColumn('totp_step', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await tx.schema
+        .createTable('operator_sessions')
+        .addColumn('hash', 'text', (c) => c.primaryKey())
+        .addColumn('operator_id', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('used_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await tx.schema
+        .createIndex('operator_sessions_by_operator')
+        .on('operator_sessions')
+        .column('operator_id')
+        .execute();
+      await withSerialId(tx.schema.createTable('audit'), engine)
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .addColumn('actor', 'text', (c) => c.notNull())
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('target', 'text', (c) => c.notNull())
+        .addColumn('before', 'text')
+        .addColumn('after', 'text')
+        .execute();
+      await tx.schema.createIndex('audit_by_time').on('audit').columns(['at', 'id']).execute();
+      await tx.schema
+        .createIndex('audit_by_action')
+        .on('audit')
+        .columns(['action', 'at'])
+        .execute();
+    },
+  },
 ];
 
 /** Sums the star counts of every board into its blocks (the blocks must be empty). */

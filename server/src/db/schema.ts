@@ -230,6 +230,44 @@ export interface RateLimitTable {
   count: number;
 }
 
+/** A person who runs the game through the console; the password only as its Argon2id hash. */
+export interface OperatorTable {
+  id: Generated<number>;
+  name: string;
+  role: 'support' | 'liveops' | 'admin';
+  password_hash: string;
+  /** 1 while the password is the one-time password the command printed. */
+  must_change: number;
+  /** The second factor's base32 secret, when the operator has one. */
+  totp_secret: string | null;
+  /** The time step of the last code taken: a code is good once, also inside its own 30 seconds. */
+  totp_step: Generated<number>;
+  /** Wrong sign-ins since the last right one; enough of them lock the account for a while. */
+  failures: number;
+  locked_until: number;
+  created_at: number;
+}
+
+/** A signed-in console session; the cookie's value only as its hash. */
+export interface OperatorSessionTable {
+  hash: string;
+  operator_id: number;
+  created_at: number;
+  used_at: number;
+}
+
+/** Every change an operator made, through the console or the command: before and after as JSON. */
+export interface AuditTable {
+  id: Generated<number>;
+  at: number;
+  /** "console:<name>" or "cli:<user>". */
+  actor: string;
+  action: string;
+  target: string;
+  before: string | null;
+  after: string | null;
+}
+
 export interface Tables {
   player_ids: PlayerIdTable;
   players: PlayerTable;
@@ -256,6 +294,9 @@ export interface Tables {
   schema_migrations: MigrationTable;
   kysely_migration: KyselyMigrationTable;
   rate_limits: RateLimitTable;
+  operators: OperatorTable;
+  operator_sessions: OperatorSessionTable;
+  audit: AuditTable;
 }
 
 export type Db = Kysely<Tables>;

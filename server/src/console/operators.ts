@@ -1,0 +1,369 @@
+// Operator accounts: one-time passwords, Argon2id hashes, the optional second factor, lock-out
+// after repeated failures, and the console's sessions.
+import { randomBytes } from 'node:crypto';
+import { hash, verify } from '@node-rs/argon2';
+import { generateSecret, generateURI, verify as verifyCode } from 'otplib';
+import type { Database } from '../db/connect';
+import type { OperatorTable } from '../db/schema';
+import { recordAudit } from '../repositories/audit';
+import { hashSecret, newToken } from '../secrets';
+import type { Role } from './roles';
+
+export interface OperatorPolicy {
+  /** Wrong sign-ins in a row that lock the account. */
+  readonly failuresToLock: number;
+  readonly lockMs: number;
+  /** A session ends when unused this long, and at the latest after `sessionMaxMs`. */
+  readonly sessionIdleMs: number;
+  readonly sessionMaxMs: number;
+}
+
+export const defaultOperatorPolicy: OperatorPolicy = {
+  failuresToLock: 5,
+  lockMs: 15 * 60_000,
+  sessionIdleMs: 12 * 3_600_000,
+  sessionMaxMs: 7 * 86_400_000,
+};
+
+export const MIN_PASSWORD_LENGTH = 12;
+const NAME = /^[a-z][a-z0-9_.-]{1,31}$/;
+/** The authenticator apps' default: a code per 30 seconds. */
+const TOTP_PERIOD_S = 30;
+/** A session's last use is written at most this often. */
+const TOUCH_MS = 60_000;
+
+export interface Operator {
+  readonly id: number;
+  readonly name: string;
+  readonly role: Role;
+  readonly totp: boolean;
+}
+
+export type SignInResult =
+  | { outcome: 'signed_in'; token: string; operator: Operator }
+  | { outcome: 'wrong' }
+  | { outcome: 'locked'; until: number }
+  /** The password was right; the second factor's code is missing. */
+  | { outcome: 'code_needed' }
+  /** The password was the one-time one; a new one must be given with it. */
+  | { outcome: 'new_password_needed' }
+  | { outcome: 'weak_password' };
+
+export interface SignInInput {
+  readonly name: string;
+  readonly password: string;
+  readonly code?: string | undefined;
+  readonly newPassword?: string | undefined;
+}
+
+export class OperatorError extends Error {
+  override readonly name = 'OperatorError';
+}
+
+const operatorOf = (
+  row: Pick<OperatorTable, 'name' | 'role' | 'totp_secret'> & { id: number },
+) => ({
+  id: Number(row.id),
+  name: row.name,
+  role: row.role,
+  totp: row.totp_secret !== null,
+});
+
+/** A one-time password: 120 random bits, easy to copy. */
+const oneTimePassword = () => randomBytes(15).toString('base64url');
+
+/**
+ * Wrong names cost the same Argon2id work as wrong passwords, so that the time of an answer does
+ * not tell which names exist.
+ */
+let decoy: Promise<string> | undefined;
+const decoyHash = () => {
+  decoy ??= hash(oneTimePassword());
+  return decoy;
+};
+
+export function weakPassword(password: string, name: string): boolean {
+  return [...password].length < MIN_PASSWORD_LENGTH || password.toLowerCase().includes(name);
+}
+
+export function createOperators(
+  database: Database,
+  policy: OperatorPolicy = defaultOperatorPolicy,
+) {
+  const { db } = database;
+
+  const byName = (name: string) =>
+    db.selectFrom('operators').selectAll().where('name', '=', name).executeTakeFirst();
+
+  async function found(name: string) {
+    const row = await byName(name);
+    if (!row) throw new OperatorError(`no operator is named ${name}`);
+    return row;
+  }
+
+  /** Counts a wrong sign-in; enough in a row lock the account. */
+  async function failed(id: number, now: number): Promise<SignInResult> {
+    return database.write(async (tx) => {
+      const row = await tx
+        .updateTable('operators')
+        .set((eb) => ({ failures: eb('failures', '+', 1) }))
+        .where('id', '=', id)
+        .returning(['failures', 'name'])
+        .executeTakeFirstOrThrow();
+      if (row.failures < policy.failuresToLock) return { outcome: 'wrong' as const };
+      const until = now + policy.lockMs;
+      await tx
+        .updateTable('operators')
+        .set({ failures: 0, locked_until: until })
+        .where('id', '=', id)
+        .execute();
+      await recordAudit(
+        tx,
+        { actor: 'console', action: 'operator locked', target: row.name, after: { until } },
+        now,
+      );
+      return { outcome: 'locked' as const, until };
+    });
+  }
+
+  return {
+    /** Makes an account and answers its one-time password, which is shown once and never kept. */
+    async add(name: string, role: Role, actor: string, now: number) {
+      if (!NAME.test(name))
+        throw new OperatorError(
+          'the name must be 2 to 32 small Latin letters, digits, ".", "_" or "-", starting with a letter',
+        );
+      if (await byName(name)) throw new OperatorError(`an operator named ${name} exists`);
+      const password = oneTimePassword();
+      const passwordHash = await hash(password);
+      await database.write(async (tx) => {
+        await tx
+          .insertInto('operators')
+          .values({
+            name,
+            role,
+            password_hash: passwordHash,
+            must_change: 1,
+            totp_secret: null,
+            failures: 0,
+            locked_until: 0,
+            created_at: now,
+          })
+          .execute();
+        await recordAudit(
+          tx,
+          { actor, action: 'operator add', target: name, after: { role } },
+          now,
+        );
+      });
+      return { name, role, password };
+    },
+
+    async list(): Promise<(Operator & { locked: boolean; createdAt: number })[]> {
+      const now = Date.now();
+      const rows = await db.selectFrom('operators').selectAll().orderBy('name').execute();
+      return rows.map((r) => ({
+        ...operatorOf(r),
+        locked: Number(r.locked_until) > now,
+        createdAt: Number(r.created_at),
+      }));
+    },
+
+    async count(): Promise<number> {
+      const row = await db
+        .selectFrom('operators')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+
+    /** A new one-time password; the old one and every session end, and a lock is lifted. */
+    async reset(name: string, actor: string, now: number) {
+      const row = await found(name);
+      const password = oneTimePassword();
+      const passwordHash = await hash(password);
+      await database.write(async (tx) => {
+        await tx
+          .updateTable('operators')
+          .set({ password_hash: passwordHash, must_change: 1, failures: 0, locked_until: 0 })
+          .where('id', '=', row.id)
+          .execute();
+        await tx.deleteFrom('operator_sessions').where('operator_id', '=', row.id).execute();
+        await recordAudit(tx, { actor, action: 'operator reset', target: name }, now);
+      });
+      return { name, password };
+    },
+
+    async setRole(name: string, role: Role, actor: string, now: number) {
+      const row = await found(name);
+      await database.write(async (tx) => {
+        await tx.updateTable('operators').set({ role }).where('id', '=', row.id).execute();
+        await recordAudit(
+          tx,
+          {
+            actor,
+            action: 'operator role',
+            target: name,
+            before: { role: row.role },
+            after: { role },
+          },
+          now,
+        );
+      });
+    },
+
+    async remove(name: string, actor: string, now: number) {
+      const row = await found(name);
+      await database.write(async (tx) => {
+        await tx.deleteFrom('operator_sessions').where('operator_id', '=', row.id).execute();
+        await tx.deleteFrom('operators').where('id', '=', row.id).execute();
+        await recordAudit(
+          tx,
+          { actor, action: 'operator remove', target: name, before: { role: row.role } },
+          now,
+        );
+      });
+    },
+
+    /** Turns the second factor on with a new secret; answers the secret and its otpauth address once. */
+    async enableTotp(name: string, actor: string, now: number) {
+      const row = await found(name);
+      const secret = generateSecret();
+      await database.write(async (tx) => {
+        await tx
+          .updateTable('operators')
+          .set({ totp_secret: secret, totp_step: 0 })
+          .where('id', '=', row.id)
+          .execute();
+        await tx.deleteFrom('operator_sessions').where('operator_id', '=', row.id).execute();
+        await recordAudit(tx, { actor, action: 'operator totp on', target: name }, now);
+      });
+      return { secret, uri: generateURI({ issuer: 'Rakhshak console', label: name, secret }) };
+    },
+
+    async disableTotp(name: string, actor: string, now: number) {
+      const row = await found(name);
+      await database.write(async (tx) => {
+        await tx
+          .updateTable('operators')
+          .set({ totp_secret: null })
+          .where('id', '=', row.id)
+          .execute();
+        await recordAudit(tx, { actor, action: 'operator totp off', target: name }, now);
+      });
+    },
+
+    async signIn(input: SignInInput, now: number): Promise<SignInResult> {
+      const row = await byName(input.name);
+      if (!row) {
+        await verify(await decoyHash(), input.password).catch(() => false);
+        return { outcome: 'wrong' };
+      }
+      const id = Number(row.id);
+      // A locked account answers the same whatever the password, and costs no hashing.
+      if (Number(row.locked_until) > now)
+        return { outcome: 'locked', until: Number(row.locked_until) };
+      const right = await verify(row.password_hash, input.password).catch(() => false);
+      if (!right) return failed(id, now);
+      let step: number | undefined;
+      if (row.totp_secret !== null) {
+        if (!input.code) return { outcome: 'code_needed' };
+        const checked = await verifyCode({
+          secret: row.totp_secret,
+          token: input.code,
+          epoch: Math.floor(now / 1000),
+          // One step either side, for a phone's clock a little off.
+          epochTolerance: 30,
+        }).catch(() => ({ valid: false as const }));
+        // A code seen once (by a shoulder or a proxy) does not sign in a second time.
+        if (!checked.valid) return failed(id, now);
+        step = Math.floor(now / 1000 / TOTP_PERIOD_S) + checked.delta;
+        if (step <= Number(row.totp_step)) return failed(id, now);
+      }
+      let passwordHash: string | undefined;
+      if (row.must_change) {
+        if (!input.newPassword) return { outcome: 'new_password_needed' };
+        if (weakPassword(input.newPassword, row.name) || input.newPassword === input.password)
+          return { outcome: 'weak_password' };
+        passwordHash = await hash(input.newPassword);
+      }
+      const token = newToken();
+      await database.write(async (tx) => {
+        await tx
+          .updateTable('operators')
+          .set({
+            failures: 0,
+            locked_until: 0,
+            ...(passwordHash ? { password_hash: passwordHash, must_change: 0 } : {}),
+            ...(step === undefined ? {} : { totp_step: step }),
+          })
+          .where('id', '=', id)
+          .execute();
+        await tx
+          .insertInto('operator_sessions')
+          .values({ hash: hashSecret(token), operator_id: id, created_at: now, used_at: now })
+          .execute();
+        await recordAudit(
+          tx,
+          {
+            actor: `console:${row.name}`,
+            action: passwordHash ? 'sign-in with new password' : 'sign-in',
+            target: row.name,
+          },
+          now,
+        );
+      });
+      return { outcome: 'signed_in', token, operator: operatorOf(row) };
+    },
+
+    /** The operator a session cookie belongs to, while the session lasts. */
+    async session(token: string, now: number): Promise<Operator | undefined> {
+      const key = hashSecret(token);
+      const row = await db
+        .selectFrom('operator_sessions')
+        .innerJoin('operators', 'operators.id', 'operator_sessions.operator_id')
+        .select([
+          'operators.id',
+          'operators.name',
+          'operators.role',
+          'operators.totp_secret',
+          'operator_sessions.created_at',
+          'operator_sessions.used_at',
+        ])
+        .where('operator_sessions.hash', '=', key)
+        .executeTakeFirst();
+      if (!row) return undefined;
+      const used = Number(row.used_at);
+      if (used + policy.sessionIdleMs <= now || Number(row.created_at) + policy.sessionMaxMs <= now)
+        return undefined;
+      if (now - used >= TOUCH_MS)
+        await database.write((tx) =>
+          tx
+            .updateTable('operator_sessions')
+            .set({ used_at: now })
+            .where('hash', '=', key)
+            .execute(),
+        );
+      return operatorOf(row);
+    },
+
+    signOut: (token: string) =>
+      database.write((tx) =>
+        tx.deleteFrom('operator_sessions').where('hash', '=', hashSecret(token)).execute(),
+      ),
+
+    /** Ends every session of the operator, on every device. */
+    async signOutEverywhere(operator: Pick<Operator, 'id' | 'name'>, actor: string, now: number) {
+      await database.write(async (tx) => {
+        await tx.deleteFrom('operator_sessions').where('operator_id', '=', operator.id).execute();
+        await recordAudit(
+          tx,
+          { actor, action: 'operator sign-out everywhere', target: operator.name },
+          now,
+        );
+      });
+    },
+  };
+}
+
+export type Operators = ReturnType<typeof createOperators>;

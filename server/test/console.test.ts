@@ -1,0 +1,534 @@
+// The operators' console: accounts made by the command, sign-in with and without the second
+// factor, lock-out and rate limit, CSRF, roles, the audit trail, and its cookie kept off the game's API.
+import type { FastifyInstance } from 'fastify';
+import { generate } from 'otplib';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runCommand } from '../src/admin/commands';
+import { startConsole as listenConsole } from '../src/console/listen';
+import { buildConsole } from '../src/console/server';
+import { createMetrics } from '../src/metrics';
+import type { Settings } from '../src/settings';
+import { freePort } from './freePort';
+import {
+  call,
+  deviceKey,
+  leakedSecrets,
+  logLines,
+  logStream,
+  phoneNumber,
+  secrets,
+  signIn as signInPhone,
+  TEST_OTP_SECRET,
+  type TestApp,
+  testApp,
+} from './harness';
+
+let app: TestApp;
+let consoleServer: FastifyInstance;
+const LOCK_MS = 15 * 60_000;
+
+async function startConsole(options: { signInsPerMinute?: number } = {}) {
+  consoleServer = await buildConsole({
+    database: app.db.database,
+    secret: TEST_OTP_SECRET,
+    clock: app.clock,
+    supportGiftCap: 100,
+    signInsPerMinute: options.signInsPerMinute ?? 1000,
+    logLevel: 'debug',
+    logStream,
+  });
+  await consoleServer.ready();
+}
+
+beforeEach(async () => {
+  app = await testApp();
+  await startConsole();
+});
+afterEach(async () => {
+  await consoleServer.close();
+  await app.close();
+});
+afterAll(() => expect(leakedSecrets()).toEqual([]));
+
+const admin = (...args: string[]) =>
+  runCommand(app.db.database, args, app.clock.now(), { actor: 'cli:root' });
+
+/** An operator made by the command; answers the one-time password it printed. */
+async function addOperator(name: string, role: string): Promise<string> {
+  const printed = await admin('operator', 'add', name, '--role', role);
+  const password = /one-time password: (\S+)/.exec(printed)![1]!;
+  secrets.add(password);
+  return password;
+}
+
+/** A browser of the console: its cookies and the page's CSRF token. */
+class Browser {
+  readonly cookies = new Map<string, string>();
+  csrf = '';
+
+  private keep(headers: Record<string, unknown>) {
+    const set = headers['set-cookie'];
+    for (const line of ([] as string[]).concat((set as string | string[] | undefined) ?? [])) {
+      const [pair] = line.split(';');
+      const at = pair!.indexOf('=');
+      const value = pair!.slice(at + 1);
+      if (value === '') this.cookies.delete(pair!.slice(0, at));
+      else this.cookies.set(pair!.slice(0, at), value);
+    }
+  }
+
+  get cookieHeader() {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  async request(method: 'GET' | 'POST', url: string, payload?: unknown, csrf = true) {
+    const res = await consoleServer.inject({
+      method,
+      url: `/console/api${url}`,
+      headers: {
+        cookie: this.cookieHeader,
+        ...(csrf && method === 'POST' ? { 'x-csrf-token': this.csrf } : {}),
+        ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+    });
+    this.keep(res.headers);
+    return { status: res.statusCode, body: res.json(), headers: res.headers, raw: res.body };
+  }
+
+  async open() {
+    const res = await this.request('GET', '/session');
+    this.csrf = res.body.csrf;
+    return res;
+  }
+
+  /** Signs in, giving a new password when the one-time one is asked to be changed. */
+  async signIn(name: string, password: string, extra: Record<string, string> = {}) {
+    await this.open();
+    return this.request('POST', '/sign-in', { name, password, ...extra });
+  }
+}
+
+const NEW_PASSWORD = 'a long new password for tests';
+secrets.add(NEW_PASSWORD);
+
+/** An operator of the role, signed in with a password of its own. */
+async function signedIn(name: string, role: string): Promise<Browser> {
+  const browser = new Browser();
+  const once = await addOperator(name, role);
+  const res = await browser.signIn(name, once, { newPassword: NEW_PASSWORD });
+  expect(res.status).toBe(200);
+  await browser.open();
+  return browser;
+}
+
+async function registered(name: string): Promise<number> {
+  const reg = await call(app, 'POST', '/players/register', {
+    deviceKey: deviceKey(),
+    name,
+    playerId: 1,
+    avatar: 0,
+  });
+  return (reg.body.player as { playerId: number }).playerId;
+}
+
+async function openTicket(body = 'سکه‌هایم گم شد') {
+  const key = deviceKey();
+  const res = await call(app, 'POST', '/support', {
+    deviceKey: key,
+    playerId: 0,
+    body,
+    contact: '',
+  });
+  return { key, id: (res.body.ticket as { id: number }).id };
+}
+
+describe('signing in to the console', () => {
+  it('takes the one-time password once, asks for a new one, and sets a cookie scoped to the console', async () => {
+    const once = await addOperator('nora', 'support');
+    const browser = new Browser();
+    expect((await browser.signIn('nora', once)).body.error).toBe('new_password_needed');
+    expect((await browser.signIn('nora', once, { newPassword: 'short' })).body.error).toBe(
+      'weak_password',
+    );
+    const res = await browser.signIn('nora', once, { newPassword: NEW_PASSWORD });
+    expect(res.status).toBe(200);
+    expect(res.body.operator).toMatchObject({ name: 'nora', role: 'support' });
+    const cookie = ([] as string[])
+      .concat(res.headers['set-cookie'] as string[])
+      .find((c) => c.startsWith('rakhshak_console='))!;
+    expect(cookie).toMatch(/Path=\/console(;|$)/);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    expect((await browser.open()).body.operator.name).toBe('nora');
+
+    // The one-time password is spent; the new one works from another browser.
+    expect((await new Browser().signIn('nora', once)).status).toBe(401);
+    expect((await new Browser().signIn('nora', NEW_PASSWORD)).status).toBe(200);
+    for (const secret of [once, NEW_PASSWORD])
+      expect(logLines.join('').includes(secret) || res.raw.includes(secret)).toBe(false);
+  });
+
+  it('asks for the second factor once it is on, and refuses a wrong code', async () => {
+    const browser = await signedIn('sara', 'liveops');
+    const printed = await admin('operator', 'totp', 'sara', 'on');
+    const secret = /secret: (\S+)/.exec(printed)![1]!;
+    secrets.add(secret);
+    // Turning the factor on ends the sessions that were opened without it.
+    expect((await browser.open()).body.operator).toBeNull();
+
+    expect((await browser.signIn('sara', NEW_PASSWORD)).body.error).toBe('code_needed');
+    const code = await generate({ secret, epoch: Math.floor(app.clock.now() / 1000) });
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await browser.signIn('sara', NEW_PASSWORD, { code: wrong })).status).toBe(401);
+    expect((await browser.signIn('sara', NEW_PASSWORD, { code })).status).toBe(200);
+    expect((await browser.open()).body.operator.name).toBe('sara');
+    // The same code does not sign in again; the next one does.
+    expect((await new Browser().signIn('sara', NEW_PASSWORD, { code })).status).toBe(401);
+    app.clock.t += 30_000;
+    const next = await generate({ secret, epoch: Math.floor(app.clock.now() / 1000) });
+    expect((await new Browser().signIn('sara', NEW_PASSWORD, { code: next })).status).toBe(200);
+  });
+
+  it('locks an account after five wrong passwords, whatever is typed, until the lock ends', async () => {
+    await signedIn('omid', 'admin');
+    const browser = new Browser();
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await browser.signIn('omid', `wrong ${i}`)).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+    const locked = await browser.signIn('omid', NEW_PASSWORD);
+    expect(locked.body).toMatchObject({ error: 'locked' });
+    app.clock.t += LOCK_MS;
+    expect((await browser.signIn('omid', NEW_PASSWORD)).status).toBe(200);
+    // A name nobody has is refused as a wrong password is.
+    expect((await browser.signIn('nobody', 'whatever')).body).toEqual({ error: 'wrong_sign_in' });
+    expect(await admin('operator', 'list')).toMatch(/omid\s+admin/);
+  });
+
+  it('limits the sign-ins of an address per minute', async () => {
+    await consoleServer.close();
+    await startConsole({ signInsPerMinute: 3 });
+    const browser = new Browser();
+    await browser.open();
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push(
+        (await browser.request('POST', '/sign-in', { name: 'x', password: 'y' })).status,
+      );
+    expect(statuses).toEqual([401, 401, 401, 429]);
+  });
+
+  it('refuses a change without the page token, or with another session token', async () => {
+    const browser = await signedIn('nora', 'support');
+    const { id } = await openTicket();
+    expect((await browser.request('POST', `/tickets/${id}/close`, {}, false)).body).toEqual({
+      error: 'csrf',
+    });
+    const stranger = new Browser();
+    await stranger.open();
+    browser.csrf = `${stranger.csrf}`;
+    browser.cookies.delete('rakhshak_console_csrf');
+    expect((await browser.request('POST', `/tickets/${id}/close`, {})).status).toBe(403);
+    await browser.open();
+    expect((await browser.request('POST', `/tickets/${id}/close`, {})).status).toBe(200);
+  });
+
+  it('signs out everywhere: every session of the operator ends', async () => {
+    const first = await signedIn('nora', 'support');
+    const second = new Browser();
+    expect((await second.signIn('nora', NEW_PASSWORD)).status).toBe(200);
+    await second.open();
+    expect((await first.request('POST', '/sign-out-everywhere', {})).status).toBe(200);
+    for (const browser of [first, second])
+      expect((await browser.request('GET', '/tickets')).status).toBe(401);
+  });
+
+  it('is not signed in by its cookie on the game API, nor by a game token on the console', async () => {
+    const browser = await signedIn('nora', 'support');
+    const game = await app.server.inject({
+      method: 'POST',
+      url: '/api/v1/rewards/claim',
+      headers: { cookie: browser.cookieHeader, 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(game.statusCode).toBeGreaterThanOrEqual(400);
+    const session = [...browser.cookies].find(([k]) => k === 'rakhshak_console')![1];
+    const bearer = await consoleServer.inject({
+      method: 'GET',
+      url: '/console/api/tickets',
+      headers: { authorization: `Bearer ${decodeURIComponent(session).split('.')[0]}` },
+    });
+    expect(bearer.statusCode).toBe(401);
+  });
+});
+
+describe('the console port', () => {
+  it('stays closed in production until an operator account exists', async () => {
+    const port = await freePort();
+    const settings = {
+      production: true,
+      otpSecret: TEST_OTP_SECRET,
+      trustProxy: false,
+      prizeReview: false,
+      smsDailyBudget: 10,
+      logLevel: 'silent',
+      console: {
+        host: '127.0.0.1',
+        port,
+        portSet: true,
+        secureCookie: true,
+        supportGiftCap: 100,
+        signInsPerMinute: 10,
+        staticDir: '',
+      },
+    } as unknown as Settings;
+    const start = () => listenConsole(settings, app.db.database, createMetrics(), app.server.log);
+    expect(await start()).toBeUndefined();
+    await expect(fetch(`http://127.0.0.1:${port}/console/api/session`)).rejects.toThrow();
+    await addOperator('nora', 'admin');
+    const listening = (await start())!;
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/console/api/session`);
+      expect(res.status).toBe(200);
+      // Behind the TLS proxy the cookies are Secure.
+      expect(res.headers.get('set-cookie')).toMatch(/Secure/);
+    } finally {
+      await listening.close();
+    }
+  });
+});
+
+describe('roles', () => {
+  it.each([
+    ['support', 'POST', '/config', 403],
+    ['support', 'POST', '/players/10000000/ban', 403],
+    ['support', 'POST', '/festivals/x/remove', 403],
+    ['support', 'GET', '/audit', 403],
+    ['liveops', 'POST', '/players/10000000/delete', 403],
+    ['liveops', 'GET', '/audit', 403],
+    ['liveops', 'POST', '/operators', 403],
+    ['support', 'GET', '/operators', 403],
+    ['admin', 'GET', '/audit', 200],
+  ] as const)('%s: %s %s answers %i', async (role, method, url, status) => {
+    const browser = await signedIn(`op-${role}`, role);
+    const res = await browser.request(
+      method,
+      url,
+      method === 'POST' ? { doc: {}, confirm: 'x' } : undefined,
+    );
+    expect(res.status).toBe(status);
+  });
+
+  it('lets support gift up to its cap and refuses more; a liveops price change is checked and stored', async () => {
+    const support = await signedIn('nora', 'support');
+    const id = await registered('پرستو');
+    expect((await support.request('POST', `/players/${id}/gift`, { coins: 100 })).status).toBe(200);
+    expect(
+      (await support.request('POST', `/players/${id}/gift`, { coins: 101 })).body,
+    ).toMatchObject({
+      error: 'gift_over_cap',
+    });
+
+    const liveops = await signedIn('sara', 'liveops');
+    const { doc } = (await liveops.request('GET', '/config')).body;
+    const bad = await liveops.request('POST', '/config', { doc: { ...doc, hintPoint: -1 } });
+    expect(bad.body.error).toBe('config_problems');
+    const good = await liveops.request('POST', '/config', { doc: { ...doc, hintPoint: 7 } });
+    expect(good.status).toBe(200);
+    expect((await call(app, 'GET', '/config')).body).toMatchObject({ hintPoint: 7 });
+  });
+});
+
+describe('the audit trail', () => {
+  it('records the console and the command changes: who, what, before and after', async () => {
+    const support = await signedIn('nora', 'support');
+    const { id, key } = await openTicket();
+    const answered = await support.request('POST', `/tickets/${id}/answer`, {
+      body: 'سکه‌ها برگشت',
+      done: true,
+    });
+    expect(answered.status).toBe(200);
+    const seen = await call(app, 'GET', `/support?deviceKey=${encodeURIComponent(key)}`);
+    expect(JSON.stringify(seen.body)).toContain('سکه‌ها برگشت');
+
+    const playerId = await registered('بابک');
+    await admin('ban', String(playerId));
+
+    const adminBrowser = await signedIn('omid', 'admin');
+    const rows = (await adminBrowser.request('GET', '/audit')).body.rows as {
+      actor: string;
+      action: string;
+      target: string;
+      before: unknown;
+      after: unknown;
+    }[];
+    expect(rows.find((r) => r.action === 'ticket answer')).toMatchObject({
+      actor: 'console:nora',
+      target: `ticket ${id}`,
+      after: { body: 'سکه‌ها برگشت' },
+    });
+    expect(rows.find((r) => r.action === 'ticket close')).toMatchObject({
+      before: { status: 'answered' },
+      after: { status: 'closed' },
+    });
+    expect(rows.find((r) => r.action === 'ban')).toMatchObject({
+      actor: 'cli:root',
+      target: `player ${playerId}`,
+      before: { player: false },
+      after: { player: true },
+    });
+    expect(rows.find((r) => r.action === 'operator add' && r.target === 'nora')).toMatchObject({
+      actor: 'cli:root',
+      after: { role: 'support' },
+    });
+    const filtered = (await adminBrowser.request('GET', '/audit?action=ticket')).body.rows as {
+      action: string;
+    }[];
+    expect(filtered.map((r) => r.action).sort()).toEqual(['ticket answer', 'ticket close']);
+    // No password, one-time or chosen, is in the trail.
+    expect(JSON.stringify(rows)).not.toContain(NEW_PASSWORD);
+  });
+});
+
+describe("the pages' data and changes", () => {
+  it('finds a player by the last digits of the phone and shows the number masked; export leaves the device hash out', async () => {
+    const phone = phoneNumber(4321);
+    await signInPhone(app, phone);
+    const support = await signedIn('nora', 'support');
+    const found = (await support.request('GET', '/players?q=4321')).body.players as {
+      id: number;
+    }[];
+    expect(found).toHaveLength(1);
+    const id = found[0]!.id;
+    // The whole number finds it too, and stays out of the log (the query is never written).
+    const whole = (await support.request('GET', `/players?q=${phone}`)).body.players as {
+      id: number;
+    }[];
+    expect(whole.map((p) => p.id)).toEqual([id]);
+    const page = await support.request('GET', `/players/${id}`);
+    expect(page.body.account.phone).toBe(`${'•'.repeat(7)}4321`);
+    expect(page.raw).not.toContain(phone);
+    const exported = await support.request('GET', `/players/${id}/export`);
+    expect(exported.headers['content-disposition']).toContain(`player-${id}.json`);
+    expect(exported.raw).not.toContain('device_hash');
+    const { key, id: ticket } = await openTicket();
+    expect(key).toBeTruthy();
+    const inbox = (await support.request('GET', `/tickets?q=${ticket}`)).body;
+    expect(inbox.tickets.map((t: { id: number }) => t.id)).toEqual([ticket]);
+    expect(inbox.unanswered).toBe(1);
+  });
+
+  it('sends no answer when the gift with it is over the cap', async () => {
+    const support = await signedIn('nora', 'support');
+    const { id } = await openTicket();
+    const refused = await support.request('POST', `/tickets/${id}/answer`, {
+      body: 'بفرما',
+      gift: 500,
+    });
+    expect(refused.body).toMatchObject({ error: 'gift_over_cap', cap: 100 });
+    const ticket = (await support.request('GET', `/tickets/${id}`)).body.ticket;
+    expect(ticket.messages).toHaveLength(1);
+    expect(ticket.status).toBe('open');
+  });
+
+  it('refuses to remove a running festival unless forced, and rolls the configuration back', async () => {
+    const liveops = await signedIn('sara', 'liveops');
+    const now = app.clock.now();
+    const event = {
+      id: 'fajr',
+      pack: 0,
+      color: '#1e88e5',
+      prizes: [500],
+      theme: 'fajr',
+      title: 'دهه فجر',
+      text: '',
+      start: now - 3_600_000,
+      end: now + 3_600_000,
+      levelMult: 1,
+      dailyMult: 1,
+    };
+    expect((await liveops.request('POST', '/festivals', { event })).status).toBe(200);
+    const twice = await liveops.request('POST', '/festivals', { event });
+    expect(twice.body.message).toContain('exists already');
+    const edited = await liveops.request('POST', '/festivals/fajr/edit', {
+      event: { ...event, id: 'other', title: 'دههٔ فجر' },
+    });
+    expect(edited.status).toBe(200);
+    expect(await admin('festival', 'edit', 'fajr', '--text', 'بیا')).toContain('changed fajr');
+    expect((await call(app, 'GET', '/config')).body.events).toMatchObject([
+      { id: 'fajr', title: 'دههٔ فجر', text: 'بیا', start: event.start },
+    ]);
+    expect((await liveops.request('POST', '/festivals/fajr/settle', {})).body.message).toContain(
+      'still running',
+    );
+    const refused = await liveops.request('POST', '/festivals/fajr/remove', {});
+    expect(refused.body).toMatchObject({ error: 'refused' });
+    expect(refused.body.message).toContain('is running');
+    expect((await liveops.request('POST', '/festivals/fajr/remove', { force: true })).status).toBe(
+      200,
+    );
+
+    const { doc } = (await liveops.request('GET', '/config')).body;
+    await liveops.request('POST', '/config', { doc: { ...doc, skipLevel: 999 } });
+    const history = (await liveops.request('GET', '/config/history')).body.changes as {
+      id: number;
+      action: string;
+    }[];
+    expect(history.map((c) => c.action)).toEqual([
+      'config set',
+      'festival remove',
+      'festival edit',
+      'festival edit',
+      'festival add',
+    ]);
+    const rolled = await liveops.request('POST', `/config/rollback/${history[0]!.id}`, {});
+    expect(rolled.body.doc.skipLevel).toBe(doc.skipLevel);
+  });
+
+  it('lets an admin make an operator whose one-time password is shown once, and not remove itself', async () => {
+    const omid = await signedIn('omid', 'admin');
+    const made = await omid.request('POST', '/operators', { name: 'leila', role: 'support' });
+    expect(made.body).toMatchObject({ name: 'leila', role: 'support' });
+    const once = made.body.password as string;
+    secrets.add(once);
+    expect((await new Browser().signIn('leila', once)).body.error).toBe('new_password_needed');
+    const listed = (await omid.request('GET', '/operators')).body.operators;
+    expect(JSON.stringify(listed)).not.toMatch(/hash|argon2|\$/);
+    expect(
+      (await omid.request('POST', '/operators', { name: 'leila', role: 'admin' })).body.message,
+    ).toContain('exists');
+    expect((await omid.request('POST', '/operators/omid/remove', {})).status).toBe(400);
+    expect((await omid.request('POST', '/operators/leila/role', { role: 'liveops' })).status).toBe(
+      200,
+    );
+    expect(await admin('operator', 'list')).toMatch(/leila\s+liveops/);
+  });
+
+  it("counts the dashboard's figures per day: registrations, codes sent and verified, gifts, unanswered tickets", async () => {
+    const id = await registered('ترانه');
+    await signInPhone(app, phoneNumber(77));
+    await openTicket();
+    const omid = await signedIn('omid', 'admin');
+    await omid.request('POST', `/players/${id}/gift`, { coins: 250 });
+    const d = (await omid.request('GET', '/dashboard')).body;
+    expect(d.days).toHaveLength(14);
+    expect(d.registered.at(-1)).toBe(1);
+    expect(d.codesSent.at(-1)).toBe(1);
+    expect(d.codesVerified.at(-1)).toBe(1);
+    expect(d.coinsGifted.at(-1)).toBe(250);
+    expect(d.smsToday).toBe(1);
+    expect(d.unanswered).toBe(1);
+    expect(d.registered.slice(0, -1).every((n: number) => n === 0)).toBe(true);
+  });
+
+  it('deletes a player only when the id is typed again', async () => {
+    const id = await registered('کاوه');
+    const admin = await signedIn('omid', 'admin');
+    const wrong = await admin.request('POST', `/players/${id}/delete`, { confirm: '1' });
+    expect(wrong.body.error).toBe('refused');
+    expect(
+      (await admin.request('POST', `/players/${id}/delete`, { confirm: String(id) })).status,
+    ).toBe(200);
+    expect((await admin.request('GET', `/players/${id}`)).status).toBe(404);
+  });
+});
