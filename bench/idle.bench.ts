@@ -19,8 +19,9 @@ import { freePort } from '../server/test/freePort';
 const THROTTLE = 4;
 /** How long each screen is watched at rest. */
 const WATCH_MS = 4000;
-/** Quiet time before watching: entering transitions end and the throttled page settles. */
-const SETTLE_MS = 1500;
+/** Quiet time before watching: entering transitions end and the work of arriving (fetches a
+ * screen starts, its first paints) is over. */
+const SETTLE_MS = 3000;
 /** Goals: a screen at rest with the full look, and with reduced motion against the blank page. */
 const FULL_GOAL_MS = 80;
 const REDUCED_GOAL_RATIO = 3;
