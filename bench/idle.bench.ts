@@ -31,6 +31,20 @@ const BLANK_PAGE = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head>
 <body style="margin:0;background:#05080f"></body></html>`;
 
+/**
+ * The least any animation on the 30-per-second clock costs: the blank page with one dot of 2 × 2
+ * canvas pixels that changes colour on every tick. Every frame with something new on the screen
+ * pays the browser's own frame work (style, layers, the canvas handed to the compositor, commit).
+ */
+const DOT_PAGE = BLANK_PAGE.replace(
+  '</body>',
+  `<canvas width="2" height="2" style="width:1px;height:1px"></canvas><script>
+const ctx = document.querySelector('canvas').getContext('2d');
+let n = 0;
+setInterval(() => { ctx.fillStyle = n++ % 2 ? '#fff' : '#888'; ctx.fillRect(0, 0, 2, 2); }, 1000 / 30);
+</script></body>`,
+);
+
 interface Rest {
   /** Main-thread busy milliseconds per second (every task). */
   readonly task: number;
@@ -81,18 +95,25 @@ export async function phoneContext(
   });
 }
 
-type Screens = Record<'blank' | 'home' | 'level' | 'result', Rest>;
+type Screens = Record<'blank' | 'dot' | 'home' | 'level' | 'result', Rest | undefined>;
+
+async function watchPage(context: BrowserContext, address: string): Promise<Rest> {
+  const page = await context.newPage();
+  await page.goto(address);
+  const rest = await watch(page);
+  await page.close();
+  return rest;
+}
 
 /** One pass over the screens, in a context of its own, each watched at rest. */
 async function pass(browser: Browser, base: string, blank: string, reduced: boolean) {
   const context = await phoneContext(browser, base, reduced);
   context.setDefaultTimeout(60_000);
   try {
+    const blankRest = await watchPage(context, blank);
+    // Less motion asks for no animation at all: the dot's floor is not the goal's there.
+    const dot = reduced ? undefined : await watchPage(context, blank.replace('blank', 'dot'));
     const page = await context.newPage();
-    const blankPage = await context.newPage();
-    await blankPage.goto(blank);
-    const blankRest = await watch(blankPage);
-    await blankPage.close();
 
     await skipAllTutorials(page);
     await page.goto(base);
@@ -107,7 +128,7 @@ async function pass(browser: Browser, base: string, blank: string, reduced: bool
     const dialog = await winShownLevel(page, 0);
     await dialog.getByRole('button', { name: 'مرحله بعد' }).waitFor();
     const result = await watch(page);
-    return { blank: blankRest, home, level, result } satisfies Screens;
+    return { blank: blankRest, dot, home, level, result } satisfies Screens;
   } finally {
     await context.close();
   }
@@ -115,22 +136,31 @@ async function pass(browser: Browser, base: string, blank: string, reduced: bool
 
 const ms = (n: number) => `${n.toFixed(1)} ms/s`.padStart(11);
 
+const LABELS: Record<keyof Screens, string> = {
+  blank: 'blank page',
+  dot: 'one dot at 30/s',
+  home: 'home',
+  level: 'a level',
+  result: 'result dialog',
+};
+
 function table(label: string, screens: Screens, reduced: boolean): void {
-  const floor = screens.blank.task;
+  const floor = screens.blank!.task;
   console.log(`\n${label}`);
   console.log(
     `${'screen'.padEnd(20)}${'main thread'.padStart(11)}${'script'.padStart(11)}${'styles/s'.padStart(10)}  ×blank  goal`,
   );
-  for (const [name, rest] of Object.entries(screens) as [keyof Screens, Rest][]) {
+  for (const [name, rest] of Object.entries(screens) as [keyof Screens, Rest | undefined][]) {
+    if (rest === undefined) continue;
     const ratio = rest.task / Math.max(floor, 0.1);
     const goal =
-      name === 'blank'
+      name === 'blank' || name === 'dot'
         ? ''
         : reduced
           ? `${ratio <= REDUCED_GOAL_RATIO ? 'met' : 'MISSED'} (≤ ${REDUCED_GOAL_RATIO} × blank)`
           : `${rest.task <= FULL_GOAL_MS ? 'met' : 'MISSED'} (≤ ${FULL_GOAL_MS} ms/s)`;
     console.log(
-      `${name.padEnd(20)}${ms(rest.task)}${ms(rest.script)}${rest.styles.toFixed(1).padStart(10)}  ${ratio.toFixed(1).padStart(5)}  ${goal}`,
+      `${LABELS[name].padEnd(20)}${ms(rest.task)}${ms(rest.script)}${rest.styles.toFixed(1).padStart(10)}  ${ratio.toFixed(1).padStart(5)}  ${goal}`,
     );
   }
 }
@@ -138,10 +168,11 @@ function table(label: string, screens: Screens, reduced: boolean): void {
 /** The game's own build folder: the browser tests' helpers read the shipped levels from it. */
 const OUT_DIR = 'dist';
 
-/** Builds the game with a blank page beside it and serves both on a free port. */
+/** Builds the game with the blank and dot pages beside it and serves them on a free port. */
 async function servedGame() {
   await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   writeFileSync(join(OUT_DIR, 'blank.html'), BLANK_PAGE);
+  writeFileSync(join(OUT_DIR, 'dot.html'), DOT_PAGE);
   const port = await freePort();
   const where = { host: '127.0.0.1', port, strictPort: true };
   const server = await preview({ logLevel: 'warn', build: { outDir: OUT_DIR }, preview: where });
