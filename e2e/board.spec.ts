@@ -74,6 +74,48 @@ test('tapping a mirror swings it a quarter turn clockwise; a shot then flies and
   expect(errors).toEqual([]);
 });
 
+// A tick at rest draws only what the clock moves: what it leaves on the canvas must be, pixel for
+// pixel, the whole frame of that moment.
+for (const pose of ['fixture', 'fixture&state=1,0,0', 'fixture&world=christmas']) {
+  test(`ticks at rest redraw only what moves and leave the whole frame (${pose})`, async ({
+    page,
+  }) => {
+    await openBoard(page, pose);
+    await settled(page);
+    const seen = await page.evaluate(async () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas.board-canvas')!;
+      const ctx = canvas.getContext('2d')!;
+      let clips = 0;
+      const clip = ctx.clip.bind(ctx) as () => void;
+      ctx.clip = (() => {
+        clips++;
+        clip();
+      }) as typeof ctx.clip;
+      // A dozen ticks of the shared clock.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const whole = document.createElement('canvas');
+      whole.width = canvas.width;
+      whole.height = canvas.height;
+      const board = (
+        window as unknown as { rakhshakBoard: { paintWhole(ctx: CanvasRenderingContext2D): void } }
+      ).rakhshakBoard;
+      board.paintWhole(whole.getContext('2d')!);
+      const ticked = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const fresh = whole.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let differ = 0;
+      let lit = 0;
+      for (let i = 0; i < ticked.length; i++) {
+        if (ticked[i] !== fresh[i]) differ++;
+        if (fresh[i] !== 0) lit++;
+      }
+      return { clips, differ, lit };
+    });
+    expect(seen.clips).toBeGreaterThan(5);
+    expect(seen.lit).toBeGreaterThan(0);
+    expect(seen.differ).toBe(0);
+  });
+}
+
 test('a posed shot holds its front where the address puts it', async ({ page }, info) => {
   await openBoard(page, 'fixture&state=1,0,0&phase=flying&front=4.5');
   await expect.poll(async () => (await probe(page)).front).toBe(4.5);

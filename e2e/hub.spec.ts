@@ -51,6 +51,35 @@ function levelsToComplete(mission: Mission): number | undefined {
   }
 }
 
+test('the home screen under a level holds its pulses still, and they run again back on top', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await freshHome(page);
+  // The endless pulses of the home screen's marks, by animation name and state.
+  const pulses = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime === Infinity)
+        .filter((a) => (a.effect as KeyframeEffect).target?.closest('[data-screen="home"]'))
+        .map((a) => `${(a as CSSAnimation).animationName} ${a.playState}`)
+        .sort(),
+    );
+  const running = await pulses();
+  expect(running.length).toBeGreaterThan(0);
+  expect(running.every((p) => p.endsWith(' running'))).toBe(true);
+
+  await home(page).locator('.main-button').tap();
+  await expect(page.locator('.game-screen[data-index="0"]')).toBeVisible();
+  await expect.poll(pulses).toEqual(running.map((p) => p.replace(' running', ' paused')));
+
+  await back(page);
+  await expectScreen(page, 'home');
+  await expect.poll(pulses).toEqual(running);
+  expect(errors).toEqual([]);
+});
+
 test('a fresh install opens only the first world, pack and level; a solve turns start into continue', async ({
   page,
 }) => {

@@ -172,6 +172,7 @@ function PosedBoard({
         return view.current?.motion;
       },
       pieceRect: (piece: number) => view.current?.pieceRect(piece),
+      paintWhole: (ctx: CanvasRenderingContext2D) => view.current?.paintWhole(ctx),
     };
   }, [play]);
 

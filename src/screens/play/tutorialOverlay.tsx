@@ -5,6 +5,7 @@ import type { TutorialStep } from '../../play/tutorialSteps';
 import { prepareCanvas } from '../../ui/art/canvasBox';
 import type { ScreenRect } from '../../ui/board/boardRunner';
 import { SharedClock } from '../../ui/board/sharedClock';
+import { useReducedMotion } from '../../ui/motion';
 import { useServices } from '../../ui/services';
 import { useScreenVisible } from '../../ui/shell/context';
 import { PieceImage } from './pieceImage';
@@ -235,7 +236,9 @@ function Spotlight({ layout, swipe, hand }: SpotlightProps) {
   const visible = useScreenVisible();
   const [clock] = useState(() => new SharedClock());
   useEffect(() => () => clock.dispose(), [clock]);
-  useEffect(() => clock.setAllowed(visible), [clock, visible]);
+  // With less motion asked for, the ring and the hand stand at the start of their cycle.
+  const calm = useReducedMotion();
+  useEffect(() => clock.setAllowed(visible && !calm), [clock, visible, calm]);
   const { width, height, hole, open } = layout;
   const reach = hole === undefined ? undefined : pulseBox(hole);
 

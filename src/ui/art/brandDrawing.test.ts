@@ -1,6 +1,7 @@
 // Where the brand drawing's light is at each moment of its four-second cycle.
 import { describe, expect, it } from 'vitest';
-import { beamProgress, brandFrame, cubicBezier } from './brandDrawing';
+import { type DrawCall, recordingContext, recordingSurfaces } from '../board/recordingContext';
+import { BRAND_BLEED, BrandPainter, beamProgress, brandFrame, cubicBezier } from './brandDrawing';
 
 describe('brandFrame', () => {
   it('in a 240 × 190 box has legs of 120 and 117.8', () => {
@@ -59,5 +60,53 @@ describe('cubicBezier', () => {
     expect(values[90]!).toBeGreaterThan(0.9);
     for (let i = 1; i < values.length; i++)
       expect(values[i]!).toBeGreaterThanOrEqual(values[i - 1]!);
+  });
+});
+
+describe('BrandPainter ticks', () => {
+  const names = (calls: readonly DrawCall[]) =>
+    calls.map((c) => `${c.name}:${c.globalCompositeOperation}:${c.transform.join(',')}`);
+  const painted = (paint: (p: BrandPainter, ctx: CanvasRenderingContext2D) => void) => {
+    const { make } = recordingSurfaces();
+    const painter = new BrandPainter(240, 190, 2, make);
+    const rec = recordingContext();
+    rec.ctx.setTransform(2, 0, 0, 2, 0, 0);
+    paint(painter, rec.ctx);
+    return rec;
+  };
+
+  it('while the light stays arrived draws only the receiver box, as a whole paint draws it', () => {
+    const rec = painted((p, ctx) => {
+      p.paint(ctx, 2);
+      p.paintTick(ctx, 2.1);
+    });
+    const clip = rec.calls.findIndex((c) => c.name === 'clip');
+    expect(clip).toBeGreaterThan(0);
+    const box = rec.calls.slice(0, clip).findLast((c) => c.name === 'rect')!;
+    const [x, y, w, h] = box.args as number[];
+    // The receiver stands at (148.8, 155.8) in the box, 72 further in on the canvas.
+    const receiver = { x: 148.8 + BRAND_BLEED, y: 155.8 + BRAND_BLEED };
+    expect(x! < receiver.x - 115 && y! < receiver.y - 115).toBe(true);
+    expect(x! + w! > receiver.x + 115 && y! + h! > receiver.y + 115).toBe(true);
+    // Whole canvas pixels at two per layout pixel.
+    for (const v of [x!, y!, w!, h!]) expect(Number.isInteger(v * 2)).toBe(true);
+
+    const whole = painted((p, ctx) => p.paint(ctx, 2.1));
+    // Everything after the clip, up to the restore that lifts it.
+    const inside = rec.calls.slice(clip + 1, -1);
+    expect(rec.calls.at(-1)!.name).toBe('restore');
+    // Cleared inside the clip, then the very drawing of a whole paint.
+    expect(inside[0]!.name).toBe('clearRect');
+    expect(names(inside.slice(1))).toEqual(names(whole.calls.slice(1)));
+  });
+
+  it('paints whole, cleared, when the light sets out again', () => {
+    const rec = painted((p, ctx) => {
+      p.paint(ctx, 3.9);
+      p.paintTick(ctx, 4.2);
+    });
+    const tick = rec.calls.slice(rec.calls.findIndex((c) => c.name === 'clearRect'));
+    expect(rec.named('clip')).toHaveLength(0);
+    expect(tick[0]!.args).toEqual([0, 0, 240 + 2 * BRAND_BLEED, 190 + 2 * BRAND_BLEED]);
   });
 });

@@ -218,6 +218,12 @@ export const BRAND_BLEED = 72;
 type Sprite = ReturnType<typeof discSprite>;
 
 /**
+ * How far from its middle the receiver's drawing reaches: the lit glow's sprite (a disc of 46
+ * with a blur of 18 spread over three sigmas) grown by its pulse to 52 / 46, and a pixel more.
+ */
+const RECEIVER_REACH = ((46 + 3 * 18) * 52) / 46 + 2;
+
+/**
  * Paints the brand drawing into a box of width × height, on a canvas that reaches `BRAND_BLEED`
  * past the box on every side. For most of every cycle the light has arrived and only the receiver
  * moves, so everything else of that moment is one cached picture; while the light travels (0.9 s
@@ -229,6 +235,8 @@ export class BrandPainter {
   readonly outerHeight: number;
   /** The drawing with the light arrived, all but the receiver; made at its first use. */
   private arrived: Surface | undefined;
+  /** The context whose canvas holds an arrived moment from the last paint, if any. */
+  private arrivedOn: CanvasRenderingContext2D | undefined;
   private readonly full: BrandFrame;
   private readonly glows: Surface | undefined;
   private readonly travelling: Surface | undefined;
@@ -252,9 +260,29 @@ export class BrandPainter {
     this.headGlow = discSprite(make, GLOW_SCALE, 12, 8, toCss(withOpacity(0xffffffff, 0.6)));
   }
 
-  /** Paints at time `seconds`; the context's origin is the bleed's corner, in layout pixels. */
+  /**
+   * Paints at time `seconds` over the whole canvas, which the caller has cleared; the context's
+   * origin is the bleed's corner, in layout pixels.
+   */
   paint(ctx: CanvasRenderingContext2D, seconds: number): void {
+    this.paintOver(ctx, seconds, false);
+  }
+
+  /**
+   * The next moment over the last one painted on this context, not cleared: while the light
+   * stays arrived only the receiver moves, so only its box is drawn afresh (cleared, the still
+   * picture, the receiver), which leaves the canvas as a whole paint would. Otherwise it clears
+   * the canvas and paints whole.
+   */
+  paintTick(ctx: CanvasRenderingContext2D, seconds: number): void {
+    this.paintOver(ctx, seconds, true);
+  }
+
+  private paintOver(ctx: CanvasRenderingContext2D, seconds: number, over: boolean): void {
     const f = brandFrame(this.width, this.height, seconds);
+    const stillThere = over && f.arrived && this.arrivedOn === ctx;
+    this.arrivedOn = f.arrived ? ctx : undefined;
+    if (over && !stillThere) ctx.clearRect(0, 0, this.outerWidth, this.outerHeight);
     if (f.arrived) {
       this.arrived ??= this.layer(this.ratio, (layer) => {
         this.blit(layer, this.beamGlows(this.full), 'source-over', -BRAND_BLEED);
@@ -262,8 +290,14 @@ export class BrandPainter {
         this.blit(layer, this.glows, 'lighter', -BRAND_BLEED);
         paintStaticBodies(layer, this.full);
       });
+      if (stillThere) {
+        ctx.save();
+        this.clipToReceiver(ctx, f.receiver);
+        ctx.clearRect(0, 0, this.outerWidth, this.outerHeight);
+      }
       this.blit(ctx, this.arrived, 'source-over');
       this.inBox(ctx, () => this.paintReceiver(ctx, f, seconds));
+      if (stillThere) ctx.restore();
       return;
     }
     if (f.drawn > 0) {
@@ -276,6 +310,24 @@ export class BrandPainter {
     if (f.drawn > 0) {
       this.inBox(ctx, () => this.sprite(ctx, this.headGlow, f.head, 1, 'source-over'));
     }
+  }
+
+  /**
+   * Clips to the square the receiver's drawing reaches (its widest glow), along whole canvas
+   * pixels so that every pixel inside comes out as in a whole paint.
+   */
+  private clipToReceiver(ctx: CanvasRenderingContext2D, receiver: Point): void {
+    const m = ctx.getTransform();
+    const x = receiver.x + BRAND_BLEED;
+    const y = receiver.y + BRAND_BLEED;
+    const r = RECEIVER_REACH;
+    const x0 = Math.floor((x - r) * m.a + m.e);
+    const y0 = Math.floor((y - r) * m.d + m.f);
+    const x1 = Math.ceil((x + r) * m.a + m.e);
+    const y1 = Math.ceil((y + r) * m.d + m.f);
+    ctx.beginPath();
+    ctx.rect((x0 - m.e) / m.a, (y0 - m.f) / m.d, (x1 - x0) / m.a, (y1 - y0) / m.d);
+    ctx.clip();
   }
 
   /** A surface over the whole canvas at `scale` canvas pixels per layout pixel, painted in box coordinates. */
@@ -416,12 +468,11 @@ export function BrandDrawing({ class: className }: { readonly class?: string }) 
   useEffect(() => {
     const el = canvas.current;
     if (el === null || painter === undefined) return undefined;
-    const paint = () => {
-      const ctx = prepareCanvas(el, painter.outerWidth, painter.outerHeight);
-      if (ctx !== undefined) painter.paint(ctx, still ? STILL_S : clock.seconds);
-    };
-    paint();
-    return still ? undefined : clock.subscribe(paint);
+    const ctx = prepareCanvas(el, painter.outerWidth, painter.outerHeight);
+    if (ctx === undefined) return undefined;
+    painter.paint(ctx, still ? STILL_S : clock.seconds);
+    // Each tick paints over the last moment: most of the cycle only the receiver moves.
+    return still ? undefined : clock.subscribe(() => painter.paintTick(ctx, clock.seconds));
   }, [clock, painter, still]);
   return (
     <div

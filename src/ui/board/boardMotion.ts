@@ -82,6 +82,11 @@ export class BoardMotion implements InputState {
   private sparkleTimer = 0;
   /** Seconds on the view's stopwatch at the last step: the time every pulsing effect reads. */
   clock = 0;
+  /**
+   * Less motion asked for: the pulses, the drifting dashes and the spin stand still at one
+   * moment (the clock reads 0, where every pulse is at its middle).
+   */
+  still = false;
   private lastStepTime = 0;
   /** Whether the display-rate ticker runs (otherwise the shared clock drives the steps). */
   ticking = false;
@@ -293,7 +298,7 @@ export class BoardMotion implements InputState {
     }
 
     this.effects.step(dt);
-    this.clock = now;
+    this.clock = this.still ? 0 : now;
     if (this.ticking && !this.stillMoving) {
       this.ticking = false;
       this.onTicking(false);

@@ -183,3 +183,69 @@ describe('BoardPainter', () => {
     expect(texts).toEqual(['۱', '۱']);
   });
 });
+
+describe('BoardPainter ticks at rest', () => {
+  // The preview runs along rows 0 and 2; the filter far below it never changes.
+  const level = () =>
+    parseLevel({
+      id: 't',
+      world: 'garden',
+      columns: 6,
+      rows: 5,
+      pieces: [
+        { type: 'emitter', x: 0, y: 0, dir: 'E' },
+        { type: 'emitter', x: 0, y: 2, dir: 'E', color: 'red' },
+        { type: 'receiver', x: 3, y: 1 },
+        { type: 'filter', x: 5, y: 4, color: 'blue' },
+      ],
+    });
+  const filterAt = { x: 5.5 * C, y: 4.5 * C - 0.03 * C };
+
+  function atRest() {
+    const play = LevelPlay.create(level());
+    const motion = new BoardMotion({ play, lightColor: 0xffb8ffd9, reducedEffects: false });
+    const painter = new BoardPainter(motion, play.level, worlds[0]!, tools(), 2);
+    painter.paint(recordingContext().ctx, 6 * C, 5 * C);
+    motion.step(0.5);
+    const tick = () => {
+      const rec = recordingContext();
+      painter.paintTick(rec.ctx, 6 * C, 5 * C);
+      const drewFilter = rec
+        .named('translate')
+        .some((t) => Math.abs((t.args[0] as number) - filterAt.x) < 1e-9);
+      return { rec, clipped: rec.named('clip').length > 0, drewFilter };
+    };
+    return { motion, tick };
+  }
+
+  it('draws only where the clock moves something, leaving far pieces out', () => {
+    const { tick } = atRest();
+    const { rec, clipped, drewFilter } = tick();
+    expect(clipped).toBe(true);
+    expect(drewFilter).toBe(false);
+    // The clip's boxes: both preview pieces and the receiver, on whole device pixels.
+    const boxes = rec.calls.slice(
+      0,
+      rec.calls.findIndex((c) => c.name === 'clip'),
+    );
+    const rects = boxes.filter((c) => c.name === 'rect').map((c) => c.args as number[]);
+    expect(rects.length).toBeGreaterThanOrEqual(3);
+    for (const r of rects) for (const v of r) expect(Number.isInteger(v * 2)).toBe(true);
+    const covers = (x: number, y: number) =>
+      rects.some(([rx, ry, w, h]) => x >= rx! && x <= rx! + w! && y >= ry! && y <= ry! + h!);
+    expect(covers(3.5 * C, 1.5 * C)).toBe(true);
+    expect(covers(2 * C, 0.5 * C)).toBe(true);
+    expect(covers(2 * C, 2.5 * C)).toBe(true);
+    expect(covers(filterAt.x, filterAt.y)).toBe(false);
+  });
+
+  it.each([
+    ['the light-effects setting', (m: BoardMotion) => (m.effects.reduced = true)],
+    ['the warm wash over the whole board', (m: BoardMotion) => (m.winWash = 0.5)],
+  ])('paints whole after a change of %s', (_, change) => {
+    const { motion, tick } = atRest();
+    change(motion);
+    const whole = tick();
+    expect([whole.clipped, whole.drewFilter]).toEqual([false, true]);
+  });
+});

@@ -13,7 +13,7 @@ import { beamColor, colorGlyph, GlowSprites } from './paintKit';
 import { mod, roundedRect } from './path';
 import { PieceStamps } from './pieceArt';
 import type { PieceImages } from './pieceImages';
-import { PiecePainter, type PieceTools } from './piecePainter';
+import { type Area, PiecePainter, type PieceTools } from './piecePainter';
 import { type Pass, type Reached, strokePasses, symbolSpots } from './shotLight';
 import { browserSurface } from './surface';
 
@@ -44,6 +44,20 @@ export function browserPaintTools(images: PieceImages): PaintTools {
  * Paints the board of a `BoardMotion`: tiles, rails, light, pieces, badges, hint, effects, wash.
  * It changes nothing; it keeps only its link numbering and cached pictures per cell size.
  */
+const serials = new WeakMap<object, number>();
+let nextSerial = 1;
+
+/** A number naming an object for as long as it lives: tells one trace from another. */
+function traceSerial(object: object | undefined): number {
+  if (object === undefined) return 0;
+  let serial = serials.get(object);
+  if (serial === undefined) {
+    serial = nextSerial++;
+    serials.set(object, serial);
+  }
+  return serial;
+}
+
 /** The colour symbols on the beams: near black, so they read on every bright hue. */
 const BEAM_SYMBOL: Argb = 0xd9101420;
 /** The dark edge of a failed shot's cross, so it reads over light tiles and pieces alike. */
@@ -56,6 +70,10 @@ export class BoardPainter {
   // Scratch of the light layers, reused between frames.
   private readonly reached: Reached[] = [];
   private readonly colorOrder: number[] = [];
+  /** What the last whole frame showed, besides the clock; a tick over another is drawn whole. */
+  private shown: string | undefined;
+  /** Where the clock moved things at the last frame: a tick draws them away from there too. */
+  private lastRestless: Area[] = [];
 
   constructor(
     private readonly motion: BoardMotion,
@@ -76,6 +94,128 @@ export class BoardPainter {
    */
   paint(ctx: Ctx, width: number, height: number): void {
     const c = width / this.level.columns;
+    this.shown = this.showing(ctx, width, height);
+    this.lastRestless = this.restless(c) ?? [];
+    this.layers(ctx, c, width, height, undefined);
+  }
+
+  /**
+   * A tick of the clock at rest: over the last frame, only the places where the clock moves
+   * something (a pulse, the drifting dashes, a sparkle, a spinning portal) are drawn afresh, each
+   * with every layer that reaches into it, so the canvas ends as `paint` would leave it. When
+   * anything else changed since that frame, or the clock moves the whole board, it paints whole.
+   */
+  paintTick(ctx: Ctx, width: number, height: number): void {
+    const c = width / this.level.columns;
+    const now = this.restless(c);
+    if (
+      now === undefined ||
+      this.shown !== this.showing(ctx, width, height) ||
+      this.pieces.provisional
+    ) {
+      this.paint(ctx, width, height);
+      return;
+    }
+    const areas = this.lastRestless.concat(now);
+    this.lastRestless = now;
+    if (areas.length === 0) return;
+    const scale = this.scale;
+    ctx.save();
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    // Whole device pixels: a clip along pixel edges leaves every pixel inside as it would be.
+    ctx.beginPath();
+    for (const a of areas) {
+      const x0 = Math.max(0, Math.floor(a.x0 * scale)) / scale;
+      const y0 = Math.max(0, Math.floor(a.y0 * scale)) / scale;
+      const x1 = Math.min(Math.ceil(width * scale), Math.ceil(a.x1 * scale)) / scale;
+      const y1 = Math.min(Math.ceil(height * scale), Math.ceil(a.y1 * scale)) / scale;
+      if (x1 > x0 && y1 > y0) ctx.rect(x0, y0, x1 - x0, y1 - y0);
+    }
+    ctx.clip();
+    this.layers(ctx, c, width, height, areas);
+    ctx.restore();
+  }
+
+  /**
+   * Everything a frame shows but the clock: while it stays the same, only what the clock moves
+   * changes from one frame to the next.
+   */
+  private showing(ctx: Ctx, width: number, height: number): string {
+    const { motion } = this;
+    const play = motion.play;
+    return [
+      ctx.canvas?.width,
+      ctx.canvas?.height,
+      width,
+      height,
+      play.phase,
+      play.state.join(','),
+      play.hintPiece,
+      traceSerial(motion.trace),
+      traceSerial(motion.lastShot),
+      motion.beamFront,
+      motion.winWash,
+      motion.shownValue.join(','),
+      [...motion.litShown].join(','),
+      [...motion.burnShown].join(','),
+      [...motion.doorOpen.values()].join(','),
+      motion.effects.reduced,
+      motion.lightColor,
+      this.tools.images.size,
+    ].join('|');
+  }
+
+  /**
+   * The places, in layout pixels, that the clock changes between two frames when nothing else
+   * moves; none when it moves the whole board (the warm wash after a win pulses over all of it).
+   */
+  private restless(c: number): Area[] | undefined {
+    const motion = this.motion;
+    if (motion.winWash > 0) return undefined;
+    const areas: Area[] = [];
+    // A little more than any antialiased edge spreads.
+    const pad = 2 / this.scale;
+    const around = (x: number, y: number, r: number) => {
+      areas.push({ x0: x - r - pad, y0: y - r - pad, x1: x + r + pad, y1: y + r + pad });
+    };
+    const along = (s: { x1: number; y1: number; x2: number; y2: number }, r: number) => {
+      areas.push({
+        x0: Math.min(s.x1, s.x2) * c - r - pad,
+        y0: Math.min(s.y1, s.y2) * c - r - pad,
+        x1: Math.max(s.x1, s.x2) * c + r + pad,
+        y1: Math.max(s.y1, s.y2) * c + r + pad,
+      });
+    };
+    const play = motion.play;
+    if (play.phase === Phase.editing) {
+      // The preview's pulse, over its widest stroke.
+      for (const s of motion.trace.segments) if (s.startDist <= tuning.tiny) along(s, 0.11 * c);
+    } else {
+      // The shot's pulse and its drifting dashes over the widest glow, and the heads' glows.
+      for (const s of motion.trace.segments) if (s.startDist < motion.beamFront) along(s, 0.6 * c);
+    }
+    const hint = play.hintPiece;
+    const level = this.level;
+    if (hint !== undefined && level.pieces[hint] !== undefined) {
+      const control = level.controlOfPiece.get(hint);
+      const members = control === undefined ? [hint] : level.controls[control]!.members;
+      for (const member of members) {
+        const cell = positionOf(level, member, play.state);
+        around((cell.x + 0.5) * c, (cell.y + 0.5) * c, 0.8 * c);
+      }
+    }
+    for (const r of this.pieces.restless()) around((r.x + 0.5) * c, (r.y + 0.5) * c, r.reach * c);
+    for (const spark of motion.effects.sparks) {
+      around(spark.x * c, spark.y * c, spark.size * c);
+    }
+    for (const ripple of motion.effects.ripples) {
+      around((ripple.cell.x + 0.5) * c, (ripple.cell.y + 0.5) * c, (0.35 + ripple.reach) * c);
+    }
+    return areas;
+  }
+
+  /** Every layer of a frame; with `areas`, pieces that reach none of them are left out. */
+  private layers(ctx: Ctx, c: number, width: number, height: number, areas: Area[] | undefined) {
     const phase = this.motion.play.phase;
     ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
     ctx.globalAlpha = 1;
@@ -88,7 +228,7 @@ export class BoardPainter {
       if (last !== undefined) this.lastShotLight(ctx, c, last);
       this.previewLight(ctx, c);
     }
-    this.pieces.draw(ctx, c);
+    this.pieces.draw(ctx, c, areas);
     if (flying) {
       this.lightOverPieces(ctx, c);
       this.beamSymbols(ctx, c);

@@ -128,4 +128,33 @@ describe('the display ticker', () => {
       expect(processClocks.size).toBe(0);
     },
   );
+
+  it('with less motion asked for, stops the shared clock at rest and still moves on a change', () => {
+    const play = LevelPlay.create(doorLevel());
+    const runner = new BoardRunner(play, 0xffffffff, false);
+    const motion = runner.motion;
+    try {
+      runFrames();
+      expect(processClocks.size).toBe(1);
+      runner.setStill(true);
+      // One frame shows the still moment, then nothing is drawn until something changes.
+      expect(runFrames()).toBe(1);
+      expect([processClocks.size, processClocks.timerRunning]).toEqual([0, false]);
+      expect(motion.clock).toBe(0);
+
+      play.setControl(0, 1);
+      expect(runFrames()).toBeGreaterThan(10);
+      expect(motion.ticking).toBe(false);
+      // The pulses stood still all the while, and the clock stays off once the slider stands.
+      expect(motion.clock).toBe(0);
+      expect(processClocks.size).toBe(0);
+
+      runner.setStill(false);
+      runFrames();
+      expect(processClocks.size).toBe(1);
+      expect(motion.clock).toBeGreaterThan(0);
+    } finally {
+      runner.dispose();
+    }
+  });
 });

@@ -41,6 +41,7 @@ export class BoardRunner {
   private readonly origin = globalThis.performance.now();
   private request = 0;
   private visible = true;
+  private still = false;
   private disposed = false;
   private canvas: HTMLCanvasElement | null = null;
   private ctx: CanvasRenderingContext2D | null = null;
@@ -51,7 +52,7 @@ export class BoardRunner {
   readonly motion: BoardMotion;
 
   constructor(play: LevelPlay, lightColor: Argb, reducedEffects: boolean) {
-    this.clock.subscribe(() => this.frame());
+    this.clock.subscribe(() => this.frame(true));
     this.motion = new BoardMotion({
       play,
       lightColor,
@@ -84,18 +85,26 @@ export class BoardRunner {
     if (this.motion.ticking) this.schedule();
   };
 
-  /** The one drawing entry: a step, then a paint. */
-  private frame(): void {
+  /**
+   * The one drawing entry: a step, then a paint. A tick of the shared clock over a board at rest
+   * draws only what the clock moves.
+   */
+  private frame(tick = false): void {
     if (this.disposed) return;
     this.motion.step((globalThis.performance.now() - this.origin) / 1000);
-    this.paint();
-  }
-
-  private paint(): void {
     const { ctx, painter } = this;
     if (ctx === null || painter === undefined || this.width <= 0) return;
     if (painter.level !== this.motion.level) return;
-    painter.paint(ctx, this.width, this.height);
+    if (tick && !this.motion.ticking) painter.paintTick(ctx, this.width, this.height);
+    else painter.paint(ctx, this.width, this.height);
+  }
+
+  /**
+   * Paints the whole board as it stands now into `ctx`, a canvas of the board's size: what the
+   * ticks left on the board must equal it.
+   */
+  paintWhole(ctx: CanvasRenderingContext2D): void {
+    this.painter?.paint(ctx, this.width, this.height);
   }
 
   setPlay(play: LevelPlay): void {
@@ -105,9 +114,22 @@ export class BoardRunner {
   /** The animation switch of the screen: off while the screen is hidden under another one. */
   setVisible(visible: boolean): void {
     this.visible = visible;
-    this.clock.setAllowed(visible);
+    this.clock.setAllowed(visible && !this.still);
     if (!visible) this.cancel();
     else if (this.motion.ticking) this.schedule();
+  }
+
+  /**
+   * Less motion asked for: the board at rest stands still, so the shared clock stops and a frame
+   * is drawn only when something changes.
+   */
+  setStill(still: boolean): void {
+    if (still === this.still) return;
+    this.still = still;
+    this.motion.still = still;
+    this.clock.setAllowed(this.visible && !still);
+    // One frame shows the still moment.
+    this.schedule();
   }
 
   /** Gives the canvas, its layout size and the painter; asks for a frame to show them. */

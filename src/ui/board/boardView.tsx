@@ -4,6 +4,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from
 import type { LevelPlay } from '../../core/levelPlay';
 import type { World } from '../../core/worlds';
 import { pixelRatio, useBoxSize } from '../art/canvasBox';
+import { useReducedMotion } from '../motion';
 import { useScreenVisible } from '../shell/context';
 import { BoardAccessLayer } from './boardAccessLayer';
 import { BoardFrame } from './boardFrame';
@@ -25,6 +26,8 @@ export interface BoardViewHandle {
   hurry(): void;
   /** The animated state, read by development pages and browser tests. */
   readonly motion: BoardMotion;
+  /** Paints the whole board as it stands into a canvas of its size (browser tests compare). */
+  paintWhole(ctx: CanvasRenderingContext2D): void;
 }
 
 export interface BoardViewProps extends BoardEvents {
@@ -82,6 +85,8 @@ export function BoardView(props: BoardViewProps) {
   );
   const visible = useScreenVisible();
   useEffect(() => runner.setVisible(visible), [runner, visible]);
+  const still = useReducedMotion();
+  useEffect(() => runner.setStill(still), [runner, still]);
   useEffect(() => () => runner.dispose(), [runner]);
   useImperativeHandle(
     props.viewRef,
@@ -91,6 +96,7 @@ export function BoardView(props: BoardViewProps) {
       keyRects: () => runner.keyRects(),
       hurry: () => runner.motion.hurry(),
       motion: runner.motion,
+      paintWhole: (ctx: CanvasRenderingContext2D) => runner.paintWhole(ctx),
     }),
     [runner],
   );

@@ -45,9 +45,29 @@ export interface PieceTools {
  * Layer 5 of the board. Every piece at rest is a handful of copies of cached pictures onto whole
  * device pixels; only what moves (a swinging mirror, an opening door) is drawn as paths.
  */
+/** A box in layout pixels: left, top, right, bottom. */
+export interface Area {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
+/** A piece the clock changes: its cell and how far from its middle that reaches, in cells. */
+export interface Restless {
+  readonly x: number;
+  readonly y: number;
+  readonly reach: number;
+}
+
+/** How far any piece's drawing reaches from its cell's middle, in cells (the widest glow is 0.8). */
+const PIECE_REACH = 1;
+
 export class PiecePainter {
   private readonly numbers: ReadonlyMap<string, number>;
   private readonly decals: Decals;
+  /** Whether the last whole draw stood in for a picture not yet made (a badge before its font). */
+  provisional = false;
 
   constructor(
     private readonly motion: BoardMotion,
@@ -61,12 +81,17 @@ export class PiecePainter {
     this.decals = new Decals(tools.makeSurface);
   }
 
-  /** Draws every piece in file order; the context is scaled by `scale` only. */
-  draw(ctx: Ctx, c: number): void {
+  /**
+   * Draws every piece in file order; the context is scaled by `scale` only. With `areas` (layout
+   * pixels), a piece whose drawing reaches none of them is left out.
+   */
+  draw(ctx: Ctx, c: number, areas?: readonly Area[]): void {
     const motion = this.motion;
     const level = this.level;
     const t = motion.clock;
     this.decals.fit(c, this.scale);
+    if (areas === undefined) this.provisional = false;
+    const reach = PIECE_REACH * c + 2 / this.scale;
     const pieces = level.pieces;
     for (let index = 0; index < pieces.length; index++) {
       const piece = pieces[index]!;
@@ -77,6 +102,7 @@ export class PiecePainter {
       }
       let x = (cell.x + 0.5) * c;
       const y = (cell.y + 0.5) * c;
+      if (areas !== undefined && !areas.some((a) => meets(a, x, y, reach))) continue;
       const shake = motion.effects.shakes.get(index);
       if (shake !== undefined) {
         x +=
@@ -89,6 +115,33 @@ export class PiecePainter {
       }
       this.piece(ctx, piece, index, x, y, c, t);
     }
+  }
+
+  /** The pieces the clock changes while nothing else moves, and how far that reaches. */
+  restless(): Restless[] {
+    const motion = this.motion;
+    const found: Restless[] = [];
+    this.level.pieces.forEach((piece, index) => {
+      const { x, y } = piece.cell;
+      switch (piece.type) {
+        case PieceType.receiver:
+          found.push({ x, y, reach: motion.litShown.has(index) ? 0.8 : 0.25 });
+          break;
+        case PieceType.forbidden:
+          if (motion.burnShown.has(index)) found.push({ x, y, reach: 0.7 });
+          break;
+        case PieceType.sensor: {
+          const hit = motion.trace.hitSensors.get(index);
+          if (hit !== undefined && hit <= motion.beamFront) found.push({ x, y, reach: 0.3 });
+          break;
+        }
+        case PieceType.portal:
+          // A turned square reaches its corners.
+          found.push({ x, y, reach: 0.75 });
+          break;
+      }
+    });
+    return found;
   }
 
   private glow(ctx: Ctx, x: number, y: number, color: Argb, r: number, a: number): void {
@@ -383,6 +436,7 @@ export class PiecePainter {
       return;
     }
     // The font has not arrived (or there is no offscreen canvas): draw the badge each frame.
+    this.provisional = true;
     ctx.translate(bx, by);
     this.badgeFace(ctx, n, color, c, font, diamond);
     ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
@@ -436,4 +490,9 @@ export class PiecePainter {
     ctx.fillStyle = toCss(color);
     ctx.fillText(faDigits(n), 0, 0);
   }
+}
+
+/** Whether a box reaching `r` around (x, y) meets an area. */
+function meets(a: Area, x: number, y: number, r: number): boolean {
+  return x + r > a.x0 && x - r < a.x1 && y + r > a.y0 && y - r < a.y1;
 }

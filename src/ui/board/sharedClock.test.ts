@@ -66,4 +66,25 @@ describe('SharedClock', () => {
     clock.setEnabled(true);
     expect(runner.timerRunning).toBe(false);
   });
+
+  it('stops its timer while the page is hidden and catches up when it is shown again', () => {
+    const manual = manualHost();
+    const runner = new ClockRunner(manual.host);
+    const clock = new SharedClock(runner);
+    let heard = 0;
+    clock.subscribe(() => heard++);
+    runner.setPageHidden(true);
+    expect(runner.timerRunning).toBe(false);
+    manual.tick(1000);
+    expect(heard).toBe(0);
+    // A clock turned on while the page is hidden waits for it too.
+    new SharedClock(runner).setEnabled(true);
+    expect(runner.timerRunning).toBe(false);
+    runner.setPageHidden(false);
+    expect(runner.timerRunning).toBe(true);
+    expect(heard).toBe(1);
+    expect(clock.seconds).toBeCloseTo(1, 9);
+    manual.tick(100);
+    expect(heard).toBe(2);
+  });
 });

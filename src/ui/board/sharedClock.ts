@@ -22,12 +22,14 @@ export const SHARED_TICK_MS = 1000 / tuning.sharedTickRate;
 
 /**
  * The running set of clocks with one stopwatch, started with the first clock, and one periodic
- * timer that exists only while the set holds a clock.
+ * timer that exists only while the set holds a clock and the page can be seen: a hidden tab
+ * shows nothing, so it draws nothing.
  */
 export class ClockRunner {
   private readonly running = new Set<SharedClock>();
   private timer: unknown;
   private origin: number | undefined;
+  private hidden = false;
 
   constructor(private readonly host: ClockHost) {}
 
@@ -49,13 +51,27 @@ export class ClockRunner {
     this.origin ??= this.host.now();
   }
 
+  /** The page went out of sight (another tab, the phone locked) or came back. */
+  setPageHidden(hidden: boolean): void {
+    if (this.hidden === hidden) return;
+    this.hidden = hidden;
+    this.sync();
+    // What the running clocks show has moved on while the page was away.
+    if (!hidden) this.tick();
+  }
+
   /** @internal */
   place(clock: SharedClock, run: boolean): void {
     if (run) this.running.add(clock);
     else this.running.delete(clock);
-    if (this.running.size > 0 && this.timer === undefined) {
+    this.sync();
+  }
+
+  private sync(): void {
+    const wanted = this.running.size > 0 && !this.hidden;
+    if (wanted && this.timer === undefined) {
       this.timer = this.host.setInterval(() => this.tick(), SHARED_TICK_MS);
-    } else if (this.running.size === 0 && this.timer !== undefined) {
+    } else if (!wanted && this.timer !== undefined) {
       this.host.clearInterval(this.timer);
       this.timer = undefined;
     }
@@ -69,8 +85,13 @@ export class ClockRunner {
   }
 }
 
-/** The runner every clock of the game shares. */
+/** The runner every clock of the game shares; it follows the page's visibility. */
 export const processClocks = new ClockRunner(browserHost);
+if (typeof document !== 'undefined') {
+  const follow = () => processClocks.setPageHidden(document.visibilityState === 'hidden');
+  follow();
+  document.addEventListener('visibilitychange', follow);
+}
 
 /**
  * A notifier of the shared stopwatch's seconds. It ticks while it is enabled and animations are

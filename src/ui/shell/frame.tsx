@@ -138,7 +138,7 @@ function ScreenHost({ route, isRoot, covered, shell, onError }: HostProps) {
 
   const className = `screen${animated && state === 'entering' ? ' screen-enter' : ''}${
     state === 'leaving' ? ' screen-leave' : ''
-  }`;
+  }${route.visible ? '' : ' screen-under'}`;
   return (
     <section
       ref={focus.ref}
