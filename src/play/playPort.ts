@@ -1,4 +1,5 @@
 // What the play mid-end asks of the screen that shows it: sound and touch, geometry, dialogs.
+import type { ScreenRect } from '../core/rect';
 import type { Level } from '../core/types';
 import type { World } from '../core/worlds';
 import type { LevelReward } from '../meta/rewards';
@@ -16,13 +17,7 @@ export interface PlaySound {
   hapticHeavy(): void;
 }
 
-/** A rectangle on the screen, in CSS pixels. */
-export interface ScreenRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type { ScreenRect };
 
 /** A won play as the result dialog shows it. */
 export interface WinRecord {

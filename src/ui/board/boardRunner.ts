@@ -2,6 +2,7 @@
 import type { Argb } from '../../core/argb';
 import { positionOf } from '../../core/level';
 import type { LevelPlay } from '../../core/levelPlay';
+import type { ScreenRect } from '../../core/rect';
 import { type Cell, Phase, PieceType } from '../../core/types';
 import { BoardMotion } from './boardMotion';
 import type { BoardPainter } from './boardPainter';
@@ -9,12 +10,7 @@ import { boardTuning as tuning } from './boardTuning';
 import { devicePixels } from './layout';
 import { SharedClock } from './sharedClock';
 
-export interface ScreenRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type { ScreenRect };
 
 /** Pieces a player looks at or acts on; a slider counts with its whole rail. */
 const keyTypes: ReadonlySet<PieceType> = new Set([
