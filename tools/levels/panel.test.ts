@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { decodeSolution, parseLevel } from '../../src/core';
+import { deduceLevel, goalTable } from './deduction';
+import { decoyTurns, hazardBehind, oneMirror, twoMirrors, walled } from './fixtures';
+import type { LevelStats } from './jobs';
+import type { LevelObject } from './levelFile';
+import { climbLevel } from './localSearch';
+import { combinedGrade, gardenMedians, rankCorrelation } from './panel';
+import { playLevel } from './player';
+import { restartClimb } from './restartClimber';
+import { solve } from './solve';
+
+/** Every model of the panel, and the held-out climber, on one level. */
+function panelOn(object: LevelObject) {
+  const level = parseLevel(object);
+  const solved = solve(level);
+  return {
+    solved,
+    follower: playLevel(level, solved.table),
+    climber: climbLevel(level, solved.table),
+    reasoner: deduceLevel(goalTable(level, solved.table)),
+    restarter: restartClimb(level, object.id),
+  };
+}
+
+describe('the panel on hand-made levels', () => {
+  it.each([
+    // Each mirror mends the beam it sends astray: every model walks or reasons straight through.
+    ['two wrong mirrors', twoMirrors, { followed: true, clean: true, grade: 'forced' }],
+    // Turning the first mirror alone burns, so both climbers stall; the target's only way in and
+    // the hazard together force both mirrors for the reasoner.
+    [
+      'a hazard behind the first mirror',
+      hazardBehind,
+      { followed: false, clean: false, grade: 'forced' },
+    ],
+    // Following the light round the wall needs no thought, but no target or hazard settles any
+    // mirror alone: the reasoner must suppose one state and see it fail.
+    ['a wall to go round', walled, { followed: true, clean: true, grade: 'look-ahead 1' }],
+    // Turns that light more and lead nowhere catch both climbers; no goal narrows the corner's
+    // mirrors, so the reasoner guesses.
+    ['two decoys in a corner', decoyTurns, { followed: false, clean: false, grade: 'guess' }],
+  ])('%s', (_, object, expected) => {
+    const run = panelOn(object);
+    expect({
+      followed: run.follower.followed,
+      clean: run.climber.clean,
+      grade: run.reasoner.grade,
+    }).toEqual(expected);
+  });
+
+  it('each model finds the level built against it dearer than an easy one', () => {
+    const easy = panelOn(twoMirrors);
+    expect(panelOn(hazardBehind).follower.cost).toBeGreaterThan(easy.follower.cost);
+    expect(panelOn(decoyTurns).climber.cost).toBeGreaterThan(easy.climber.cost);
+    expect(panelOn(walled).reasoner.cost).toBeGreaterThan(easy.reasoner.cost);
+    expect(panelOn(decoyTurns).reasoner.cost).toBeGreaterThan(panelOn(walled).reasoner.cost);
+    expect(panelOn(decoyTurns).restarter.cost).toBeGreaterThan(easy.restarter.cost);
+  });
+
+  it('counts the climber’s wrong turns: the two decoys', () => {
+    expect(panelOn(decoyTurns).climber).toMatchObject({ wrongTurns: 2, climbed: false });
+  });
+
+  it('reasons out the one winning board', () => {
+    for (const object of [oneMirror, twoMirrors, hazardBehind, walled, decoyTurns]) {
+      const { solved, reasoner } = panelOn(object);
+      const level = parseLevel(object);
+      expect(reasoner.solution).toEqual(decodeSolution(level, solved.winners[0]!));
+    }
+  });
+
+  it('plays the same way every time', () => {
+    expect(panelOn(decoyTurns)).toEqual(panelOn(decoyTurns));
+  });
+});
+
+describe('rankCorrelation', () => {
+  it.each([
+    ['rising', [1, 2, 3, 4], 1],
+    ['falling', [9, 7, 5, 1], -1],
+    ['constant', [3, 3, 3, 3], 0],
+    // Ties share their mean rank: ranks 1, 2.5, 2.5, 4 against 1–4.
+    ['tied in the middle', [1, 5, 5, 8], 0.9486832980505138],
+  ])('%s', (_, costs, expected) => {
+    expect(rankCorrelation(costs, [0, 1, 2, 3])).toBeCloseTo(expected, 9);
+  });
+});
+
+describe('combinedGrade', () => {
+  const stats = (cost: number, climbCost: number, deduceCost: number) =>
+    ({ cost, climbCost, deduceCost }) as LevelStats;
+
+  it('is hard only as the model that finds it easiest, each in its garden unit', () => {
+    const garden = [
+      ...Array.from({ length: 45 }, () => stats(4, 2, 20)),
+      ...Array.from({ length: 45 }, () => stats(4, 2, 20)),
+    ];
+    const units = gardenMedians(garden);
+    expect(units).toEqual([4, 2, 20]);
+    // Hard for the follower (× 10) and the reasoner (× 5), easy for the climber (× 1).
+    expect(combinedGrade(stats(40, 2, 100), units)).toBe(1);
+    expect(combinedGrade(stats(40, 12, 100), units)).toBe(5);
+  });
+});
