@@ -5,6 +5,7 @@
 // end in a contradiction (look-ahead); failing that, it guesses. The grade is the deepest
 // look-ahead needed, or a guess; the cost weighs each step by how much it asks of the player.
 import { type BoardState, type Level, PieceType, trace } from '../../src/core';
+import { otherStops } from './player';
 import { placesOf, SETTLED, type StateTable } from './solve';
 
 /** The deepest look-ahead tried before guessing. */
@@ -83,7 +84,6 @@ export function goalTable(level: Level, table: StateTable): GoalTable {
 type Domains = number[][];
 
 const copy = (d: Domains): Domains => d.map((values) => [...values]);
-const decided = (d: Domains): boolean => d.every((values) => values.length === 1);
 const broken = (d: Domains): boolean => d.some((values) => values.length === 0);
 
 interface Supports {
@@ -93,26 +93,22 @@ interface Supports {
   readonly depends: Uint32Array;
 }
 
-/** One pass over the boards still possible; a value falls when one goal is met by none of them. */
-function supports(goals: GoalTable, domains: Domains): Supports {
-  const { radices, met } = goals;
+/**
+ * Visits every board still possible, with its code and each control's place in its domain; stops
+ * when `visit` returns false.
+ */
+function eachBoard(
+  radices: readonly number[],
+  domains: Domains,
+  visit: (code: number, at: readonly number[]) => boolean | undefined,
+): void {
   const places = placesOf(radices);
-  const support = radices.map((r) => new Uint32Array(r));
   const n = radices.length;
-  const depends = new Uint32Array(n);
   const at = new Array<number>(n).fill(0);
   let code = 0;
   for (let c = 0; c < n; c++) code += domains[c]![0]! * places[c]!;
   for (;;) {
-    const mask = met[code]!;
-    for (let c = 0; c < n; c++) {
-      const values = domains[c]!;
-      const i = at[c]!;
-      if (mask !== 0) support[c]![values[i]!]! |= mask;
-      if (i + 1 < values.length) {
-        depends[c]! |= mask ^ met[code + (values[i + 1]! - values[i]!) * places[c]!]!;
-      }
-    }
+    if (visit(code, at) === false) return;
     let c = 0;
     for (; c < n; c++) {
       const values = domains[c]!;
@@ -124,8 +120,44 @@ function supports(goals: GoalTable, domains: Domains): Supports {
       at[c] = 0;
       code += values[0]! * places[c]!;
     }
-    if (c === n) return { support, depends };
+    if (c === n) return;
   }
+}
+
+/** One pass over the boards still possible; a value falls when one goal is met by none of them. */
+function supports(goals: GoalTable, domains: Domains): Supports {
+  const { radices, met } = goals;
+  const places = placesOf(radices);
+  const support = radices.map((r) => new Uint32Array(r));
+  const n = radices.length;
+  const depends = new Uint32Array(n);
+  eachBoard(radices, domains, (code, at) => {
+    const mask = met[code]!;
+    for (let c = 0; c < n; c++) {
+      const values = domains[c]!;
+      const i = at[c]!;
+      if (mask !== 0) support[c]![values[i]!]! |= mask;
+      if (i + 1 < values.length) {
+        depends[c]! |= mask ^ met[code + (values[i + 1]! - values[i]!) * places[c]!]!;
+      }
+    }
+    return true;
+  });
+  return { support, depends };
+}
+
+const allGoals = (goals: GoalTable): number =>
+  goals.goals >= 32 ? 0xffffffff : (1 << goals.goals) - 1;
+
+/** Whether every board still possible wins: what is left undecided does not matter. */
+function decided(goals: GoalTable, domains: Domains): boolean {
+  const all = allGoals(goals);
+  let wins = true;
+  eachBoard(goals.radices, domains, (code) => {
+    wins = goals.met[code] === all;
+    return wins;
+  });
+  return wins;
 }
 
 /**
@@ -135,7 +167,7 @@ function supports(goals: GoalTable, domains: Domains): Supports {
  * nothing.
  */
 function propagate(goals: GoalTable, domains: Domains): number {
-  const all = goals.goals >= 32 ? 0xffffffff : (1 << goals.goals) - 1;
+  const all = allGoals(goals);
   let cost = 0;
   for (;;) {
     if (broken(domains)) return cost;
@@ -206,7 +238,7 @@ function reason(spent: Reasoning, domains: Domains, depth: number, level: number
     // Inside a supposition the player only checks for a contradiction; its cost is the supposition's.
     if (level === 1) spent.cost += forced;
     if (broken(domains)) return false;
-    if (decided(domains) || depth <= 0) return true;
+    if (decided(spent.goals, domains) || depth <= 0) return true;
     let fell = false;
     for (let d = 1; d <= depth && !fell; d++) fell = lookAhead(spent, domains, d, level);
     if (!fell) return true;
@@ -219,7 +251,7 @@ function solveByReason(
   domains: Domains,
 ): Domains | undefined {
   if (!reason(spent, domains, MAX_DEPTH, 1)) return undefined;
-  if (decided(domains)) return domains;
+  if (decided(spent.goals, domains)) return domains;
   let pick = -1;
   domains.forEach((values, c) => {
     if (values.length > 1 && (pick < 0 || values.length < domains[pick]!.length)) pick = c;
@@ -235,10 +267,17 @@ function solveByReason(
   return undefined;
 }
 
-/** Reasons a level out; `goals` from `goalTable`. Returns the solution it reached as well. */
-export function deduceLevel(goals: GoalTable): DeductionRun & { solution?: BoardState } {
+/**
+ * Reasons a level out from the board `from` (`goals` from `goalTable`); returns the solution it
+ * reached as well. Each control's states are weighed from the one it shows outwards, so that the
+ * run reads the board, not how the file numbers its states.
+ */
+export function deduceLevel(
+  goals: GoalTable,
+  from: BoardState,
+): DeductionRun & { solution?: BoardState } {
   const spent = { goals, cost: 0, depth: 0, guesses: 0 };
-  const domains: Domains = goals.radices.map((r) => Array.from({ length: r }, (_, v) => v));
+  const domains: Domains = goals.radices.map((r, c) => [from[c]!, ...otherStops(r, from[c]!)]);
   const solved = solveByReason(spent, domains);
   const grade: Grade =
     spent.guesses > 0 ? 'guess' : spent.depth > 0 ? `look-ahead ${spent.depth}` : 'forced';

@@ -70,7 +70,7 @@ function measure(object: LevelObject): { stats: LevelStats; solved: ReturnType<t
   const solved = solve(level);
   const run = playLevel(level, solved.table);
   const climb = climbLevel(level, solved.table);
-  const deduced = deduceLevel(goalTable(level, solved.table));
+  const deduced = deduceLevel(goalTable(level, solved.table), level.initialState);
   const restart = restartClimb(level, object.id);
   return {
     solved,

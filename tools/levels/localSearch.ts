@@ -84,15 +84,23 @@ function changesFor(
   return boards;
 }
 
-/** Plays a level by climbing, then searching; `table` is the level's solver table. */
-export function climbLevel(level: Level, table: StateTable, budget = CLIMB_BUDGET): ClimbRun {
+/**
+ * Plays a level by climbing, then searching, from `from` (the initial board when absent); `table`
+ * is the level's solver table.
+ */
+export function climbLevel(
+  level: Level,
+  table: StateTable,
+  from?: BoardState,
+  budget = CLIMB_BUDGET,
+): ClimbRun {
   const memo = scoredMemo(level);
   const spent = () => memo.seen.size - 1;
   const { state, here, wrongTurns } = climb(
     level,
     table,
     memo.look,
-    [...level.initialState],
+    [...(from ?? level.initialState)],
     (board, end) => changesFor(level, board, end),
     higher,
     () => spent() >= budget,

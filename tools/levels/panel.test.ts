@@ -18,7 +18,7 @@ function panelOn(object: LevelObject) {
     solved,
     follower: playLevel(level, solved.table),
     climber: climbLevel(level, solved.table),
-    reasoner: deduceLevel(goalTable(level, solved.table)),
+    reasoner: deduceLevel(goalTable(level, solved.table), level.initialState),
     restarter: restartClimb(level, object.id),
   };
 }
@@ -37,9 +37,9 @@ describe('the panel on hand-made levels', () => {
     // Following the light round the wall needs no thought, but no target or hazard settles any
     // mirror alone: the reasoner must suppose one state and see it fail.
     ['a wall to go round', walled, { followed: true, clean: true, grade: 'look-ahead 1' }],
-    // Turns that light more and lead nowhere catch both climbers; no goal narrows the corner's
-    // mirrors, so the reasoner guesses.
-    ['two decoys in a corner', decoyTurns, { followed: false, clean: false, grade: 'guess' }],
+    // Turns that light more and lead nowhere catch both climbers; the reasoner, asking only what
+    // the target needs, never looks at the corner.
+    ['two decoys in a corner', decoyTurns, { followed: false, clean: false, grade: 'forced' }],
   ])('%s', (_, object, expected) => {
     const run = panelOn(object);
     expect({
@@ -54,7 +54,6 @@ describe('the panel on hand-made levels', () => {
     expect(panelOn(hazardBehind).follower.cost).toBeGreaterThan(easy.follower.cost);
     expect(panelOn(decoyTurns).climber.cost).toBeGreaterThan(easy.climber.cost);
     expect(panelOn(walled).reasoner.cost).toBeGreaterThan(easy.reasoner.cost);
-    expect(panelOn(decoyTurns).reasoner.cost).toBeGreaterThan(panelOn(walled).reasoner.cost);
     expect(panelOn(decoyTurns).restarter.cost).toBeGreaterThan(easy.restarter.cost);
   });
 
@@ -62,11 +61,12 @@ describe('the panel on hand-made levels', () => {
     expect(panelOn(decoyTurns).climber).toMatchObject({ wrongTurns: 2, climbed: false });
   });
 
-  it('reasons out the one winning board', () => {
+  it('reasons out a winning board, and stops where what is left does not matter', () => {
     for (const object of [oneMirror, twoMirrors, hazardBehind, walled, decoyTurns]) {
       const { solved, reasoner } = panelOn(object);
       const level = parseLevel(object);
-      expect(reasoner.solution).toEqual(decodeSolution(level, solved.winners[0]!));
+      const winners = solved.winners.map((code) => decodeSolution(level, code));
+      expect(winners).toContainEqual(reasoner.solution);
     }
   });
 

@@ -104,6 +104,19 @@ export function panelLines(
       );
     }
   }
+  lines.push('\nreasoner grades    forced  look-ahead 1  look-ahead 2  guess');
+  const grades = ['forced', 'look-ahead 1', 'look-ahead 2', 'guess'];
+  const gradeLine = (name: string, group: readonly LevelStats[]) =>
+    `${name.padEnd(18)}${grades
+      .map((g, i) => {
+        const share = group.filter((s) => s.deduceGrade === g).length / Math.max(1, group.length);
+        return pad(`${Math.round(share * 100)} %`, i === 0 ? 6 : 14);
+      })
+      .join('')}`;
+  worlds.forEach((world, w) => {
+    lines.push(gradeLine(world.id, numbered.slice(w * 90, w * 90 + 90)));
+  });
+  lines.push(gradeLine('daily', daily), gradeLine('festival+event', special));
   lines.push(`\npack medians      ${models.map((m) => pad(m.id, 10)).join('')}`);
   worlds.forEach((world, w) => {
     themes.forEach((theme, p) => {
