@@ -65,6 +65,8 @@ const FOLLOW_WASTE = [0, 0.5, 1, 1.5, 2, 2.5];
 /** D at position 7 of a pack, for a level that must resist. */
 const SEARCH_BASE = [10, 14, 20, 28, 40, 60];
 const SEARCH_RISE = 1.3;
+/** Each pack of a world asks a little more than the one before, so the world climbs too. */
+const PACK_STEP = 1.1;
 const LOCKDOWN_FACTOR = 2.5;
 
 /** The demand of a numbered level's slot (and of the daily levels shaped like it). */
@@ -80,7 +82,12 @@ export function demandOf(world: number, pack: number, position: number, par: num
 
 function searchTarget(world: number, pack: number, position: number): number {
   const lockdown = themes[pack] === 'lockdown';
-  return SEARCH_BASE[world]! * SEARCH_RISE ** (position - 6) * (lockdown ? LOCKDOWN_FACTOR : 1);
+  return (
+    SEARCH_BASE[world]! *
+    SEARCH_RISE ** (position - 6) *
+    PACK_STEP ** pack *
+    (lockdown ? LOCKDOWN_FACTOR : 1)
+  );
 }
 
 /** A recipe as it is being assembled. */
