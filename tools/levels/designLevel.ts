@@ -20,7 +20,7 @@ const STRICT_ATTEMPTS = 150;
 /** Starting boards tried for a level the player model must find hard enough. */
 const SHAPE_TRIES = 24;
 /** Finished levels compared before the one nearest its demand is taken. */
-const CANDIDATES = 6;
+const CANDIDATES = 4;
 /** Attempts after the first finished level before the nearest one so far is taken. */
 const EXTRA_ATTEMPTS = 200;
 /** How many times longer the search goes on while a level that must resist does not. */
@@ -47,10 +47,12 @@ export interface PanelRuns {
 }
 
 /**
- * How far the panel's runs are from a demand: the factor between the combined grade and the
- * demanded D in the same unit (the light follower's garden median), in log terms; more when
- * neither climber took a decoy where one is asked for, and far more when following the light or
- * climbing cleanly solves a level that must resist.
+ * How far the panel's runs are from a demand, in log terms: for a level that must resist, the
+ * factor between the combined grade (the panel's lowest cost, each in its garden unit) and the
+ * demanded D in the light follower's unit; for a gentle level, the factor between the panel's
+ * highest and its D, since a gentle level should be gentle however one thinks. More when neither
+ * climber took a decoy where one is asked for, and far more when following the light or climbing
+ * cleanly solves a level that must resist.
  */
 export function misfit(runs: PanelRuns, demand: Demand): number {
   const { follower, climber } = runs;
@@ -58,7 +60,8 @@ export function misfit(runs: PanelRuns, demand: Demand): number {
   const followedWrongly = demand.resist && easy ? FOLLOWED_WRONGLY : 0;
   const noDecoy = demand.decoy && follower.decoys === 0 && climber.wrongTurns === 0 ? NO_DECOY : 0;
   const [f, c, r] = DESIGN_UNITS;
-  const grade = Math.min(follower.cost / f!, climber.cost / c!, runs.reasoner / r!);
+  const grades = [follower.cost / f!, climber.cost / c!, runs.reasoner / r!];
+  const grade = demand.resist ? Math.min(...grades) : Math.max(...grades);
   const floor = 1 / f!;
   return (
     followedWrongly +
