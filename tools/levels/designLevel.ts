@@ -21,6 +21,8 @@ const STRICT_ATTEMPTS = 150;
 const SHAPE_TRIES = 24;
 /** Finished levels compared before the one nearest its demand is taken. */
 const CANDIDATES = 4;
+/** How many times as many finished levels a resisting one compares: the panel is hard to please. */
+const RESISTING_CANDIDATES = 2;
 /** Attempts after the first finished level before the nearest one so far is taken. */
 const EXTRA_ATTEMPTS = 200;
 /** How many times longer the search goes on while a level that must resist does not. */
@@ -257,9 +259,9 @@ export function design(recipe: Recipe, placement: Placement, seed: string, round
     }
     // A level that must resist following the light and does not yet is worth a longer search.
     const longer = best !== undefined && best.misfit >= FOLLOWED_WRONGLY ? LONGER_SEARCH : 1;
+    const wanted = CANDIDATES * (recipe.demand?.resist ? RESISTING_CANDIDATES : 1);
     const enough =
-      finished >= CANDIDATES * longer ||
-      (firstAt > 0 && attempts - firstAt >= EXTRA_ATTEMPTS * longer);
+      finished >= wanted * longer || (firstAt > 0 && attempts - firstAt >= EXTRA_ATTEMPTS * longer);
     if (best !== undefined && enough) return { object: best.object, attempts };
   }
   if (best !== undefined) return { object: best.object, attempts: MAX_ATTEMPTS };
