@@ -6,6 +6,7 @@ import type { Draft } from './draftBoard';
 import type { LevelObject, PieceObject } from './levelFile';
 import { build } from './lightBuilder';
 import { type ClimbRun, climbLevel } from './localSearch';
+import { patternsOf } from './patterns';
 import { type PlayerRun, playLevel } from './player';
 import { type Random, randomFrom } from './random';
 import type { Demand, Recipe } from './recipe';
@@ -31,6 +32,8 @@ const LONGER_SEARCH = 10;
 const CLOSE_ENOUGH = Math.log(1.6);
 
 const FOLLOWED_WRONGLY = 10;
+/** What a resisting level that asks for none of the ideas `patternsOf` reads weighs. */
+const NO_PATTERN = 0.3;
 /** What a missing decoy weighs, where the demand asks for one: more than CLOSE_ENOUGH. */
 const NO_DECOY = 1;
 
@@ -44,8 +47,10 @@ export const DESIGN_UNITS: readonly number[] = [4, 4, 21];
 export interface PanelRuns {
   readonly follower: PlayerRun;
   readonly climber: ClimbRun;
-  /** The reasoner's cost: the same from every starting board. */
+  /** The reasoner's cost. */
   readonly reasoner: number;
+  /** How many of the ideas `patternsOf` reads the level asks for from this start. */
+  readonly patterns: number;
 }
 
 /**
@@ -54,12 +59,15 @@ export interface PanelRuns {
  * demanded D in the light follower's unit; for a gentle level, the factor between the panel's
  * highest and its D, since a gentle level should be gentle however one thinks. More when neither
  * climber took a decoy where one is asked for, and far more when following the light or climbing
- * cleanly solves a level that must resist.
+ * cleanly solves a level that must resist, and a little more when a resisting level asks for none
+ * of the ideas a designer builds on (a piece that shows its worth only later, light passing a
+ * piece twice, doors opened in turn, mixing, a slider whose stop is off the first beam).
  */
 export function misfit(runs: PanelRuns, demand: Demand): number {
   const { follower, climber } = runs;
   const easy = follower.followed || climber.clean;
   const followedWrongly = demand.resist && easy ? FOLLOWED_WRONGLY : 0;
+  const noPattern = demand.resist && runs.patterns === 0 ? NO_PATTERN : 0;
   const noDecoy = demand.decoy && follower.decoys === 0 && climber.wrongTurns === 0 ? NO_DECOY : 0;
   const [f, c, r] = DESIGN_UNITS;
   const grades = [follower.cost / f!, climber.cost / c!, runs.reasoner / r!];
@@ -68,6 +76,7 @@ export function misfit(runs: PanelRuns, demand: Demand): number {
   return (
     followedWrongly +
     noDecoy +
+    noPattern +
     Math.abs(Math.log(Math.max(floor, grade) / Math.max(floor, demand.target / f!)))
   );
 }
@@ -176,6 +185,7 @@ function finish(draft: Draft, recipe: Recipe, random: Random): Finished[] {
               follower: playLevel(base, table, start),
               climber: climbLevel(base, table, start),
               reasoner: deduceLevel(goals!, start).cost,
+              patterns: patternsOf(base, table, start).size,
             },
             demand,
           );

@@ -5,6 +5,7 @@ import { deduceLevel, type Grade, goalTable } from './deduction';
 import { design } from './designLevel';
 import type { LevelObject } from './levelFile';
 import { climbLevel } from './localSearch';
+import { type PatternName, patternsOf } from './patterns';
 import { playLevel } from './player';
 import { restartClimb } from './restartClimber';
 import { levelProblems, type Placement } from './rules';
@@ -45,6 +46,8 @@ export interface LevelStats {
   /** The held-out random-restart climber's boards, and whether its first climb won. */
   readonly restartCost: number;
   readonly restartFirst: boolean;
+  /** The ideas its winning light asks for. */
+  readonly patterns: readonly PatternName[];
 }
 
 export type JobResult =
@@ -91,6 +94,7 @@ function measure(object: LevelObject): { stats: LevelStats; solved: ReturnType<t
       deduceGrade: deduced.grade,
       restartCost: restart.cost,
       restartFirst: restart.firstClimb,
+      patterns: [...patternsOf(level, solved.table)],
     },
   };
 }

@@ -6,6 +6,7 @@ import type { LevelStats } from './jobs';
 import type { LevelObject } from './levelFile';
 import { climbLevel } from './localSearch';
 import { combinedGrade, gardenMedians, rankCorrelation } from './panel';
+import { patternsOf } from './patterns';
 import { playLevel } from './player';
 import { restartClimb } from './restartClimber';
 import { solve } from './solve';
@@ -101,5 +102,17 @@ describe('combinedGrade', () => {
     // Hard for the follower (× 10) and the reasoner (× 5), easy for the climber (× 1).
     expect(combinedGrade(stats(40, 2, 100), units)).toBe(1);
     expect(combinedGrade(stats(40, 12, 100), units)).toBe(5);
+  });
+});
+
+describe('patternsOf', () => {
+  it.each([
+    // Mending the first mirror mends the light at once.
+    ['two wrong mirrors', twoMirrors, []],
+    // The first mirror's right state alone burns: it pays only once the second is right too.
+    ['a hazard behind the first mirror', hazardBehind, ['shows later']],
+  ])('%s', (_, object, expected) => {
+    const level = parseLevel(object);
+    expect([...patternsOf(level, solve(level).table)]).toEqual(expected);
   });
 });

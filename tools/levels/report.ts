@@ -17,6 +17,7 @@ import {
   restarter,
   worldFigures,
 } from './panel';
+import { patternNames } from './patterns';
 import { costSvg, difficultySvg } from './plot';
 import { defaultWorkers, runJobs } from './pool';
 import { progressBar } from './progressBar';
@@ -117,6 +118,24 @@ export function panelLines(
     lines.push(gradeLine(world.id, numbered.slice(w * 90, w * 90 + 90)));
   });
   lines.push(gradeLine('daily', daily), gradeLine('festival+event', special));
+  lines.push(
+    `\npatterns (share of levels)  ${patternNames.map((n) => pad(n, n.length + 2)).join('')}  decoy`,
+  );
+  const patternLine = (name: string, group: readonly LevelStats[]) =>
+    `${name.padEnd(27)}${patternNames
+      .map((n) => {
+        const share =
+          group.filter((s) => s.patterns.includes(n)).length / Math.max(1, group.length);
+        return pad(`${Math.round(share * 100)} %`, n.length + 2);
+      })
+      .join('')}  ${pad(
+      `${Math.round((group.filter((s) => s.decoys > 0).length / Math.max(1, group.length)) * 100)} %`,
+      5,
+    )}`;
+  worlds.forEach((world, w) => {
+    lines.push(patternLine(world.id, numbered.slice(w * 90, w * 90 + 90)));
+  });
+  lines.push(patternLine('daily', daily), patternLine('festival+event', special));
   lines.push(`\npack medians      ${models.map((m) => pad(m.id, 10)).join('')}`);
   worlds.forEach((world, w) => {
     themes.forEach((theme, p) => {
