@@ -451,6 +451,17 @@ function daily(day: number): Slot {
   };
 }
 
+/**
+ * Everyone plays festival and event levels, so they ask gently: the first two thirds aim at the
+ * temple's gentle levels, the last third resists as much as a temple (events: a crystals) level
+ * at position 7.
+ */
+function specialDemand(t: number, world: number, par: number): Demand {
+  return t > 2 / 3
+    ? { resist: true, target: searchTarget(world, 0, 6) }
+    : { resist: false, target: par + FOLLOW_WASTE[world]! };
+}
+
 /** Event levels: a blend of one world's pieces with another's, at middle difficulty. */
 function event(block: number, position: number): Slot {
   const id = `event-${block + 1}-${position + 1}`;
@@ -466,6 +477,7 @@ function event(block: number, position: number): Slot {
   if (second !== block) applyWorld(r, second, 'blend', t * 0.5, pick);
   restrict(r);
   sizeBoard(r, random.int(3) - 1, 2);
+  r.demand = specialDemand(t, 2, r.par);
   return {
     recipe: r,
     placement: {
@@ -518,6 +530,7 @@ function festival(id: string, position: number, count: number): Slot {
   restrict(r);
   sizeBoard(r, random.int(3) - 1, 1);
   if (position === 0) r.tip = festivalTips[id];
+  r.demand = specialDemand(t, 1, r.par);
   return {
     recipe: r,
     placement: {
