@@ -5,7 +5,7 @@ import { decoyTurns, hazardBehind, oneMirror, twoMirrors, walled } from './fixtu
 import type { LevelStats } from './jobs';
 import type { LevelObject } from './levelFile';
 import { climbLevel } from './localSearch';
-import { combinedGrade, gardenMedians, rankCorrelation } from './panel';
+import { climber, combinedGrade, gardenMedians, modelGoals, rankCorrelation } from './panel';
 import { patternsOf } from './patterns';
 import { playLevel } from './player';
 import { restartClimb } from './restartClimber';
@@ -114,5 +114,62 @@ describe('patternsOf', () => {
   ])('%s', (_, object, expected) => {
     const level = parseLevel(object);
     expect([...patternsOf(level, solve(level).table)]).toEqual(expected);
+  });
+});
+
+describe('modelGoals', () => {
+  /** 540 numbered levels whose costs come from their world, pack and position. */
+  const numbered = (of: (w: number, p: number, i: number) => Partial<LevelStats>) => {
+    const levels: LevelStats[] = [];
+    for (let w = 0; w < 6; w++) {
+      for (let p = 0; p < 9; p++)
+        for (let i = 0; i < 10; i++) levels.push(of(w, p, i) as LevelStats);
+    }
+    return levels;
+  };
+  // Cost doubles each world and climbs through it, lockdown on top; clean climbs thin out.
+  const good = (w: number, p: number, i: number): Partial<LevelStats> => {
+    const cost = 4 * 2 ** w * (1 + p + i / 10) * (p === 8 ? 2 : 1);
+    return { climbCost: cost, climbClean: i < 8 - w };
+  };
+  const unmet = (levels: LevelStats[]) => {
+    const middle = levels.slice(180, 270);
+    return modelGoals(climber, levels, middle, levels.slice(90, 180))
+      .filter((g) => !g.met)
+      .map((g) => g.name);
+  };
+
+  it('meets every goal on a set that climbs as it should', () => {
+    expect(unmet(numbered(good))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a world with more clean climbs than the one before',
+      (w: number, p: number, i: number) => ({
+        ...good(w, p, i),
+        climbClean: w === 3 || good(w, p, i).climbClean,
+      }),
+      'share without a wrong turn',
+    ],
+    [
+      'a flat world',
+      (w: number, p: number, i: number) => ({
+        ...good(w, p, i),
+        climbCost: w === 2 ? 50 + ((p * 7 + i * 3) % 5) : good(w, p, i).climbCost!,
+      }),
+      'rank correlation',
+    ],
+    [
+      'a lockdown no harder than the pack before',
+      (w: number, p: number, i: number) => ({
+        ...good(w, p, i),
+        climbCost: p === 8 ? good(w, 7, i).climbCost! : good(w, p, i).climbCost!,
+      }),
+      'lockdown',
+    ],
+  ])('names %s', (_, of, goal) => {
+    const names = unmet(numbered(of));
+    expect(names.some((n) => n.includes(goal))).toBe(true);
   });
 });

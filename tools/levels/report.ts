@@ -204,7 +204,6 @@ async function main(): Promise<void> {
   const goals = setGoals(numbered, daily);
   for (const g of goals) console.log(`${g.met ? 'met    ' : 'NOT MET'} ${g.name}: ${g.figure}`);
   for (const line of panelLines(numbered, daily, special)) console.log(line);
-  for (const line of panelLines(numbered, daily, special)) console.log(line);
   const unique = stats.filter((s) => s.winners === 1).length;
   console.log(
     `\n${stats.length} levels measured in ${seconds.toFixed(1)} s on ${workers} workers; ` +
