@@ -1,9 +1,12 @@
 // Designing one level from its recipe: build the light, make its solution the only one, take away
 // what does not matter, turn some controls away from the solution, and hold it to every rule.
 import { encodeSolution, type Level, parseLevel, pieceKindOf } from '../../src/core';
+import { deduceLevel, goalTable } from './deduction';
 import type { Draft } from './draftBoard';
 import type { LevelObject, PieceObject } from './levelFile';
 import { build } from './lightBuilder';
+import { type ClimbRun, climbLevel } from './localSearch';
+import { patternsOf } from './patterns';
 import { type PlayerRun, playLevel } from './player';
 import { type Random, randomFrom } from './random';
 import type { Demand, Recipe } from './recipe';
@@ -19,6 +22,8 @@ const STRICT_ATTEMPTS = 150;
 const SHAPE_TRIES = 24;
 /** Finished levels compared before the one nearest its demand is taken. */
 const CANDIDATES = 4;
+/** How many times as many finished levels a resisting one compares: the panel is hard to please. */
+const RESISTING_CANDIDATES = 2;
 /** Attempts after the first finished level before the nearest one so far is taken. */
 const EXTRA_ATTEMPTS = 200;
 /** How many times longer the search goes on while a level that must resist does not. */
@@ -27,18 +32,53 @@ const LONGER_SEARCH = 10;
 const CLOSE_ENOUGH = Math.log(1.6);
 
 const FOLLOWED_WRONGLY = 10;
+/** What a resisting level that asks for none of the ideas `patternsOf` reads weighs. */
+const NO_PATTERN = 0.3;
 /** What a missing decoy weighs, where the demand asks for one: more than CLOSE_ENOUGH. */
 const NO_DECOY = 1;
 
 /**
- * How far a run of the player model is from a demand: the factor between D and its target, in
- * log terms, more when no decoy was taken where one is asked for, and far more when following
- * the light solves a level that must resist it.
+ * The panel's garden medians the generator grades by (follower, climber, reasoner), measured on
+ * the garden before it selected on the panel; the report measures them again on the set it reads.
  */
-export function misfit(run: PlayerRun, demand: Demand): number {
-  const followedWrongly = demand.resist && run.followed ? FOLLOWED_WRONGLY : 0;
-  const noDecoy = demand.decoy && run.decoys === 0 ? NO_DECOY : 0;
-  return followedWrongly + noDecoy + Math.abs(Math.log(Math.max(1, run.cost) / demand.target));
+export const DESIGN_UNITS: readonly number[] = [4, 4, 21];
+
+/** What the panel spent on one starting board of a level. */
+export interface PanelRuns {
+  readonly follower: PlayerRun;
+  readonly climber: ClimbRun;
+  /** The reasoner's cost. */
+  readonly reasoner: number;
+  /** How many of the ideas `patternsOf` reads the level asks for from this start. */
+  readonly patterns: number;
+}
+
+/**
+ * How far the panel's runs are from a demand, in log terms: for a level that must resist, the
+ * factor between the combined grade (the panel's lowest cost, each in its garden unit) and the
+ * demanded D in the light follower's unit; for a gentle level, the factor between the panel's
+ * highest and its D, since a gentle level should be gentle however one thinks. More when neither
+ * climber took a decoy where one is asked for, and far more when following the light or climbing
+ * cleanly solves a level that must resist, and a little more when a resisting level asks for none
+ * of the ideas a designer builds on (a piece that shows its worth only later, light passing a
+ * piece twice, doors opened in turn, mixing, a slider whose stop is off the first beam).
+ */
+export function misfit(runs: PanelRuns, demand: Demand): number {
+  const { follower, climber } = runs;
+  const easy = follower.followed || climber.clean;
+  const followedWrongly = demand.resist && easy ? FOLLOWED_WRONGLY : 0;
+  const noPattern = demand.resist && runs.patterns === 0 ? NO_PATTERN : 0;
+  const noDecoy = demand.decoy && follower.decoys === 0 && climber.wrongTurns === 0 ? NO_DECOY : 0;
+  const [f, c, r] = DESIGN_UNITS;
+  const grades = [follower.cost / f!, climber.cost / c!, runs.reasoner / r!];
+  const grade = demand.resist ? Math.min(...grades) : Math.max(...grades);
+  const floor = 1 / f!;
+  return (
+    followedWrongly +
+    noDecoy +
+    noPattern +
+    Math.abs(Math.log(Math.max(floor, grade) / Math.max(floor, demand.target / f!)))
+  );
 }
 
 export interface Designed {
@@ -112,6 +152,7 @@ function finish(draft: Draft, recipe: Recipe, random: Random): Finished[] {
   const { demand } = recipe;
   const options: { pieces: PieceObject[]; misfit: number }[] = [];
   const tried = new Set<number>();
+  const goals = demand === undefined ? undefined : goalTable(base, table);
   for (let tries = 0; tries < (demand === undefined ? 6 : SHAPE_TRIES); tries++) {
     const turned = random.shuffled(controls.map((_, c) => c)).slice(0, recipe.par);
     const moved = pieces.map((p) => ({ ...p }));
@@ -136,7 +177,18 @@ function finish(draft: Draft, recipe: Recipe, random: Random): Finished[] {
     if (tried.has(code)) continue;
     tried.add(code);
     if (fewestMoves(table, code).moves !== recipe.par) continue;
-    const fit = demand === undefined ? 0 : misfit(playLevel(base, table, start), demand);
+    const fit =
+      demand === undefined
+        ? 0
+        : misfit(
+            {
+              follower: playLevel(base, table, start),
+              climber: climbLevel(base, table, start),
+              reasoner: deduceLevel(goals!, start).cost,
+              patterns: patternsOf(base, table, start).size,
+            },
+            demand,
+          );
     options.push({ pieces: moved, misfit: fit });
     if (fit <= CLOSE_ENOUGH) break;
   }
@@ -217,9 +269,9 @@ export function design(recipe: Recipe, placement: Placement, seed: string, round
     }
     // A level that must resist following the light and does not yet is worth a longer search.
     const longer = best !== undefined && best.misfit >= FOLLOWED_WRONGLY ? LONGER_SEARCH : 1;
+    const wanted = CANDIDATES * (recipe.demand?.resist ? RESISTING_CANDIDATES : 1);
     const enough =
-      finished >= CANDIDATES * longer ||
-      (firstAt > 0 && attempts - firstAt >= EXTRA_ATTEMPTS * longer);
+      finished >= wanted * longer || (firstAt > 0 && attempts - firstAt >= EXTRA_ATTEMPTS * longer);
     if (best !== undefined && enough) return { object: best.object, attempts };
   }
   if (best !== undefined) return { object: best.object, attempts: MAX_ATTEMPTS };

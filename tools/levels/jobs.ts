@@ -1,9 +1,13 @@
 // The units of work of the level tools (design one slot, check or measure one level), run the same
 // way in a worker thread or in the calling thread.
 import { parseLevel } from '../../src/core';
+import { deduceLevel, type Grade, goalTable } from './deduction';
 import { design } from './designLevel';
 import type { LevelObject } from './levelFile';
+import { climbLevel } from './localSearch';
+import { type PatternName, patternsOf } from './patterns';
 import { playLevel } from './player';
+import { restartClimb } from './restartClimber';
 import { levelProblems, type Placement } from './rules';
 import { allSlots, type Slot } from './slotRecipes';
 import { solve } from './solve';
@@ -33,6 +37,17 @@ export interface LevelStats {
   readonly followed: boolean;
   /** Decoys the model took while following the light. */
   readonly decoys: number;
+  /** The light climber's boards, and whether it climbed to the win without a wrong turn. */
+  readonly climbCost: number;
+  readonly climbClean: boolean;
+  /** The reasoner's cost and grade. */
+  readonly deduceCost: number;
+  readonly deduceGrade: Grade;
+  /** The held-out random-restart climber's boards, and whether its first climb won. */
+  readonly restartCost: number;
+  readonly restartFirst: boolean;
+  /** The ideas its winning light asks for. */
+  readonly patterns: readonly PatternName[];
 }
 
 export type JobResult =
@@ -57,6 +72,9 @@ function measure(object: LevelObject): { stats: LevelStats; solved: ReturnType<t
   const level = parseLevel(object);
   const solved = solve(level);
   const run = playLevel(level, solved.table);
+  const climb = climbLevel(level, solved.table);
+  const deduced = deduceLevel(goalTable(level, solved.table), level.initialState);
+  const restart = restartClimb(level, object.id);
   return {
     solved,
     stats: {
@@ -70,6 +88,13 @@ function measure(object: LevelObject): { stats: LevelStats; solved: ReturnType<t
       cost: run.cost,
       followed: run.followed,
       decoys: run.decoys,
+      climbCost: climb.cost,
+      climbClean: climb.clean,
+      deduceCost: deduced.cost,
+      deduceGrade: deduced.grade,
+      restartCost: restart.cost,
+      restartFirst: restart.firstClimb,
+      patterns: [...patternsOf(level, solved.table)],
     },
   };
 }

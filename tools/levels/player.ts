@@ -41,6 +41,8 @@ export interface DeadEnd {
   readonly dist: number;
   /** The control that sent the light this way (the nearest one upstream), or −1. */
   readonly blame: number;
+  /** Every control upstream on the branch, nearest first (`blame` leads when there is one). */
+  readonly upstream: readonly number[];
   /** The cells the useless beam crosses after leaving the piece that sent it. */
   readonly cells: readonly Cell[];
 }
@@ -48,10 +50,34 @@ export interface DeadEnd {
 /** The light's worth for a player looking at the board: more is better, compared in order. */
 type Worth = readonly [number, number, number, number, number];
 
-interface Seen {
+/** A board as a player saw it: its light, what they make of it, and whether it wins. */
+export interface Seen<V> {
   readonly result: TraceResult;
-  readonly worth: Worth;
+  readonly value: V;
   readonly won: boolean;
+}
+
+/** A memo of traced boards: each board costs one trace, however often a player looks at it. */
+export function boardMemo<V>(
+  level: Level,
+  judge: (state: BoardState, result: TraceResult) => V,
+): { seen: Map<number, Seen<V>>; look: (state: BoardState) => Seen<V> } {
+  const receivers = receiverCount(level);
+  const seen = new Map<number, Seen<V>>();
+  const look = (state: BoardState): Seen<V> => {
+    const code = encodeSolution(level, state);
+    const known = seen.get(code);
+    if (known !== undefined) return known;
+    const result = trace(level, state);
+    const fresh = {
+      result,
+      value: judge(state, result),
+      won: judgeShot(result, receivers) === Phase.won,
+    };
+    seen.set(code, fresh);
+    return fresh;
+  };
+  return { seen, look };
 }
 
 const isCentre = (v: number): boolean => Math.abs(v - Math.floor(v) - 0.5) < 1e-9;
@@ -84,28 +110,30 @@ export function deadEndsOf(level: Level, state: BoardState, result: TraceResult)
   const parentOf = (i: number, at: Cell): number | undefined =>
     endingAt.get(cellKey(at))?.find((j) => near(endDist(segments[j]!), segments[i]!.startDist));
 
-  const blameOf = (i: number): number => {
+  /** The controls the light of segment `i` passed on its way from the emitter, nearest first. */
+  const upstreamOf = (i: number): number[] => {
+    const found: number[] = [];
     let current = i;
     for (let depth = 0; depth < segments.length; depth++) {
       const from = startCell(segments[current]!);
       const p = piece(from);
-      if (p === undefined) return -1;
+      if (p === undefined) break;
       const control = level.controlOfPiece.get(p);
-      if (control !== undefined) return control;
+      if (control !== undefined && !found.includes(control)) found.push(control);
       const kind = level.pieces[p]!.type;
-      if (kind === PieceType.emitter) return -1;
+      if (kind === PieceType.emitter) break;
       let arrival: Cell = from;
       if (kind === PieceType.portal) {
         const group = portalGroups.get(level.pieces[p]!.link ?? '') ?? [];
         const other = group.find((q) => q !== p);
-        if (other === undefined) return -1;
+        if (other === undefined) break;
         arrival = level.pieces[other]!.cell;
       }
       const parent = parentOf(current, arrival);
-      if (parent === undefined) return -1;
+      if (parent === undefined) break;
       current = parent;
     }
-    return -1;
+    return found;
   };
 
   const useless = (s: BeamSegment): boolean => {
@@ -131,13 +159,14 @@ export function deadEndsOf(level: Level, state: BoardState, result: TraceResult)
   const ends: DeadEnd[] = [];
   segments.forEach((s, i) => {
     if (!useless(s)) return;
-    ends.push({ dist: endDist(s), blame: blameOf(i), cells: cellsOf(s).slice(1) });
+    const upstream = upstreamOf(i);
+    ends.push({ dist: endDist(s), blame: upstream[0] ?? -1, upstream, cells: cellsOf(s).slice(1) });
   });
   return ends.sort((a, b) => a.dist - b.dist);
 }
 
 /** How much light reaches the board's cells, and how far each cell is from its emitter. */
-function reachOf(result: TraceResult): Map<number, number> {
+export function reachOf(result: TraceResult): Map<number, number> {
   const reach = new Map<number, number>();
   for (const s of result.segments) {
     const dir = segmentDir(s);
@@ -176,7 +205,7 @@ function better(a: Worth, b: Worth): boolean {
 }
 
 /** A slider's other stops, nearest first. */
-function otherStops(count: number, current: number): number[] {
+export function otherStops(count: number, current: number): number[] {
   return Array.from({ length: count }, (_, v) => v)
     .filter((v) => v !== current)
     .sort((a, b) => Math.abs(a - current) - Math.abs(b - current) || a - b);
@@ -209,7 +238,7 @@ function repairsOf(level: Level, state: BoardState, end: DeadEnd): BoardState[] 
 }
 
 /** The controls in the order the light of a board meets them; those it misses last. */
-function lightOrder(level: Level, state: BoardState, result: TraceResult): number[] {
+export function lightOrder(level: Level, state: BoardState, result: TraceResult): number[] {
   const reach = reachOf(result);
   const { pieceAt } = boardLayout(level, state);
   const first = level.controls.map(() => Number.POSITIVE_INFINITY);
@@ -249,45 +278,32 @@ export function distancesToWin(table: StateTable): Int32Array {
 }
 
 /**
- * Plays a level the way the model does, from `from` (the initial board when absent). `table` is
- * the solver's table of the level: the search reads wins from it rather than tracing again.
+ * Climbs from `start`: at each place the light goes somewhere useless, nearest first, tries the
+ * boards `changes` gives and takes the first whose light settles and is valued higher, until the
+ * board wins, nothing is taken or `spent` says the budget is gone. Counts the changes taken that
+ * brought the board no nearer a win. Each change taken is valued strictly higher, so this ends.
  */
-export function playLevel(level: Level, table: StateTable, from?: BoardState): PlayerRun {
-  const receivers = receiverCount(level);
-  const seen = new Map<number, Seen>();
-  let followBoards = 0;
-  const look = (state: BoardState): Seen => {
-    const code = encodeSolution(level, state);
-    const known = seen.get(code);
-    if (known !== undefined) return known;
-    const result = trace(level, state);
-    const fresh = {
-      result,
-      worth: worthOf(level, state, result),
-      won: judgeShot(result, receivers) === Phase.won,
-    };
-    seen.set(code, fresh);
-    return fresh;
-  };
-
+export function climb<V>(
+  level: Level,
+  table: StateTable,
+  look: (state: BoardState) => Seen<V>,
+  start: BoardState,
+  changes: (state: BoardState, end: DeadEnd) => BoardState[],
+  higher: (a: V, b: V) => boolean,
+  spent: () => boolean = () => false,
+): { state: BoardState; here: Seen<V>; wrongTurns: number } {
   const toWin = distancesToWin(table);
   const away = (board: BoardState) => toWin[encodeSolution(level, board)]!;
-  let decoys = 0;
-  let state: BoardState = [...(from ?? level.initialState)];
+  let state = start;
   let here = look(state);
-  // Every accepted change makes the light strictly worth more, so this ends.
-  for (;;) {
-    if (here.won) {
-      return { cost: followBoards, followed: true, followBoards, searchBoards: 0, decoys };
-    }
+  let wrongTurns = 0;
+  while (!here.won && !spent()) {
     let moved = false;
     for (const end of deadEndsOf(level, state, here.result)) {
-      for (const board of repairsOf(level, state, end)) {
-        const before = seen.size;
+      for (const board of changes(state, end)) {
         const tried = look(board);
-        if (seen.size > before) followBoards++;
-        if (tried.result.settled && better(tried.worth, here.worth)) {
-          if (away(board) >= away(state)) decoys++;
+        if (tried.result.settled && higher(tried.value, here.value)) {
+          if (away(board) >= away(state)) wrongTurns++;
           state = board;
           here = tried;
           moved = true;
@@ -297,6 +313,32 @@ export function playLevel(level: Level, table: StateTable, from?: BoardState): P
       if (moved) break;
     }
     if (!moved) break;
+  }
+  return { state, here, wrongTurns };
+}
+
+/**
+ * Plays a level the way the model does, from `from` (the initial board when absent). `table` is
+ * the solver's table of the level: the search reads wins from it rather than tracing again.
+ */
+export function playLevel(level: Level, table: StateTable, from?: BoardState): PlayerRun {
+  const { seen, look } = boardMemo(level, (state, result) => worthOf(level, state, result));
+
+  const {
+    state,
+    here,
+    wrongTurns: decoys,
+  } = climb(
+    level,
+    table,
+    look,
+    [...(from ?? level.initialState)],
+    (state, end) => repairsOf(level, state, end),
+    better,
+  );
+  const followBoards = seen.size - 1;
+  if (here.won) {
+    return { cost: followBoards, followed: true, followBoards, searchBoards: 0, decoys };
   }
 
   const searchBoards = search(level, table, state, here.result, (code) => seen.has(code));
@@ -314,7 +356,7 @@ export function playLevel(level: Level, table: StateTable, from?: BoardState): P
  * time, the controls in the order the light meets them. Counts the boards not seen before, up
  * to and including the first winning one.
  */
-function search(
+export function search(
   level: Level,
   table: StateTable,
   start: BoardState,

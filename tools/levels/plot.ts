@@ -97,28 +97,35 @@ export interface CostPoint {
   readonly followed: boolean;
 }
 
+/** What a cost plot says about its model. */
+export interface CostLabels {
+  readonly title: string;
+  readonly heading: string;
+}
+
+const followerLabels = (count: number): CostLabels => ({
+  title: `Player model cost D of the ${count} numbered levels`,
+  heading: `Boards the player model imagines (D, log scale): solved by following the light (green), by search (red); pack medians (gold)`,
+});
+
 /**
- * The player model's D per level on a logarithmic scale: a dot per level (green when following
- * the light solved it, red when only the search did) and each pack's median as a gold step.
+ * A model's cost per level on a logarithmic scale: a dot per level (green when it was easy for
+ * the model, red otherwise) and each pack's median as a gold step. Costs below 1 sit on the floor.
  */
-export function costSvg(points: readonly CostPoint[]): string {
+export function costSvg(
+  points: readonly CostPoint[],
+  labels: CostLabels = followerLabels(points.length),
+): string {
   const top = Math.max(10, ...points.map((p) => p.cost));
   const decades = Math.ceil(Math.log10(top));
   const plotH = HEIGHT - TOP - BOTTOM;
   const x = xOf(points.length);
-  // D below 1 (a board that already wins) sits on the floor with D = 1.
   const y = (v: number) => TOP + plotH - (Math.log10(Math.max(1, v)) / decades) * plotH;
   const ticks = Array.from({ length: decades + 1 }, (_, d) => ({
     value: 10 ** d,
     label: `${10 ** d}`,
   }));
-  const parts = frame(
-    points.length,
-    `Player model cost D of the ${points.length} numbered levels`,
-    `Boards the player model imagines (D, log scale): solved by following the light (green), by search (red); pack medians (gold)`,
-    ticks,
-    y,
-  );
+  const parts = frame(points.length, labels.title, labels.heading, ticks, y);
   points.forEach((p, i) => {
     parts.push(
       `<circle cx="${x(i).toFixed(1)}" cy="${y(p.cost).toFixed(1)}" r="2.2" fill="${p.followed ? '#58e08a' : '#ff6a6a'}" opacity="0.85"/>`,

@@ -65,6 +65,8 @@ const FOLLOW_WASTE = [0, 0.5, 1, 1.5, 2, 2.5];
 /** D at position 7 of a pack, for a level that must resist. */
 const SEARCH_BASE = [10, 14, 20, 28, 40, 60];
 const SEARCH_RISE = 1.3;
+/** Each pack of a world asks a little more than the one before, so the world climbs too. */
+const PACK_STEP = 1.1;
 const LOCKDOWN_FACTOR = 2.5;
 
 /** The demand of a numbered level's slot (and of the daily levels shaped like it). */
@@ -80,7 +82,12 @@ export function demandOf(world: number, pack: number, position: number, par: num
 
 function searchTarget(world: number, pack: number, position: number): number {
   const lockdown = themes[pack] === 'lockdown';
-  return SEARCH_BASE[world]! * SEARCH_RISE ** (position - 6) * (lockdown ? LOCKDOWN_FACTOR : 1);
+  return (
+    SEARCH_BASE[world]! *
+    SEARCH_RISE ** (position - 6) *
+    PACK_STEP ** pack *
+    (lockdown ? LOCKDOWN_FACTOR : 1)
+  );
 }
 
 /** A recipe as it is being assembled. */
@@ -444,6 +451,17 @@ function daily(day: number): Slot {
   };
 }
 
+/**
+ * Everyone plays festival and event levels, so they ask gently: the first two thirds aim at the
+ * temple's gentle levels, the last third resists as much as a temple (events: a crystals) level
+ * at position 7.
+ */
+function specialDemand(t: number, world: number, par: number): Demand {
+  return t > 2 / 3
+    ? { resist: true, target: searchTarget(world, 0, 6) }
+    : { resist: false, target: par + FOLLOW_WASTE[world]! };
+}
+
 /** Event levels: a blend of one world's pieces with another's, at middle difficulty. */
 function event(block: number, position: number): Slot {
   const id = `event-${block + 1}-${position + 1}`;
@@ -459,6 +477,7 @@ function event(block: number, position: number): Slot {
   if (second !== block) applyWorld(r, second, 'blend', t * 0.5, pick);
   restrict(r);
   sizeBoard(r, random.int(3) - 1, 2);
+  r.demand = specialDemand(t, 2, r.par);
   return {
     recipe: r,
     placement: {
@@ -511,6 +530,7 @@ function festival(id: string, position: number, count: number): Slot {
   restrict(r);
   sizeBoard(r, random.int(3) - 1, 1);
   if (position === 0) r.tip = festivalTips[id];
+  r.demand = specialDemand(t, 1, r.par);
   return {
     recipe: r,
     placement: {
