@@ -200,7 +200,9 @@ describe(`migrations on ${engineName}`, () => {
       });
       const player = await seedPlayer(old.database, 40_000_003, deviceKey());
 
-      expect(await migrate(old.database)).toEqual([7]);
+      expect(await migrate(old.database)).toEqual(
+        migrations.filter((m) => m.version > 6).map((m) => m.version),
+      );
       expect(await migrate(old.database)).toEqual([]);
       const recorded = await old.database.db
         .selectFrom('kysely_migration')

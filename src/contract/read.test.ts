@@ -13,7 +13,7 @@ const row = {
   points: 0,
   title: '',
 };
-const page = { top: [], me: null, total: 0, prizes: [], lastWinners: [] };
+const page = { top: [], me: null, around: [], total: 0, prizes: [], lastWinners: [] };
 
 describe('readAnswer', () => {
   it.each<[string, unknown, unknown]>([

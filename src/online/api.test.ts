@@ -108,6 +108,7 @@ describe('player requests', () => {
         { rank: 2, playerId: 0, name: '', stars: 0, solved: 0, badges: 0, points: 0, title: '' },
       ],
       me: null,
+      around: [],
       total: 0,
       prizes: [500, 300],
       lastWinners: ['ب (500)', 'پ (0)'],
