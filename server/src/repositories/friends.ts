@@ -136,8 +136,9 @@ export function createFriends(database: Database) {
   async function shown(
     select: (query: ReturnType<typeof players>) => ReturnType<typeof players>,
     week: string | undefined,
+    friendsOf?: number,
   ): Promise<Ranked[]> {
-    const query = select(players());
+    const query = select(players(friendsOf));
     const rows =
       week === undefined
         ? await query.select(['p.stars', 'p.stars_at as at']).execute()
@@ -160,21 +161,24 @@ export function createFriends(database: Database) {
     }));
   }
 
-  const players = () =>
-    db
-      .selectFrom('players as p')
+  /** Unbanned players; with `friendsOf`, that player's friends, read from the pairs outwards. */
+  const players = (friendsOf?: number) => {
+    const all = db.selectFrom('players as p');
+    // The pairs drive the read: an IN list of them lets SQLite walk every player instead.
+    const from =
+      friendsOf === undefined
+        ? all
+        : (db
+            .selectFrom('friends as f')
+            .innerJoin('players as p', 'p.id', 'f.friend_id')
+            .where('f.player_id', '=', friendsOf) as unknown as typeof all);
+    return from
       .select(['p.id as playerId', 'p.name', 'p.avatar', 'p.title'])
       .where('p.banned', '=', 0);
+  };
 
   /** A player's friends with their stars on one board. */
-  const friendsOf = (id: number, week?: string) =>
-    shown(
-      (q) =>
-        q.where('p.id', 'in', (eb) =>
-          eb.selectFrom('friends as f').select('f.friend_id').where('f.player_id', '=', id),
-        ),
-      week,
-    );
+  const friendsOf = (id: number, week?: string) => shown((q) => q, week, id);
 
   return {
     /** A player's friends, as the friends' list shows them. */

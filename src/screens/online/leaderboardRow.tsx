@@ -15,21 +15,29 @@ interface RowProps {
   readonly highlight: boolean;
   /** A festival's row: its levels solved of this many, and its points instead of stars. */
   readonly festivalLevels: number | undefined;
+  /** A friend's row: friends see each other's name, title and stars, not the levels. */
+  readonly friend: boolean;
 }
 
 /** A leaderboard's card for one row; a festival's board passes its number of levels. */
-export function leaderboardRow(row: LeaderboardRow, highlight: boolean, festivalLevels?: number) {
+export function leaderboardRow(
+  row: LeaderboardRow,
+  highlight: boolean,
+  festivalLevels?: number,
+  friend = false,
+) {
   return (
     <LeaderboardCard
       key={`${highlight}-${row.rank}-${row.playerId}`}
       row={row}
       highlight={highlight}
       festivalLevels={festivalLevels}
+      friend={friend}
     />
   );
 }
 
-function LeaderboardCard({ row, highlight, festivalLevels }: RowProps) {
+function LeaderboardCard({ row, highlight, festivalLevels, friend }: RowProps) {
   const medal = row.rank >= 1 && row.rank <= 3 ? t.MEDALS[row.rank - 1] : undefined;
   const title = titleName(row.title);
   const accent = highlight ? 'own' : medal ? 'medal' : 'plain';
@@ -58,7 +66,7 @@ function LeaderboardCard({ row, highlight, festivalLevels }: RowProps) {
             )}
             <span class="board-detail">
               <bdi dir="ltr">#{row.playerId}</bdi>
-              {` · ${faDigits(row.solved)}${t.LEVELS_SUFFIX}`}
+              {!friend && ` · ${faDigits(row.solved)}${t.LEVELS_SUFFIX}`}
             </span>
           </div>
           {row.badges > 0 && (

@@ -1,0 +1,136 @@
+// Playing with people one knows, against the real game server: two profiles become friends by a
+// link, the rows around a player among scripted ones, an ended festival's winners, the daily
+// result card and how other players did on a level.
+import { expect, type Page, test } from '@playwright/test';
+import { weekKeyOf } from '../src/meta/dayKeys';
+import { withGameServer } from './support/gameServer';
+import { winShownLevel } from './support/hub';
+import { markTutorialsSeen } from './support/play';
+
+const gameServer = withGameServer();
+
+const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d]!);
+
+type Handle = {
+  settings: { registered: boolean; playerId: number };
+};
+const handle = <T>(page: Page, read: (app: Handle) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window.rakhshak)`) as Promise<T>;
+
+async function open(page: Page, path = '/'): Promise<void> {
+  await page.goto(`${gameServer().origin}${path}`);
+  await expect(page.locator('.frame .screen').first()).toBeVisible();
+}
+
+/** Answers the first start's offer of a name. */
+async function register(page: Page, name: string): Promise<number> {
+  const sheet = page.locator('[data-sheet="name"]');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('input').fill(name);
+  await sheet.getByRole('button', { name: 'ثبت نام' }).tap();
+  await expect(sheet).toBeHidden();
+  await page.waitForFunction(() => 'rakhshak' in window);
+  return handle(page, (app) => app.settings.playerId);
+}
+
+async function openBoards(page: Page) {
+  await page.getByRole('button', { name: 'برترین‌ها' }).tap();
+  const board = page.locator('[data-screen="leaderboard"]');
+  await expect(board).toBeVisible();
+  return board;
+}
+
+/** A player the test makes through the API, with the stars per level given. */
+async function scriptedPlayer(i: number, levels: string): Promise<void> {
+  const api = `${gameServer().origin}/api/v1`;
+  const deviceKey = `scripted${String(i).padStart(4, '0')}`.padEnd(24, 'q');
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${api}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status, path).toBe(200);
+  };
+  await post('/players/register', { deviceKey, name: `بازیکن ${i}` });
+  const digits = [...levels].map(Number);
+  const stars = digits.reduce((a, b) => a + b, 0);
+  await post('/players/score', {
+    deviceKey,
+    stars,
+    solved: digits.filter((d) => d > 0).length,
+    week: weekKeyOf(Date.now()),
+    weekStars: 0,
+    badges: 0,
+    title: '',
+    levels,
+  });
+}
+
+test('two profiles become friends by a link and see each other on the friends tab', async ({
+  browser,
+}, info) => {
+  const first = await browser.newContext();
+  const arash = await first.newPage();
+  await open(arash);
+  const arashId = await register(arash, 'آرش');
+
+  const second = await browser.newContext();
+  const bahar = await second.newPage();
+  await open(bahar, `/?friend=${arashId}`);
+  // A name first, then the friend's offer.
+  await register(bahar, 'بهار');
+  const offer = bahar.locator('[data-sheet="friend"]');
+  await expect(offer).toContainText(String(arashId));
+  await bahar.screenshot({ path: info.outputPath('friend-offer.png') });
+  await offer.getByRole('button', { name: 'پذیرفتن' }).tap();
+  await expect(offer.locator('[data-friend-status]')).toContainText('درخواست دوستی فرستاده شد');
+  await offer.getByRole('button', { name: 'باشه' }).tap();
+
+  await open(arash);
+  const board = await openBoards(arash);
+  await board.getByRole('tab', { name: 'دوستان' }).tap();
+  const request = board.locator('.friend-request');
+  await expect(request).toContainText('بهار');
+  await arash.screenshot({ path: info.outputPath('friend-request.png') });
+  await request.getByRole('button', { name: 'پذیرفتن' }).tap();
+  await expect(request).toHaveCount(0);
+  await expect(board.locator('.board-row')).toHaveCount(2);
+  await expect(board.locator('.board-row:not([data-own])')).toContainText('بهار');
+  await expect(board.locator('.board-row[data-own]')).toContainText('آرش');
+  await arash.screenshot({ path: info.outputPath('friends-tab.png') });
+
+  await open(bahar);
+  const hers = await openBoards(bahar);
+  await hers.getByRole('tab', { name: 'دوستان' }).tap();
+  await expect(hers.locator('.board-row:not([data-own])')).toContainText('آرش');
+  await hers.getByRole('button', { name: 'همه‌ی زمان‌ها' }).tap();
+  await expect(hers.locator('.board-row')).toHaveCount(2);
+  await first.close();
+  await second.close();
+});
+
+test('the rows around a player stand under the top rows, with the gap to the next one', async ({
+  page,
+}, info) => {
+  // Fifty-two players ahead (the last of them on 15 stars), two behind.
+  for (let i = 0; i < 52; i++) await scriptedPlayer(i, i === 51 ? '33333' : '333333');
+  await scriptedPlayer(52, '2');
+  await scriptedPlayer(53, '1');
+  await open(page);
+  await register(page, 'سارا');
+  await markTutorialsSeen(page);
+  await open(page, '/?play=1');
+  await winShownLevel(page, 0);
+  await open(page);
+  // The three stars reach the server 4 s after the win.
+  await page.waitForTimeout(4500);
+  const board = await openBoards(page);
+  await board.getByRole('tab', { name: 'همه‌ی زمان‌ها' }).tap();
+  const around = board.locator('[data-around]');
+  await expect(around.locator('.board-row')).toHaveCount(5);
+  await expect(around.locator('.board-row[data-own]')).toHaveAttribute('data-rank', '53');
+  await expect(around.locator('[data-gap]')).toHaveText(`… ${fa(12)} ستاره تا نفر بعدی`);
+  await around.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('rows-around.png') });
+});
