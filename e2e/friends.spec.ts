@@ -12,7 +12,7 @@ const gameServer = withGameServer();
 const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d]!);
 
 type Handle = {
-  settings: { registered: boolean; playerId: number };
+  settings: { registered: boolean; playerId: number; deviceKey: string };
 };
 const handle = <T>(page: Page, read: (app: Handle) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(window.rakhshak)`) as Promise<T>;
@@ -40,18 +40,21 @@ async function openBoards(page: Page) {
   return board;
 }
 
+/** Sends a request to the game server's API as a scripted player would. */
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${gameServer().origin}/api/v1${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status, path).toBe(200);
+}
+
+const scriptedKey = (i: number) => `scripted${String(i).padStart(4, '0')}`.padEnd(24, 'q');
+
 /** A player the test makes through the API, with the stars per level given. */
 async function scriptedPlayer(i: number, levels: string): Promise<void> {
-  const api = `${gameServer().origin}/api/v1`;
-  const deviceKey = `scripted${String(i).padStart(4, '0')}`.padEnd(24, 'q');
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${api}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(res.status, path).toBe(200);
-  };
+  const deviceKey = scriptedKey(i);
   await post('/players/register', { deviceKey, name: `بازیکن ${i}` });
   const digits = [...levels].map(Number);
   const stars = digits.reduce((a, b) => a + b, 0);
@@ -133,4 +136,55 @@ test('the rows around a player stand under the top rows, with the gap to the nex
   await expect(around.locator('[data-gap]')).toHaveText(`… ${fa(12)} ستاره تا نفر بعدی`);
   await around.scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('rows-around.png') });
+});
+
+test("an ended festival's screen names its winners and the player's own place and prize", async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  await open(page);
+  await register(page, 'نسترن');
+  const key = await handle(page, (app) => app.settings.deviceKey);
+  const start = Date.now() + 1000;
+  const end = start + 6000;
+  await gameServer().admin(
+    'festival',
+    'add',
+    'yalda-done',
+    ...['--title', 'شب یلدا', '--theme', 'yalda', '--start', String(start)],
+    ...['--end', String(end), '--prizes', '500,300,150', '--color', '#b8741f'],
+  );
+  await page.waitForTimeout(Math.max(0, start - Date.now()) + 200);
+  // Three scripted players and the page's own, second with 600 points.
+  const scores: [string, string][] = [
+    [scriptedKey(900), '333'],
+    [key, '33'],
+    [scriptedKey(901), '3'],
+    [scriptedKey(902), '1'],
+  ];
+  for (const [i, [deviceKey, stars]] of scores.entries()) {
+    if (deviceKey !== key) await post('/players/register', { deviceKey, name: `برنده ${i}` });
+    await post('/players/festival', {
+      deviceKey,
+      eventId: 'yalda-done',
+      stars,
+      nohint: '0'.repeat(stars.length),
+    });
+  }
+  await page.waitForTimeout(Math.max(0, end - Date.now()) + 300);
+  expect(await gameServer().admin('festival', 'standings', 'yalda-done')).toContain('credited');
+
+  await open(page);
+  const board = await openBoards(page);
+  await board.getByRole('button', { name: 'دیدن برندگان' }).tap();
+  const screen = page.locator('[data-screen="festival-ended"]');
+  await expect(screen.locator('.festival-winners .festival-winner')).toHaveText([
+    new RegExp(`برنده 0.*${fa(500)}`),
+    new RegExp(`نسترن.*${fa(300)}`),
+    new RegExp(`برنده 2.*${fa(150)}`),
+  ]);
+  await expect(screen.locator('[data-own-place]')).toHaveText(
+    `تو نفر ${fa(2)} شدی و ${fa(300)} سکه جایزه گرفتی.`,
+  );
+  await page.screenshot({ path: info.outputPath('festival-ended.png') });
 });

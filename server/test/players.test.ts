@@ -516,6 +516,18 @@ describe('festivals', () => {
       { name: 'آآ', prize: 200 },
       { name: 'جج', prize: 100 },
     ]);
+    const list = {
+      id: e.id,
+      title: e.title,
+      color: e.color,
+      end: e.end,
+      prizes: e.prizes,
+      levels: 10,
+    };
+    expect((await call(app, 'GET', '/festival/ended')).body).toEqual({ events: [list] });
+    // Two weeks on, it is no longer offered.
+    app.clock.t = e.end + 15 * 86_400_000;
+    expect((await call(app, 'GET', '/festival/ended')).body).toEqual({ events: [] });
     const paid = await Promise.all(
       [b, a, c].map((p) => call(app, 'POST', '/players/claim', { deviceKey: p.key })),
     );

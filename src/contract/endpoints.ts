@@ -302,6 +302,25 @@ export const endpoints = {
     querystring: Obj({ eventId: EventId, deviceKey: Optional(DeviceKey) }),
     answer: LeaderboardPage,
   }),
+  endedFestivals: endpoint({
+    method: 'GET',
+    path: '/festival/ended',
+    answer: Obj({
+      /** Events that ended lately and whose prizes were given, the latest first. */
+      events: List(
+        Obj({
+          id: Text(),
+          title: Text({ default: '' }),
+          color: Text({ default: '' }),
+          end: Integer({ default: 0 }),
+          prizes: List(Integer(), { default: [] }),
+          /** How many levels the event had. */
+          levels: Integer({ default: 0 }),
+        }),
+        { default: [] },
+      ),
+    }),
+  }),
   friends: endpoint({
     method: 'GET',
     path: '/friends',

@@ -32,6 +32,8 @@ export const AVATAR_COUNT = 12;
 export const MAX_FRIENDS = 200;
 /** Friend requests a player may have waiting, sent and received each. */
 export const MAX_FRIEND_REQUESTS = 50;
+/** How long an ended festival's winners are still shown. */
+export const ENDED_FESTIVAL_SHOWN_MS = 14 * 86_400_000;
 /** Players who solved a level before the game says how they did. */
 export const MIN_LEVEL_SOLVERS = 50;
 

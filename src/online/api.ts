@@ -208,6 +208,12 @@ export class PlayerApi extends ServerClient {
     return readLeaderboardPage(await this.request('GET', path, { deviceKey }));
   }
 
+  /** Festivals that ended lately, their prizes given. */
+  async endedFestivals(): Promise<EndedFestival[]> {
+    return readAnswer(endpoints.endedFestivals.answer, await this.request('GET', '/festival/ended'))
+      .events;
+  }
+
   /** The friends' board of the week or of all time; the same page as the other boards. */
   async friendsLeaderboard(deviceKey: string, scope: LeaderboardScope): Promise<LeaderboardPage> {
     const path = `/friends/leaderboard?scope=${scope}`;
@@ -286,6 +292,8 @@ export class PlayerApi extends ServerClient {
 export type LeaderboardScope = 'week' | 'all';
 
 export type FriendStatus = AnswerOf<'friendAdd'>['status'];
+
+export type EndedFestival = AnswerOf<'endedFestivals'>['events'][number];
 
 /** The totals a score push sends, as the contract has them. */
 export type ScoreReport = Readonly<BodyOf<'score'>>;

@@ -205,6 +205,10 @@ export const FRIEND_LINK_COPIED = 'پیوند دوستی کپی شد.';
 export const starsToNext = (stars: number): string => `… ${faDigits(stars)} ستاره تا نفر بعدی`;
 export const FESTIVAL_WINNERS = 'برندگان جشنواره';
 export const FESTIVAL_ENDED = 'جشنواره تمام شد.';
+export const festivalEndedCard = (title: string): string => `جشنواره‌ی «${title}» تمام شد`;
+export const SEE_WINNERS = 'دیدن برندگان';
+export const winnerLine = (name: string, prize: number): string =>
+  `${name}: ${faDigits(prize)} سکه`;
 export const yourPlace = (rank: number, prize: number): string =>
   prize > 0
     ? `تو نفر ${faDigits(rank)} شدی و ${faDigits(prize)} سکه جایزه گرفتی.`

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type AnswerOf, LeaderboardRows } from '../../../src/contract/endpoints';
+import { ENDED_FESTIVAL_SHOWN_MS } from '../../../src/contract/limits';
 import { cleanName } from '../../../src/contract/names';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import type { FestivalEventDoc } from '../configDoc';
@@ -162,6 +163,20 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsyncTypebox {
         prizes: week ? config.weeklyPrizes : [],
         lastWinners: week ? await ctx.prizes.winners(previous, now) : [],
       });
+    });
+
+    app.get('/festival/ended', { schema: routeSchema('endedFestivals') }, async () => {
+      const now = ctx.clock.now();
+      const config = await ctx.config.read();
+      await ctx.prizes.settleDue(config, now);
+      const ended = [];
+      for (const event of config.events) {
+        if (event.end > now || event.end <= now - ENDED_FESTIVAL_SHOWN_MS) continue;
+        if (!(await ctx.prizes.isSettled(festivalBoard(event.id)))) continue;
+        const { id, title, color, end, prizes } = event;
+        ended.push({ id, title, color, end, prizes, levels: ctx.levelCount(event) });
+      }
+      return { events: ended.sort((a, b) => b.end - a.end) };
     });
 
     app.get(

@@ -18,9 +18,10 @@ import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
 import { GoldButton } from '../meta/kit';
 import { type HubFestival, pushScreen } from '../meta/navigation';
+import { EndedFestivals } from './festivalEnded';
 import { ListState } from './fields';
 import { FriendsPanel } from './friends';
-import { leaderboardRow, PrizeRow } from './leaderboardRow';
+import { AroundRows, leaderboardRow, PrizeRow } from './leaderboardRow';
 import { openNameSheet } from './nameSheet';
 
 const scopes: readonly { readonly scope: BoardTab; readonly label: string }[] = [
@@ -33,41 +34,6 @@ const friendScopes: readonly { readonly scope: LeaderboardScope; readonly label:
   { scope: 'week', label: t.WEEK_TAB },
   { scope: 'all', label: t.ALL_TAB },
 ];
-
-/**
- * The rows just above and below the player's own, under the top rows when the own row is not among
- * them, with how far the next player up is.
- */
-export function AroundRows({
-  page,
-  festivalLevels,
-}: {
-  readonly page: LeaderboardPage;
-  readonly festivalLevels?: number;
-}) {
-  const me = page.me;
-  if (!me || page.top.some((row) => row.rank === me.rank)) return null;
-  const shown = page.around.filter((row) => !page.top.some((top) => top.rank === row.rank));
-  const next = page.around.find((row) => row.rank === me.rank - 1);
-  const gap =
-    festivalLevels === undefined && next && next.stars > me.stars ? next.stars - me.stars : 0;
-  const rows = [...shown, me].sort((a, b) => a.rank - b.rank);
-  // The break after the top rows says how far the next player up is.
-  return (
-    <div class="board-around" data-around>
-      {gap > 0 ? (
-        <p class="board-gap" data-gap>
-          {t.starsToNext(gap)}
-        </p>
-      ) : (
-        <p class="board-gap" aria-hidden="true">
-          …
-        </p>
-      )}
-      {rows.map((row) => leaderboardRow(row, row === me, festivalLevels))}
-    </div>
-  );
-}
 
 function PrizeCard({ page }: { readonly page: LeaderboardPage }) {
   return (
@@ -154,6 +120,7 @@ export function LeaderboardScreen({ onBack }: { readonly onBack: () => void }) {
     body = (
       <PullRefresh onRefresh={() => boards.load()} label={t.LEADERBOARD}>
         {boards.scope === 'week' && <PrizeCard page={page} />}
+        {boards.scope === 'week' && <EndedFestivals />}
         {friends && <FriendsPanel boards={boards} shell={shell} />}
         {friends && <FriendScopes boards={boards} />}
         {!friends &&

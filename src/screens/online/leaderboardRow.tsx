@@ -1,9 +1,10 @@
 // One player's card in a leaderboard: rank or medal, name and title, id and levels, badges, stars;
-// a festival's card shows its levels of the festival and its points instead.
+// a festival's card shows its levels of the festival and its points instead; and the rows around
+// the player's own.
 import { Medal } from 'lucide-preact';
 import { faDigits } from '../../core/faDigits';
 import { titleName } from '../../meta/badges';
-import type { LeaderboardRow } from '../../online/records';
+import type { LeaderboardPage, LeaderboardRow } from '../../online/records';
 import * as t from '../../online/texts';
 import { CoinIcon } from '../../ui/components/coin';
 import { palette } from '../../ui/components/colors';
@@ -106,6 +107,41 @@ export function PrizeRow({ prizes }: { readonly prizes: readonly number[] }) {
           {faDigits(coins)}
         </span>
       ))}
+    </div>
+  );
+}
+
+/**
+ * The rows just above and below the player's own, under the top rows when the own row is not among
+ * them, with how far the next player up is.
+ */
+export function AroundRows({
+  page,
+  festivalLevels,
+}: {
+  readonly page: LeaderboardPage;
+  readonly festivalLevels?: number;
+}) {
+  const me = page.me;
+  if (!me || page.top.some((row) => row.rank === me.rank)) return null;
+  const shown = page.around.filter((row) => !page.top.some((top) => top.rank === row.rank));
+  const next = page.around.find((row) => row.rank === me.rank - 1);
+  const gap =
+    festivalLevels === undefined && next && next.stars > me.stars ? next.stars - me.stars : 0;
+  const rows = [...shown, me].sort((a, b) => a.rank - b.rank);
+  // The break after the top rows says how far the next player up is.
+  return (
+    <div class="board-around" data-around>
+      {gap > 0 ? (
+        <p class="board-gap" data-gap>
+          {t.starsToNext(gap)}
+        </p>
+      ) : (
+        <p class="board-gap" aria-hidden="true">
+          …
+        </p>
+      )}
+      {rows.map((row) => leaderboardRow(row, row === me, festivalLevels))}
     </div>
   );
 }
