@@ -188,3 +188,21 @@ test("an ended festival's screen names its winners and the player's own place an
   );
   await page.screenshot({ path: info.outputPath('festival-ended.png') });
 });
+
+test('the result of a level says how many of its solvers won with the first shot, once 50 did', async ({
+  page,
+}, info) => {
+  // Fifty players solved the eighth level, which no other test touches: sixteen of them with the
+  // first shot (32 %).
+  // The players of the rows' test again (new players from one address are capped per day).
+  for (let i = 0; i < 50; i++) await scriptedPlayer(i, `3333330${i < 16 ? '3' : '1'}`);
+  await open(page);
+  await register(page, 'مهسا');
+  await markTutorialsSeen(page);
+  await open(page, '/?play=8');
+  const dialog = await winShownLevel(page, 7);
+  await expect(dialog.locator('[data-others]')).toHaveText(
+    `٪${fa(32)} بازیکن\u200cها با اولین شلیک حلش کردند`,
+  );
+  await page.screenshot({ path: info.outputPath('result-others.png') });
+});

@@ -214,3 +214,6 @@ export const yourPlace = (rank: number, prize: number): string =>
     ? `تو نفر ${faDigits(rank)} شدی و ${faDigits(prize)} سکه جایزه گرفتی.`
     : `تو نفر ${faDigits(rank)} شدی.`;
 export const FRIEND_DONE = 'باشه';
+/** How the other players did on a level, from the share of its solvers who won with the first shot. */
+export const firstShotShare = (percent: number): string =>
+  `٪${faDigits(percent)} بازیکن‌ها با اولین شلیک حلش کردند`;

@@ -80,7 +80,13 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
         hurryFlight: () => board.current?.hurry(),
         showResult: (content) =>
           shell.overlays.showDialog<ResultAnswer>(
-            (close) => <ResultDialog content={content} onAnswer={close} />,
+            (close) => (
+              <ResultDialog
+                content={content}
+                onAnswer={close}
+                level={session.isSpecial ? undefined : session.index}
+              />
+            ),
             // A stray tap outside keeps it; the back gesture closes it, and so the screen.
             { dismissible: false, closesOnBack: true, bare: true },
           ),

@@ -11,6 +11,7 @@ import { StarIcon } from '../../ui/components/starRow';
 import { useReducedMotion } from '../../ui/motion';
 import { useServices } from '../../ui/services';
 import { coinsLabel, starsLabel } from '../../ui/texts';
+import { OthersLine } from '../online/levelStats';
 import type { ResultAnswer, ResultContent } from './gameSession';
 import { PlayButton } from './playButton';
 import {
@@ -53,9 +54,11 @@ function useDialogClock(still: boolean): number {
 interface ResultDialogProps {
   readonly content: ResultContent;
   readonly onAnswer: (answer: ResultAnswer) => void;
+  /** The numbered level won, for how the other players did on it. */
+  readonly level?: number | undefined;
 }
 
-export function ResultDialog({ content, onAnswer }: ResultDialogProps) {
+export function ResultDialog({ content, onAnswer, level }: ResultDialogProps) {
   const { sound, platform } = useServices();
   const { win, world } = content;
   const clock = useDialogClock(useReducedMotion());
@@ -133,6 +136,7 @@ export function ResultDialog({ content, onAnswer }: ResultDialogProps) {
       )}
       {coins > 0 && giftCoins > 0 && <p class="result-gift">{t.giftLine(giftCoins)}</p>}
       {content.noCoinsText && <p class="result-no-coins">{content.noCoinsText}</p>}
+      {level !== undefined && <OthersLine level={level} />}
       <div class="result-actions">
         {content.nextOffered && (
           <PlayButton
