@@ -23,9 +23,10 @@ async function open(page: Page, path = '/'): Promise<void> {
 }
 
 /** Answers the first start's offer of a name. */
-async function register(page: Page, name: string): Promise<number> {
+async function register(page: Page, name: string, avatar?: number): Promise<number> {
   const sheet = page.locator('[data-sheet="name"]');
   await expect(sheet).toBeVisible();
+  if (avatar !== undefined) await sheet.locator(`[data-avatar="${avatar}"]`).tap();
   await sheet.locator('input').fill(name);
   await sheet.getByRole('button', { name: 'ثبت نام' }).tap();
   await expect(sheet).toBeHidden();
@@ -76,7 +77,9 @@ test('two profiles become friends by a link and see each other on the friends ta
   const first = await browser.newContext();
   const arash = await first.newPage();
   await open(arash);
-  const arashId = await register(arash, 'آرش');
+  await arash.locator('[data-sheet="name"] [data-avatar="5"]').tap();
+  await arash.screenshot({ path: info.outputPath('name-sheet-avatars.png') });
+  const arashId = await register(arash, 'آرش', 5);
 
   const second = await browser.newContext();
   const bahar = await second.newPage();
@@ -106,7 +109,10 @@ test('two profiles become friends by a link and see each other on the friends ta
   await open(bahar);
   const hers = await openBoards(bahar);
   await hers.getByRole('tab', { name: 'دوستان' }).tap();
-  await expect(hers.locator('.board-row:not([data-own])')).toContainText('آرش');
+  const his = hers.locator('.board-row:not([data-own])');
+  await expect(his).toContainText('آرش');
+  // Friends see each other's avatar.
+  await expect(his.locator('.avatar-image')).toHaveAttribute('src', 'assets/avatars/5.webp');
   await hers.getByRole('button', { name: 'همه‌ی زمان‌ها' }).tap();
   await expect(hers.locator('.board-row')).toHaveCount(2);
   await first.close();

@@ -57,7 +57,7 @@ export const LeaderboardRow = Obj({
   rank: Integer(),
   playerId: Integer({ default: 0 }),
   name: Text({ default: '' }),
-  avatar: Optional(Integer()),
+  avatar: Integer({ default: 0 }),
   stars: Integer({ default: 0 }),
   solved: Integer({ default: 0 }),
   badges: Integer({ default: 0 }),

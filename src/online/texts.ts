@@ -217,3 +217,7 @@ export const FRIEND_DONE = 'باشه';
 /** How the other players did on a level, from the share of its solvers who won with the first shot. */
 export const firstShotShare = (percent: number): string =>
   `٪${faDigits(percent)} بازیکن‌ها با اولین شلیک حلش کردند`;
+export const AVATAR_TITLE = 'چهره‌ی تو';
+export const AVATAR_TEXT = 'دوستانت و جدول برترین‌ها تو را با این چهره می‌بینند.';
+export const avatarLabel = (i: number): string => `چهره‌ی ${faDigits(i + 1)}`;
+export const CHOOSE_AVATAR = 'انتخاب چهره';

@@ -64,9 +64,9 @@ const row = {
   points: 70,
   title: 'solve10',
 };
-/** The row as the game reads it: the avatar is the server's alone. */
-const { avatar: _avatar, ...rowRead } = row;
-const noScores = { stars: 0, solved: 0, badges: 0, points: 0 };
+/** The row as the game reads it: every field of it. */
+const rowRead = row;
+const noScores = { avatar: 0, stars: 0, solved: 0, badges: 0, points: 0 };
 const emptyPage = { top: [], me: null, around: [], total: 0, prizes: [], lastWinners: [] };
 
 const save = { stars: '1203', coins: 40, chain: 2, dailyStreak: 3, lastDaily: '2026-03-01' };

@@ -9,6 +9,7 @@ import * as t from '../../online/texts';
 import { CoinIcon } from '../../ui/components/coin';
 import { palette } from '../../ui/components/colors';
 import { StarIcon } from '../../ui/components/starRow';
+import { AvatarImage } from './avatarSheet';
 
 interface RowProps {
   readonly row: LeaderboardRow;
@@ -55,6 +56,9 @@ function LeaderboardCard({ row, highlight, festivalLevels, friend }: RowProps) {
       data-own={highlight || undefined}
     >
       <span class={`board-rank${medal ? ' medal' : ''}`}>{medal ?? faDigits(row.rank)}</span>
+      <span class="board-avatar">
+        <AvatarImage avatar={row.avatar} size={36} />
+      </span>
       {festivalLevels === undefined ? (
         <>
           <div class="board-who">
