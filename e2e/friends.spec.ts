@@ -1,11 +1,13 @@
 // Playing with people one knows, against the real game server: two profiles become friends by a
 // link, the rows around a player among scripted ones, an ended festival's winners, the daily
 // result card and how other players did on a level.
+
+import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { weekKeyOf } from '../src/meta/dayKeys';
 import { withGameServer } from './support/gameServer';
 import { winShownLevel } from './support/hub';
-import { markTutorialsSeen } from './support/play';
+import { markTutorialsSeen, settledBoardBox, solve, todaysDailyLevel } from './support/play';
 
 const gameServer = withGameServer();
 
@@ -211,4 +213,58 @@ test('the result of a level says how many of its solvers won with the first shot
     `٪${fa(32)} بازیکن\u200cها با اولین شلیک حلش کردند`,
   );
   await page.screenshot({ path: info.outputPath('result-others.png') });
+});
+
+test('the daily result is shared as a drawn card with its text', async ({ page }, info) => {
+  // A share sheet that takes files, recording what it was handed.
+  await page.addInitScript(() => {
+    const shared: { text?: string; image?: string; name?: string }[] = [];
+    (window as unknown as { shared: typeof shared }).shared = shared;
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => {
+        const file = data.files![0]!;
+        const image = await new Promise<string>((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.readAsDataURL(file);
+        });
+        shared.push({ text: data.text, image, name: file.name });
+      },
+    });
+  });
+  await open(page);
+  await register(page, 'پریا');
+  await markTutorialsSeen(page);
+  await open(page);
+  await page.locator('[data-entry="daily"]').tap();
+  await settledBoardBox(page);
+  await solve(page, todaysDailyLevel());
+  await page.getByRole('button', { name: 'شلیک نور' }).tap();
+  const dialog = page.locator('.result-dialog');
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'فرستادن نتیجه' }).tap();
+  const shared = await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+    .toBe(1)
+    .then(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { shared: { text: string; image: string; name: string }[] })
+            .shared[0]!,
+      ),
+    );
+  const day = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+    day: 'numeric',
+    month: 'long',
+    timeZone: 'Asia/Tehran',
+  }).format(Date.now());
+  expect(shared.text).toBe(
+    `معمای روزانه\u200cی ${day}\n⭐⭐⭐\n🟨\nhttps://cafebazaar.ir/app/ir.rakhshak.game`,
+  );
+  expect(shared.name).toBe('rakhshak-daily.png');
+  const png = Buffer.from(shared.image.split(',')[1]!, 'base64');
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  writeFileSync(info.outputPath('daily-card.png'), png);
+  await page.screenshot({ path: info.outputPath('daily-result.png') });
 });

@@ -221,3 +221,9 @@ export const AVATAR_TITLE = 'چهره‌ی تو';
 export const AVATAR_TEXT = 'دوستانت و جدول برترین‌ها تو را با این چهره می‌بینند.';
 export const avatarLabel = (i: number): string => `چهره‌ی ${faDigits(i + 1)}`;
 export const CHOOSE_AVATAR = 'انتخاب چهره';
+export const GAME_NAME = 'رخشاک';
+export const dailyShareTitle = (day: string): string => `معمای روزانه‌ی ${day}`;
+export const shotsLine = (shots: number): string =>
+  shots <= 1 ? 'با اولین شلیک' : `با ${faDigits(shots)} شلیک`;
+export const SHARE_DAILY = 'فرستادن نتیجه';
+export const DAILY_RESULT_COPIED = 'نتیجه کپی شد.';

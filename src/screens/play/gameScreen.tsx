@@ -43,6 +43,8 @@ import { TutorialOverlay } from './tutorialOverlay';
 export interface PlayLinks {
   readonly openSettings?: () => Promise<unknown>;
   readonly openShop?: () => Promise<unknown>;
+  /** The daily puzzle's result dialog offers to share the result. */
+  readonly shareDaily?: boolean;
 }
 
 export interface GameScreenProps {
@@ -85,6 +87,7 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
                 content={content}
                 onAnswer={close}
                 level={session.isSpecial ? undefined : session.index}
+                shareDaily={links?.shareDaily}
               />
             ),
             // A stray tap outside keeps it; the back gesture closes it, and so the screen.

@@ -11,6 +11,7 @@ import { StarIcon } from '../../ui/components/starRow';
 import { useReducedMotion } from '../../ui/motion';
 import { useServices } from '../../ui/services';
 import { coinsLabel, starsLabel } from '../../ui/texts';
+import { DailyShareButton } from '../online/dailyShare';
 import { OthersLine } from '../online/levelStats';
 import type { ResultAnswer, ResultContent } from './gameSession';
 import { PlayButton } from './playButton';
@@ -56,9 +57,10 @@ interface ResultDialogProps {
   readonly onAnswer: (answer: ResultAnswer) => void;
   /** The numbered level won, for how the other players did on it. */
   readonly level?: number | undefined;
+  readonly shareDaily?: boolean | undefined;
 }
 
-export function ResultDialog({ content, onAnswer, level }: ResultDialogProps) {
+export function ResultDialog({ content, onAnswer, level, shareDaily }: ResultDialogProps) {
   const { sound, platform } = useServices();
   const { win, world } = content;
   const clock = useDialogClock(useReducedMotion());
@@ -137,6 +139,7 @@ export function ResultDialog({ content, onAnswer, level }: ResultDialogProps) {
       {coins > 0 && giftCoins > 0 && <p class="result-gift">{t.giftLine(giftCoins)}</p>}
       {content.noCoinsText && <p class="result-no-coins">{content.noCoinsText}</p>}
       {level !== undefined && <OthersLine level={level} />}
+      {shareDaily && <DailyShareButton stars={win.stars} shots={win.shots} />}
       <div class="result-actions">
         {content.nextOffered && (
           <PlayButton
