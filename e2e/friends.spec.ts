@@ -107,6 +107,9 @@ test('two profiles become friends by a link and see each other on the friends ta
   await expect(board.locator('.board-row:not([data-own])')).toContainText('بهار');
   await expect(board.locator('.board-row[data-own]')).toContainText('آرش');
   await arash.screenshot({ path: info.outputPath('friends-tab.png') });
+  await arash.setViewportSize({ width: 360, height: 640 });
+  await arash.screenshot({ path: info.outputPath('friends-tab-360.png') });
+  await arash.setViewportSize({ width: 412, height: 915 });
 
   await open(bahar);
   const hers = await openBoards(bahar);
@@ -144,6 +147,9 @@ test('the rows around a player stand under the top rows, with the gap to the nex
   await expect(around.locator('[data-gap]')).toHaveText(`… ${fa(12)} ستاره تا نفر بعدی`);
   await around.scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('rows-around.png') });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await around.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('rows-around-360.png') });
 });
 
 test("an ended festival's screen names its winners and the player's own place and prize", async ({
@@ -194,7 +200,10 @@ test("an ended festival's screen names its winners and the player's own place an
   await expect(screen.locator('[data-own-place]')).toHaveText(
     `تو نفر ${fa(2)} شدی و ${fa(300)} سکه جایزه گرفتی.`,
   );
+  await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('festival-ended.png') });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: info.outputPath('festival-ended-360.png') });
 });
 
 test('the result of a level says how many of its solvers won with the first shot, once 50 did', async ({
