@@ -94,6 +94,8 @@ test('two profiles become friends by a link and see each other on the friends ta
   await offer.getByRole('button', { name: 'پذیرفتن' }).tap();
   await expect(offer.locator('[data-friend-status]')).toContainText('درخواست دوستی فرستاده شد');
   await offer.getByRole('button', { name: 'باشه' }).tap();
+  // The link has done its work: the address no longer holds it.
+  expect(new URL(bahar.url()).searchParams.has('friend')).toBe(false);
 
   await open(arash);
   const board = await openBoards(arash);

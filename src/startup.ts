@@ -22,7 +22,7 @@ import type { Preferences } from './platform/preferences';
 import { initialScreen, isPlayerStart } from './routes';
 import { later } from './screens/later';
 import { ABOUT_PICTURE_PATH } from './screens/meta/aboutPicture';
-import { friendInLink, offerFriend } from './screens/online/friends';
+import { offerFriend, takeFriendLink } from './screens/online/friends';
 import { offerNameOnce } from './screens/online/nameSheet';
 import { showUpdatePrompt } from './screens/online/updatePrompt';
 import { worldPicturePath } from './ui/art/worldBackdrop';
@@ -224,7 +224,7 @@ export async function startUp(
 
   // After the frame: nothing here may hold up or break the first screen.
   void postStart(app, preferences, loaded.pieceImages);
-  void talkToServer(app, preferences, isPlayerStart(url), friendInLink(url));
+  void talkToServer(app, preferences, isPlayerStart(url), takeFriendLink(url));
   return app;
 }
 

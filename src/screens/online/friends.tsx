@@ -24,6 +24,19 @@ export function friendInLink(url: URL): number | undefined {
   return raw === null ? undefined : playerIdOf(raw);
 }
 
+/**
+ * The friend a start's address names, taken out of the address at once (before any sheet adds a
+ * history entry), so that a reload or an installed start asks no more.
+ */
+export function takeFriendLink(url: URL): number | undefined {
+  if (!url.searchParams.has(FRIEND_PARAM)) return undefined;
+  const friend = friendInLink(url);
+  const rest = new URL(url);
+  rest.searchParams.delete(FRIEND_PARAM);
+  globalThis.history?.replaceState(globalThis.history.state, '', rest.toString());
+  return friend;
+}
+
 /** An eight-digit id typed in Persian or Western digits; undefined for anything else. */
 export function playerIdOf(text: string): number | undefined {
   const western = text
