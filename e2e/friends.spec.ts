@@ -122,6 +122,13 @@ test('two profiles become friends by a link and see each other on the friends ta
   await expect(his.locator('.avatar-image')).toHaveAttribute('src', 'assets/avatars/5.webp');
   await hers.getByRole('button', { name: 'همه‌ی زمان‌ها' }).tap();
   await expect(hers.locator('.board-row')).toHaveCount(2);
+  // Either side may end it.
+  await hers.getByRole('button', { name: 'دوستانم' }).tap();
+  const mine = bahar.locator('[data-sheet="my-friends"]');
+  await mine.getByRole('button', { name: 'برداشتن آرش از دوستان' }).tap();
+  await expect(mine.locator('[data-friend]')).toHaveCount(0);
+  await bahar.screenshot({ path: info.outputPath('my-friends.png') });
+  await expect(hers.locator('.board-row')).toHaveCount(1);
   await first.close();
   await second.close();
 });

@@ -114,6 +114,18 @@ export class Leaderboards extends Observable {
     await this.reloadFriends();
   }
 
+  /** Ends a friendship, then shows the friends' boards afresh. */
+  async remove(playerId: number): Promise<void> {
+    try {
+      await this.api.removeFriend(this.deviceKey(), playerId);
+    } catch (error) {
+      this.failure = failureMessage(error);
+      this.notify();
+      return;
+    }
+    await this.reloadFriends();
+  }
+
   /** Forgets the friends' pages (a friend came or went) and loads the one shown again. */
   reloadFriends(): Promise<void> {
     this.pages.delete('friends-week');

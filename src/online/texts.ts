@@ -227,3 +227,5 @@ export const shotsLine = (shots: number): string =>
   shots <= 1 ? 'با اولین شلیک' : `با ${faDigits(shots)} شلیک`;
 export const SHARE_DAILY = 'فرستادن نتیجه';
 export const DAILY_RESULT_COPIED = 'نتیجه کپی شد.';
+export const MY_FRIENDS = 'دوستانم';
+export const removeFriendLabel = (name: string): string => `برداشتن ${name} از دوستان`;

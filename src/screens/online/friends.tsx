@@ -7,9 +7,11 @@ import { failureMessage } from '../../online/api';
 import type { Leaderboards } from '../../online/leaderboards';
 import * as t from '../../online/texts';
 import { Panel } from '../../ui/components/panel';
+import { useObservable } from '../../ui/hooks';
 import { type Services, useServices } from '../../ui/services';
 import type { Shell } from '../../ui/shell/shell';
 import { GoldButton } from '../meta/kit';
+import { AvatarImage } from './avatarSheet';
 import { ErrorLine, TextButton, TextField } from './fields';
 import { openNameSheet, useMounted } from './nameSheet';
 import './online.css';
@@ -167,6 +169,34 @@ async function sendFriendLink(shell: Shell, share: (text: string) => Promise<str
   if (outcome === 'copied') shell.notices.show(t.FRIEND_LINK_COPIED, { now: true });
 }
 
+/** The player's friends, each with a button that ends the friendship. */
+function MyFriendsSheet({ boards }: { readonly boards: Leaderboards }) {
+  useObservable(boards);
+  const friends = boards.friends?.friends ?? [];
+  return (
+    <div class="online-sheet friend-sheet" data-sheet="my-friends">
+      <h2 class="sheet-title">{t.MY_FRIENDS}</h2>
+      {friends.length === 0 && <p class="sheet-text">{t.NO_FRIENDS_YET}</p>}
+      {friends.map((f) => (
+        <div class="friend-request" key={f.playerId} data-friend={f.playerId}>
+          <AvatarImage avatar={f.avatar} size={36} />
+          <span class="board-name">
+            <bdi>{f.name}</bdi>
+          </span>
+          <button
+            type="button"
+            class="friend-answer decline"
+            aria-label={t.removeFriendLabel(f.name)}
+            onClick={() => void boards.remove(f.playerId)}
+          >
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The friends' tab above its board: adding a friend, sending one's link, requests to answer. */
 export function FriendsPanel({
   boards,
@@ -196,6 +226,13 @@ export function FriendsPanel({
           {t.SEND_FRIEND_LINK}
         </GoldButton>
       </div>
+      {(boards.friends?.friends.length ?? 0) > 0 && (
+        <TextButton
+          onPress={() => void shell.overlays.showSheet(() => <MyFriendsSheet boards={boards} />)}
+        >
+          {t.MY_FRIENDS}
+        </TextButton>
+      )}
       {requests.length > 0 && (
         <Panel class="friend-requests">
           <p class="friend-requests-title">{t.FRIEND_REQUESTS}</p>
