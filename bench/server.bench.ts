@@ -1,16 +1,19 @@
 // Game server: requests per second of score pushes and leaderboard reads against a bare Fastify
 // hello route and against the server's own floor (a route with no database work), own-rank latency
-// at 100,000 and 1,000,000 players on SQLite and PostgreSQL, and a 30-second mixed load against one
-// process.
+// at 100,000 and 1,000,000 players on SQLite and PostgreSQL, the friends' board and the rows
+// around an own row among 1,000,000, and a 30-second mixed load against one process.
 import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { type Database, openDatabase } from '../server/src/db/connect';
 import { fillStarBlocks } from '../server/src/db/migrations';
+import { createFriends } from '../server/src/repositories/friends';
 import { createPlayers } from '../server/src/repositories/players';
 import { ALL_TIME, createRankings, TOP_CACHE_MS } from '../server/src/repositories/rankings';
 import { postgresAvailable, startPostgres } from '../server/test/postgres';
+import { MAX_FRIENDS } from '../src/contract/limits';
+import { weekKeyOf } from '../src/meta/dayKeys';
 import {
   type Figures,
   json,
@@ -147,6 +150,71 @@ async function ownRank(name: string, database: Database): Promise<void> {
       );
     }
   }
+  await friendsFigures(name, database, rankings, players, keys);
+}
+
+/** Times `work` 1000 times and prints its p50 and p99. */
+async function timed(label: string, work: (i: number) => Promise<unknown>): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < 1000; i++) {
+    const t0 = performance.now();
+    await work(i);
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  console.log(
+    `${label}: p50 ${percentile(times, 50).toFixed(2)} ms  p99 ${percentile(times, 99).toFixed(2)} ms`,
+  );
+}
+
+/**
+ * Among the ranked players already seeded: the friends' board of players with 200 friends each
+ * (scattered over the id range), and the rows around an own row on the all-time board.
+ */
+async function friendsFigures(
+  name: string,
+  database: Database,
+  rankings: ReturnType<typeof createRankings>,
+  players: ReturnType<typeof createPlayers>,
+  keys: readonly string[],
+): Promise<void> {
+  const friends = createFriends(database);
+  const probes = (await Promise.all(keys.slice(0, 20).map((k) => players.byDevice(k)))).map(
+    (p) => p!.id,
+  );
+  await database.write(async (tx) => {
+    for (const id of probes) {
+      const others = Array.from({ length: MAX_FRIENDS }, () => 100_000_000 + random(1_000_000));
+      const pairs = [...new Set(others)].flatMap((other) => [
+        { player_id: id, friend_id: other, since: 0 },
+        { player_id: other, friend_id: id, since: 0 },
+      ]);
+      for (let at = 0; at < pairs.length; at += 200)
+        await tx
+          .insertInto('friends')
+          .values(pairs.slice(at, at + 200))
+          .onConflict((oc) => oc.columns(['player_id', 'friend_id']).doNothing())
+          .execute();
+    }
+  });
+  if (database.engine === 'postgres') await sql`vacuum analyze friends`.execute(database.db);
+  const week = weekKeyOf(Date.now());
+  for (const [scope, board] of [
+    ['all time', undefined],
+    ['week', week],
+  ] as const) {
+    await timed(
+      `friends' board, ${name}, 1,000,000 players, ${MAX_FRIENDS} friends, ${scope}`,
+      async (i) => {
+        const rows = await friends.board(probes[i % probes.length]!, board);
+        if (rows.length < 2) throw new Error('the probe has no friends');
+      },
+    );
+  }
+  const own = await Promise.all(keys.slice(0, 20).map((k) => rankings.board(ALL_TIME, k, 50)));
+  await timed(`rows around the own row, ${name}, 1,000,000 players, all time`, (i) =>
+    rankings.around(ALL_TIME, own[i % own.length]!.me!),
+  );
 }
 
 /** Copies of one seeded database for each run: SQLite files, or PostgreSQL databases made from it. */

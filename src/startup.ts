@@ -22,6 +22,7 @@ import type { Preferences } from './platform/preferences';
 import { initialScreen, isPlayerStart } from './routes';
 import { later } from './screens/later';
 import { ABOUT_PICTURE_PATH } from './screens/meta/aboutPicture';
+import { offerFriend, takeFriendLink } from './screens/online/friends';
 import { offerNameOnce } from './screens/online/nameSheet';
 import { showUpdatePrompt } from './screens/online/updatePrompt';
 import { worldPicturePath } from './ui/art/worldBackdrop';
@@ -223,7 +224,7 @@ export async function startUp(
 
   // After the frame: nothing here may hold up or break the first screen.
   void postStart(app, preferences, loaded.pieceImages);
-  void talkToServer(app, preferences, isPlayerStart(url));
+  void talkToServer(app, preferences, isPlayerStart(url), takeFriendLink(url));
   return app;
 }
 
@@ -275,12 +276,14 @@ async function talkToServer(
   app: App,
   preferences: Preferences | undefined,
   prompts: boolean,
+  friend: number | undefined,
 ): Promise<void> {
   const { online, shell, platform, settings } = app;
   await online.config.refresh();
   if (!prompts) return;
   await showUpdatePrompt(shell, online.config, platform);
   await offerNameOnce(shell, app);
+  await offerFriend(shell, app, friend);
   if (!preferences || !(await hasNewSupportReply(online.api, settings.deviceKey, preferences))) {
     return;
   }

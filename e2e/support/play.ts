@@ -177,6 +177,19 @@ export async function solve(page: Page, level: Level): Promise<void> {
   }
 }
 
+/** Waits until the running game exposes itself, then marks every tutorial as seen. */
+export async function markTutorialsSeen(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'rakhshak' in window);
+  await page.evaluate(
+    (keys) => {
+      type App = { settings: { markTutorialSeen(key: string): void } };
+      const app = (window as unknown as { rakhshak: App }).rakhshak;
+      for (const key of keys) app.settings.markTutorialSeen(key);
+    },
+    [...pieceKinds, 'launch'],
+  );
+}
+
 /**
  * Waits until the running game exposes itself, then marks every tutorial as seen, and the one-time
  * offer of a name as made, so the home screen opens bare.

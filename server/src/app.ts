@@ -27,11 +27,14 @@ import { createAccounts, defaultOtpPolicy, type OtpPolicy } from './repositories
 import { CONFIG_CACHE_MS, createConfigStore } from './repositories/config';
 import { createErrorReports } from './repositories/errors';
 import { createFestival } from './repositories/festival';
+import { createFriends } from './repositories/friends';
+import { createLevelStats } from './repositories/levelSolvers';
 import { createPlayers, defaultPlayerLimits } from './repositories/players';
 import { createRankings, TOP_CACHE_MS } from './repositories/rankings';
 import { createSupport, defaultSupportLimits, type SupportLimits } from './repositories/support';
 import { createRetention, defaultRetention, type RetentionPolicy } from './retention';
 import { accountRoutes } from './routes/account';
+import { friendRoutes } from './routes/friends';
 import { playerRoutes } from './routes/players';
 import { supportRoutes } from './routes/support';
 import type { Settings } from './settings';
@@ -65,6 +68,8 @@ export interface AppOptions {
   readonly configCacheMs?: number;
   /** How long the top rows of a leaderboard are reused. */
   readonly topCacheMs?: number;
+  /** How long a level's solver counts are reused. */
+  readonly levelStatsCacheMs?: number;
   /** How often finished weeks and festivals are looked for, besides the requests that look. */
   readonly settleEveryMs?: number;
   /** The API's request limits, when they are shared with what answers outside the routes. */
@@ -173,6 +178,8 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
     players,
     rankings,
     festival,
+    friends: createFriends(database),
+    levelStats: createLevelStats(database, options.levelStatsCacheMs),
     accounts: createAccounts(database, otpPolicy),
     support: createSupport(database, options.supportLimits ?? defaultSupportLimits),
     errors: createErrorReports(database, options.errorReportsPerAddressPerDay ?? 50),
@@ -244,6 +251,7 @@ export const app: FastifyPluginAsync<AppOptions> = async (fastify, options) => {
       });
       await api.register(accountRoutes(ctx));
       await api.register(playerRoutes(ctx));
+      await api.register(friendRoutes(ctx));
       await api.register(supportRoutes(ctx));
     },
     { prefix: API },

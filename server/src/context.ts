@@ -7,6 +7,8 @@ import type { Accounts } from './repositories/accounts';
 import type { ConfigStore } from './repositories/config';
 import type { ErrorReports } from './repositories/errors';
 import type { Festival } from './repositories/festival';
+import type { Friends } from './repositories/friends';
+import type { LevelStatsStore } from './repositories/levelSolvers';
 import type { Players } from './repositories/players';
 import type { Rankings } from './repositories/rankings';
 import type { Support } from './repositories/support';
@@ -20,6 +22,8 @@ export interface ServerContext {
   readonly rankings: Rankings;
   readonly accounts: Accounts;
   readonly festival: Festival;
+  readonly friends: Friends;
+  readonly levelStats: LevelStatsStore;
   readonly support: Support;
   readonly errors: ErrorReports;
   readonly config: ConfigStore;

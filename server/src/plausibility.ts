@@ -10,6 +10,20 @@ export interface ScoreClaim {
   readonly weekStars: number;
   readonly badges: number;
   readonly title: string;
+  /** Stars per numbered level, one digit each, when the push carries them. */
+  readonly levels?: string;
+}
+
+/** Stars and solved levels a string of star digits holds. */
+export function levelTotals(levels: string): { stars: number; solved: number } {
+  let stars = 0;
+  let solved = 0;
+  for (let i = 0; i < levels.length; i++) {
+    const s = levels.charCodeAt(i) - 48;
+    stars += s;
+    if (s > 0) solved++;
+  }
+  return { stars, solved };
 }
 
 /** A festival progress as sent: one star digit and one no-hint mark per level of the event. */
@@ -178,6 +192,26 @@ export const rules: readonly AnyRule[] = Object.freeze([
     'refuse',
     'the level, three-star and world badges need the solved levels and stars to earn them',
     (c) => c.badges > possibleBadges(c.stars, c.solved).size,
+  ),
+  row(
+    'levels-within-catalogue',
+    'score',
+    'refuse',
+    `stars per level are one digit from 0 to 3 for each of the ${NUMBERED_LEVEL_COUNT} numbered levels`,
+    (c) =>
+      c.levels !== undefined &&
+      (c.levels.length > NUMBERED_LEVEL_COUNT || !/^[0-3]*$/.test(c.levels)),
+  ),
+  row(
+    'levels-add-up-to-totals',
+    'score',
+    'refuse',
+    "the stars per level add up to the push's stars and solved levels",
+    (c) => {
+      if (c.levels === undefined) return false;
+      const totals = levelTotals(c.levels);
+      return totals.stars !== c.stars || totals.solved !== c.solved;
+    },
   ),
   row(
     'festival-levels-of-event',

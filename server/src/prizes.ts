@@ -193,6 +193,30 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
   let weeksLookedAt = Number.NEGATIVE_INFINITY;
   const winnersOf = new Map<string, { winners: Winner[]; until: number }>();
 
+  /** Names and credited prizes of a settled board's first `ranks` places, rank order. */
+  async function boardWinners(board: string, ranks: number, now: number): Promise<Winner[]> {
+    const known = winnersOf.get(board);
+    if (known && known.until > now) return known.winners;
+    const keys = Array.from({ length: ranks }, (_, i) => `${board}:rank:${i + 1}`);
+    const rows =
+      keys.length === 0
+        ? []
+        : await db
+            .selectFrom('ledger')
+            .innerJoin('players', 'players.id', 'ledger.owner_id')
+            .select(['players.name', 'ledger.amount', 'ledger.key'])
+            .where('ledger.owner_kind', '=', 'player')
+            .where('ledger.key', 'in', keys)
+            .execute();
+    const rankOf = (key: string) => Number(key.slice(key.lastIndexOf(':') + 1));
+    const winners = rows
+      .sort((a, b) => rankOf(a.key) - rankOf(b.key))
+      .map((r) => ({ name: r.name, prize: Number(r.amount) }));
+    if (winnersOf.size > 100) winnersOf.clear();
+    winnersOf.set(board, { winners, until: now + WINNERS_CACHE_MS });
+    return winners;
+  }
+
   /** Awards a board's prizes once; answers how many were credited now and how many wait. */
   async function settle(board: string, prizes: readonly number[], now: number): Promise<Settled> {
     if (settled.has(board)) return NOTHING;
@@ -361,26 +385,11 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
     },
 
     /** Names and credited prizes of a settled week, rank order. */
-    async winners(week: string, now: number): Promise<Winner[]> {
-      const known = winnersOf.get(week);
-      if (known && known.until > now) return known.winners;
-      const rows = await db
-        .selectFrom('ledger')
-        .innerJoin('players', 'players.id', 'ledger.owner_id')
-        .select(['players.name', 'ledger.amount', 'ledger.key'])
-        .where('ledger.owner_kind', '=', 'player')
-        .where(
-          'ledger.key',
-          'in',
-          [1, 2, 3].map((r) => `${weekBoard(week)}:rank:${r}`),
-        )
-        .orderBy('ledger.key')
-        .execute();
-      const winners = rows.map((r) => ({ name: r.name, prize: Number(r.amount) }));
-      if (winnersOf.size > 100) winnersOf.clear();
-      winnersOf.set(week, { winners, until: now + WINNERS_CACHE_MS });
-      return winners;
-    },
+    winners: (week: string, now: number) => boardWinners(weekBoard(week), 3, now),
+
+    /** The same for an ended festival, over every rank its prizes name. */
+    festivalWinners: (event: FestivalEventDoc, now: number) =>
+      boardWinners(festivalBoard(event.id), event.prizes.length, now),
 
     /** Awards waiting for review, oldest first. */
     async pending(limit = 200): Promise<Award[]> {

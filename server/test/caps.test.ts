@@ -1,6 +1,7 @@
 // Every cap that counts before it writes, driven by 20 parallel requests split over two server
 // processes on one database: exactly the cap is taken, every other request is refused.
 import { describe, expect, it } from 'vitest';
+import { MAX_FRIEND_REQUESTS, MAX_FRIENDS } from '../../src/contract/limits';
 import { createSupport, defaultSupportLimits } from '../src/repositories/support';
 import { hashOtp } from '../src/secrets';
 import { deviceKey, engineName, phoneNumber, TEST_OTP_SECRET, type TestDatabase } from './harness';
@@ -88,6 +89,55 @@ const openTicket = async (db: TestDatabase) => {
 };
 
 let ticketId = 0;
+
+const POPULAR = 30_000_002;
+const requesters = Array.from({ length: PARALLEL }, (_, i) => 31_000_000 + i);
+
+/** The popular player, three places short of the friend cap, and the twenty it asked. */
+const nearlyFullFriends = async (db: TestDatabase) => {
+  await seedPlayer(db.database, POPULAR, deviceKey());
+  for (const [i, id] of requesters.entries()) await seedPlayer(db.database, id, devices[i]!);
+  await db.database.write(async (tx) => {
+    const others = Array.from({ length: MAX_FRIENDS - 3 }, (_, i) => 32_000_000 + i);
+    await tx
+      .insertInto('friends')
+      .values(others.map((id) => ({ player_id: POPULAR, friend_id: id, since: 0 })))
+      .execute();
+    await tx
+      .insertInto('friend_requests')
+      .values(requesters.map((id) => ({ from_id: POPULAR, to_id: id, at: 0 })))
+      .execute();
+  });
+};
+
+/** The popular player with its waiting requests five short of the cap, and twenty askers. */
+const nearlyFullRequests = async (db: TestDatabase) => {
+  await seedPlayer(db.database, POPULAR, deviceKey());
+  for (const [i, id] of requesters.entries()) await seedPlayer(db.database, id, devices[i]!);
+  await db.database.write((tx) =>
+    tx
+      .insertInto('friend_requests')
+      .values(
+        Array.from({ length: MAX_FRIEND_REQUESTS - 5 }, (_, i) => ({
+          from_id: 33_000_000 + i,
+          to_id: POPULAR,
+          at: 0,
+        })),
+      )
+      .execute(),
+  );
+};
+
+const countWhere = async (db: TestDatabase, table: 'friends' | 'friend_requests') =>
+  Number(
+    (
+      await db.database.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where(table === 'friends' ? 'player_id' : 'to_id', '=', POPULAR)
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 const cases: [string, CapCase][] = [
   [
@@ -209,6 +259,29 @@ const cases: [string, CapCase][] = [
       answers: { '200': 9, '429 too_many_messages': 11 },
       stored: (db) => count(db, 'messages'),
       expectStored: 10,
+    },
+  ],
+  [
+    'the friends of one player, each accepting its request at once',
+    {
+      env: {},
+      fixture: nearlyFullFriends,
+      request: (i) => ['POST', '/friends/add', { deviceKey: devices[i]!, playerId: POPULAR }],
+      // Past the cap the pair waits as a request: the same answer as for any request.
+      answers: { '200': 20 },
+      stored: (db) => countWhere(db, 'friends'),
+      expectStored: MAX_FRIENDS,
+    },
+  ],
+  [
+    'the waiting requests of one player',
+    {
+      env: {},
+      fixture: nearlyFullRequests,
+      request: (i) => ['POST', '/friends/add', { deviceKey: devices[i]!, playerId: POPULAR }],
+      answers: { '200': 20 },
+      stored: (db) => countWhere(db, 'friend_requests'),
+      expectStored: MAX_FRIEND_REQUESTS,
     },
   ],
   [

@@ -94,6 +94,48 @@ describe('the table of rules', () => {
       { stars: 0, solved: 0, weekStars: 0, badges: 9, title: '' },
       { stars: 0, solved: 0, weekStars: 0, badges: 8, title: '' },
     ],
+    // Stars per level: digits 0 to 3 that add up to the totals sent beside them.
+    [
+      'levels-within-catalogue',
+      { stars: 4, solved: 2, weekStars: 0, badges: 0, title: '', levels: '4' },
+      { stars: 4, solved: 2, weekStars: 0, badges: 0, title: '', levels: '31' },
+    ],
+    [
+      'levels-within-catalogue',
+      {
+        stars: 0,
+        solved: 0,
+        weekStars: 0,
+        badges: 0,
+        title: '',
+        levels: '0'.repeat(NUMBERED_LEVEL_COUNT + 1),
+      },
+      {
+        stars: 0,
+        solved: 0,
+        weekStars: 0,
+        badges: 0,
+        title: '',
+        levels: '0'.repeat(NUMBERED_LEVEL_COUNT),
+      },
+    ],
+    [
+      'levels-add-up-to-totals',
+      { stars: 6, solved: 2, weekStars: 0, badges: 0, title: '', levels: '3201' },
+      { stars: 6, solved: 3, weekStars: 0, badges: 0, title: '', levels: '3201' },
+    ],
+    [
+      'levels-add-up-to-totals',
+      { stars: 5, solved: 3, weekStars: 0, badges: 0, title: '', levels: '3111' },
+      {
+        stars: 5,
+        solved: 3,
+        weekStars: 0,
+        badges: 0,
+        title: '',
+        levels: `3${'0'.repeat(300)}11`,
+      },
+    ],
   ])('%s refuses %j and takes %j', (rule, broken, kept) => {
     expect(scoreRefusedBy(claim(broken))?.rule).toBe(rule);
     expect(scoreRefusedBy(claim(kept))).toBeUndefined();

@@ -488,8 +488,10 @@ describe('festivals', () => {
     const page = res.body as {
       top: Record<string, unknown>[];
       me: Record<string, unknown>;
+      around: unknown;
       total: number;
       prizes: number[];
+      lastWinners: unknown;
     };
     expect(page.top.map((r) => [r.name, r.points, r.solved, r.stars])).toEqual([
       ['بب', 900, 3, 9],
@@ -497,12 +499,35 @@ describe('festivals', () => {
       ['جج', 700, 2, 6],
     ]);
     expect(page.me).toMatchObject({ rank: 3, name: 'جج', points: 700 });
+    expect((page.around as Record<string, unknown>[]).map((r) => [r.rank, r.name])).toEqual([
+      [1, 'بب'],
+      [2, 'آآ'],
+    ]);
     expect(page.total).toBe(3);
     expect(page.prizes).toEqual([400, 200, 100]);
+    expect(page.lastWinners).toEqual([]);
 
     app.clock.t = e.end + 120_000;
     await call(app, 'GET', `/festival/leaderboard?eventId=${e.id}`);
-    await call(app, 'GET', `/festival/leaderboard?eventId=${e.id}`);
+    // Once settled, the ended event's board names its winners and what each was given.
+    const ended = await call(app, 'GET', `/festival/leaderboard?eventId=${e.id}`);
+    expect(ended.body.lastWinners).toEqual([
+      { name: 'بب', prize: 400 },
+      { name: 'آآ', prize: 200 },
+      { name: 'جج', prize: 100 },
+    ]);
+    const list = {
+      id: e.id,
+      title: e.title,
+      color: e.color,
+      end: e.end,
+      prizes: e.prizes,
+      levels: 10,
+    };
+    expect((await call(app, 'GET', '/festival/ended')).body).toEqual({ events: [list] });
+    // Two weeks on, it is no longer offered.
+    app.clock.t = e.end + 15 * 86_400_000;
+    expect((await call(app, 'GET', '/festival/ended')).body).toEqual({ events: [] });
     const paid = await Promise.all(
       [b, a, c].map((p) => call(app, 'POST', '/players/claim', { deviceKey: p.key })),
     );

@@ -17,9 +17,9 @@ import {
 } from 'typebox/type';
 import { NUMBERED_LEVEL_COUNT } from '../core/catalog';
 import {
+  AVATAR_COUNT,
   DEVICE_KEY_PATTERN,
   LAST_PLAYER_ID,
-  MAX_AVATAR,
   MAX_BADGES,
   MAX_COINS,
   MAX_CONTACT,
@@ -44,7 +44,7 @@ export const DeviceKey = Text({
   pattern: DEVICE_KEY_PATTERN,
 });
 export const PlayerId = Integer({ minimum: 0, maximum: LAST_PLAYER_ID });
-export const Avatar = Integer({ minimum: 0, maximum: MAX_AVATAR });
+export const Avatar = Integer({ minimum: 0, maximum: AVATAR_COUNT - 1 });
 /** Names are checked by the handler with the name rule, so that a bad one answers `bad_name`. */
 export const NameText = Text({ maxLength: 200 });
 const PhoneText = Text({ maxLength: 40 });
@@ -57,7 +57,7 @@ export const LeaderboardRow = Obj({
   rank: Integer(),
   playerId: Integer({ default: 0 }),
   name: Text({ default: '' }),
-  avatar: Optional(Integer()),
+  avatar: Integer({ default: 0 }),
   stars: Integer({ default: 0 }),
   solved: Integer({ default: 0 }),
   badges: Integer({ default: 0 }),
@@ -72,12 +72,23 @@ export const LeaderboardRows = List(LeaderboardRow);
 export const LeaderboardPage = Obj({
   top: List(LeaderboardRow, { default: [] }),
   me: Union([LeaderboardRow, Null()], { default: null }),
+  /** Up to two rows just above the asker's own and two just below, rank order. */
+  around: List(LeaderboardRow, { default: [] }),
   total: Integer({ default: 0 }),
   /** Coins for ranks 1, 2 and 3. */
   prizes: List(Integer(), { default: [] }),
   lastWinners: List(Obj({ name: Text({ default: '' }), prize: Integer({ default: 0 }) }), {
     default: [],
   }),
+});
+
+/** What a friend sees of a friend, or of a player who asked to become one. */
+export const FriendRow = Obj({
+  playerId: Integer(),
+  name: Text({ default: '' }),
+  avatar: Integer({ default: 0 }),
+  title: Text({ default: '' }),
+  stars: Integer({ default: 0 }),
 });
 
 export const TICKET_STATUSES = ['open', 'answered', 'closed'] as const;
@@ -120,6 +131,9 @@ export const ErrorAnswer = Obj({ error: Text(), retryIn: Optional(Integer()) });
 export const errorAnswers = { '4xx': ErrorAnswer, '5xx': ErrorAnswer } as const;
 
 const Ok = Obj({ ok: Flag() });
+
+/** `declined` answers a refused request; `requested` waits for the other player. */
+export const FRIEND_STATUSES = ['requested', 'friends', 'declined'] as const;
 const Coins = Obj({ coins: Integer({ default: 0 }) });
 
 const FestivalEvent = Obj({
@@ -244,6 +258,8 @@ export const endpoints = {
         weekStars: Integer({ minimum: 0, maximum: MAX_TOTAL_STARS }),
         badges: Integer({ minimum: 0, maximum: MAX_BADGES }),
         title: Text({ maxLength: 40 }),
+        /** Stars per numbered level, one digit each: only counted into every level's solvers. */
+        levels: Optional(Text({ maxLength: NUMBERED_LEVEL_COUNT, pattern: STAR_DIGITS.source })),
       },
       closed,
     ),
@@ -285,6 +301,71 @@ export const endpoints = {
     path: '/festival/leaderboard',
     querystring: Obj({ eventId: EventId, deviceKey: Optional(DeviceKey) }),
     answer: LeaderboardPage,
+  }),
+  endedFestivals: endpoint({
+    method: 'GET',
+    path: '/festival/ended',
+    answer: Obj({
+      /** Events that ended lately and whose prizes were given, the latest first. */
+      events: List(
+        Obj({
+          id: Text(),
+          title: Text({ default: '' }),
+          color: Text({ default: '' }),
+          end: Integer({ default: 0 }),
+          prizes: List(Integer(), { default: [] }),
+          /** How many levels the event had. */
+          levels: Integer({ default: 0 }),
+        }),
+        { default: [] },
+      ),
+    }),
+  }),
+  friends: endpoint({
+    method: 'GET',
+    path: '/friends',
+    querystring: Obj({ deviceKey: DeviceKey }),
+    answer: Obj({
+      friends: List(FriendRow, { default: [] }),
+      /** Players waiting for an answer to their request. */
+      requests: List(FriendRow, { default: [] }),
+    }),
+  }),
+  friendAdd: endpoint({
+    method: 'POST',
+    path: '/friends/add',
+    body: Obj({ deviceKey: DeviceKey, playerId: PlayerId }, closed),
+    /** The same for an id nobody holds: an id alone tells nothing. */
+    answer: Obj({ status: Text({ enum: FRIEND_STATUSES, default: 'requested' }) }),
+  }),
+  friendAnswer: endpoint({
+    method: 'POST',
+    path: '/friends/answer',
+    body: Obj({ deviceKey: DeviceKey, playerId: PlayerId, accept: Flag() }, closed),
+    answer: Obj({ status: Text({ enum: FRIEND_STATUSES, default: 'requested' }) }),
+  }),
+  friendRemove: endpoint({
+    method: 'POST',
+    path: '/friends/remove',
+    body: Obj({ deviceKey: DeviceKey, playerId: PlayerId }, closed),
+    answer: Ok,
+  }),
+  friendsLeaderboard: endpoint({
+    method: 'GET',
+    path: '/friends/leaderboard',
+    querystring: Obj({ deviceKey: DeviceKey, scope: Optional(Text({ enum: ['week', 'all'] })) }),
+    answer: LeaderboardPage,
+  }),
+  levelStats: endpoint({
+    method: 'GET',
+    path: '/levels/stats',
+    /** A numbered level's index, from 0; the handler holds it to the catalogue. */
+    querystring: Obj({ level: Text({ pattern: '^[0-9]{1,4}$' }) }),
+    answer: Obj({
+      solved: Integer({ default: 0 }),
+      /** Solvers with three stars: those who won with the first shot and bought no move. */
+      firstShot: Integer({ default: 0 }),
+    }),
   }),
   tickets: endpoint({
     method: 'GET',

@@ -25,8 +25,17 @@ export const MAX_FESTIVAL_LEVELS = 1000;
 /** Every price, prize and reward the configuration sets lies from 0 to this many coins. */
 export const MAX_AMOUNT = 1_000_000;
 
-/** Avatar indices a profile may name. */
-export const MAX_AVATAR = 1000;
+/** The drawn avatars a profile may name, by index from 0. */
+export const AVATAR_COUNT = 12;
+
+/** Friends a player may have; pairs an invitation made count too. */
+export const MAX_FRIENDS = 200;
+/** Friend requests a player may have waiting, sent and received each. */
+export const MAX_FRIEND_REQUESTS = 50;
+/** How long an ended festival's winners are still shown. */
+export const ENDED_FESTIVAL_SHOWN_MS = 14 * 86_400_000;
+/** Players who solved a level before the game says how they did. */
+export const MIN_LEVEL_SOLVERS = 50;
 
 /** The most stars the numbered levels hold. */
 export const MAX_TOTAL_STARS = NUMBERED_LEVEL_COUNT * 3;

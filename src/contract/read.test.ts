@@ -7,13 +7,14 @@ const row = {
   rank: 1,
   playerId: 0,
   name: '',
+  avatar: 0,
   stars: 0,
   solved: 0,
   badges: 0,
   points: 0,
   title: '',
 };
-const page = { top: [], me: null, total: 0, prizes: [], lastWinners: [] };
+const page = { top: [], me: null, around: [], total: 0, prizes: [], lastWinners: [] };
 
 describe('readAnswer', () => {
   it.each<[string, unknown, unknown]>([
@@ -26,9 +27,9 @@ describe('readAnswer', () => {
     ],
     ['a row with its rank only', { top: [{ rank: 2.5 }] }, { ...page, top: [{ ...row, rank: 2 }] }],
     [
-      'a field the game does not use, whatever it holds',
-      { top: [{ rank: 1, avatar: 'cat' }] },
-      { ...page, top: [row] },
+      'a row with its avatar',
+      { top: [{ rank: 1, avatar: 7 }] },
+      { ...page, top: [{ ...row, avatar: 7 }] },
     ],
     ['fields no schema names, dropped', { top: [], secret: 'x' }, page],
   ])('reads %s', (_case, answer, read) => {
@@ -46,6 +47,14 @@ describe('readAnswer', () => {
   ])('fails %s', (_case, answer, what) => {
     expect(() => readAnswer(LeaderboardPage, answer)).toThrow(ResponseShapeError);
     expect(() => readAnswer(LeaderboardPage, answer)).toThrow(what);
+  });
+
+  it('reads a field the game does not use, whatever it holds', () => {
+    expect(
+      readAnswer(endpoints.openTicket.answer, { ticket: { id: 1, updatedAt: 'cat' } }),
+    ).toEqual({
+      ticket: { id: 1, status: 'open', messages: [] },
+    });
   });
 
   it('gives each reading a list of its own', () => {

@@ -84,6 +84,7 @@ describe('player requests', () => {
   });
 
   it('reads a leaderboard page by its field rules, and refuses one with a bad element', async () => {
+    const blankRow = { playerId: 0, name: '', avatar: 0, stars: 0, solved: 0, badges: 0 };
     const { player } = clients(
       jsonResponse(200, {
         top: [{ rank: 1, playerId: 5, name: 'الف', stars: 30.7, title: 'b1' }, { rank: 2 }],
@@ -99,15 +100,17 @@ describe('player requests', () => {
           rank: 1,
           playerId: 5,
           name: 'الف',
+          avatar: 0,
           stars: 30,
           solved: 0,
           badges: 0,
           points: 0,
           title: 'b1',
         },
-        { rank: 2, playerId: 0, name: '', stars: 0, solved: 0, badges: 0, points: 0, title: '' },
+        { ...blankRow, rank: 2, points: 0, title: '' },
       ],
       me: null,
+      around: [],
       total: 0,
       prizes: [500, 300],
       lastWinners: ['ب (500)', 'پ (0)'],

@@ -1,7 +1,7 @@
 // The game-server client: one request procedure, used by the player flavour (12 s, `ApiError`) and
 // the account flavour (15 s, `AccountError` with the server's code).
 
-import { type BodyOf, endpoints } from '../contract/endpoints';
+import { type AnswerOf, type BodyOf, endpoints } from '../contract/endpoints';
 import { readAnswer } from '../contract/read';
 import { DEVICE_KEY_HEADER } from '../contract/wire';
 import type { ExportedProgress } from '../meta/progressSync';
@@ -208,6 +208,53 @@ export class PlayerApi extends ServerClient {
     return readLeaderboardPage(await this.request('GET', path, { deviceKey }));
   }
 
+  /** Festivals that ended lately, their prizes given. */
+  async endedFestivals(): Promise<EndedFestival[]> {
+    return readAnswer(endpoints.endedFestivals.answer, await this.request('GET', '/festival/ended'))
+      .events;
+  }
+
+  /** The friends' board of the week or of all time; the same page as the other boards. */
+  async friendsLeaderboard(deviceKey: string, scope: LeaderboardScope): Promise<LeaderboardPage> {
+    const path = `/friends/leaderboard?scope=${scope}`;
+    return readLeaderboardPage(await this.request('GET', path, { deviceKey }));
+  }
+
+  /** The player's friends and the requests waiting for an answer. */
+  async friends(deviceKey: string): Promise<AnswerOf<'friends'>> {
+    return readAnswer(
+      endpoints.friends.answer,
+      await this.request('GET', '/friends', { deviceKey }),
+    );
+  }
+
+  /** Asks a player to be friends (or accepts their request); resolves with where the pair stands. */
+  async addFriend(deviceKey: string, playerId: number): Promise<FriendStatus> {
+    const answer = await this.request('POST', '/friends/add', {
+      body: { deviceKey, playerId },
+      deviceKey,
+    });
+    return readAnswer(endpoints.friendAdd.answer, answer).status;
+  }
+
+  async answerFriend(deviceKey: string, playerId: number, accept: boolean): Promise<FriendStatus> {
+    const answer = await this.request('POST', '/friends/answer', {
+      body: { deviceKey, playerId, accept },
+      deviceKey,
+    });
+    return readAnswer(endpoints.friendAnswer.answer, answer).status;
+  }
+
+  async removeFriend(deviceKey: string, playerId: number): Promise<void> {
+    await this.request('POST', '/friends/remove', { body: { deviceKey, playerId }, deviceKey });
+  }
+
+  /** How many players solved a numbered level, and how many of them with the first shot. */
+  async levelStats(level: number): Promise<AnswerOf<'levelStats'>> {
+    const path = `/levels/stats${query({ level: String(level) })}`;
+    return readAnswer(endpoints.levelStats.answer, await this.request('GET', path));
+  }
+
   async tickets(deviceKey: string): Promise<SupportTicket[]> {
     return readTickets(await this.request('GET', '/support', { deviceKey }));
   }
@@ -243,6 +290,10 @@ export class PlayerApi extends ServerClient {
 }
 
 export type LeaderboardScope = 'week' | 'all';
+
+export type FriendStatus = AnswerOf<'friendAdd'>['status'];
+
+export type EndedFestival = AnswerOf<'endedFestivals'>['events'][number];
 
 /** The totals a score push sends, as the contract has them. */
 export type ScoreReport = Readonly<BodyOf<'score'>>;

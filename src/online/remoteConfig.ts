@@ -82,6 +82,7 @@ export class RemoteConfig extends Observable {
   private eventList: readonly FestivalEvent[] = [];
   private policy: UpdatePolicy | undefined;
   private offsetMs = 0;
+  private answered = false;
   private hasLevels: (event: FestivalEvent) => boolean = namesLevels;
 
   constructor(private readonly deps: RemoteConfigDeps) {
@@ -95,6 +96,11 @@ export class RemoteConfig extends Observable {
 
   get update(): UpdatePolicy | undefined {
     return this.policy;
+  }
+
+  /** Whether the server answered this run: what only it can do is offered only then. */
+  get reachedServer(): boolean {
+    return this.answered;
   }
 
   /** Server clock minus device clock, in milliseconds. */
@@ -127,6 +133,7 @@ export class RemoteConfig extends Observable {
       return;
     }
     const answeredAt = clock.now();
+    this.answered = true;
     if (typeof config.serverTime === 'number' && Number.isFinite(config.serverTime)) {
       const midway = Math.floor(sentAt + (answeredAt - sentAt) / 2);
       this.offsetMs = Math.round(config.serverTime - midway);

@@ -90,6 +90,8 @@ export class ScoreService {
       weekStars: progress.weekStars(),
       badges: progress.earnedBadges().length,
       title: settings.title,
+      // Only counted into how many players solved each level; trailing unsolved levels say nothing.
+      levels: progress.exportProgress().stars.replace(/0+$/, ''),
     };
   }
 

@@ -63,6 +63,42 @@ describe('Leaderboards', () => {
     await boards.reload();
     expect(boards.page).toBeUndefined();
   });
+
+  it('reads the friends tab with its requests, each scope apart, and again after an answer', async () => {
+    const requests = { friends: [], requests: [{ playerId: 12345678, name: 'سارا' }] };
+    const http = new MemoryHttpClient((request) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/friends')) return jsonResponse(200, requests);
+      if (url.pathname.endsWith('/friends/answer')) return jsonResponse(200, { status: 'friends' });
+      return jsonResponse(200, page(url.searchParams.get('scope') === 'week' ? 3 : 4));
+    });
+    const boards = new Leaderboards(new PlayerApi({ http, base: 'https://g.example' }), () => 'k');
+    boards.select('friends');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(boards.page?.top[0]?.rank).toBe(3);
+    expect(boards.friends?.requests.map((r) => r.name)).toEqual(['سارا']);
+    boards.selectFriendsBoard('all');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(boards.page?.top[0]?.rank).toBe(4);
+    const paths = () => http.requests.map((r) => new URL(r.url).pathname + new URL(r.url).search);
+    expect(paths()).toEqual([
+      '/friends/leaderboard?scope=week',
+      '/friends',
+      '/friends/leaderboard?scope=all',
+      '/friends',
+    ]);
+    await boards.answer(12345678, true);
+    expect(paths().slice(4)).toEqual([
+      '/friends/answer',
+      '/friends/leaderboard?scope=all',
+      '/friends',
+    ]);
+    expect(JSON.parse(http.requests[4]!.body!)).toEqual({
+      deviceKey: 'k',
+      playerId: 12345678,
+      accept: true,
+    });
+  });
 });
 
 const ticket = (id: number, status: string, ...messages: [boolean, number][]): SupportTicket => ({

@@ -21,6 +21,9 @@ export const playerErrors: Readonly<Record<string, string>> = Object.freeze({
   too_many_requests: TOO_MANY_REQUESTS,
   bad_name: NAME_LENGTH,
   banned: 'این بازیکن مسدود شده است.',
+  too_many_friends: 'فهرست دوستانت پر است.',
+  no_request: 'این درخواست دیگر در انتظار نیست.',
+  not_registered: 'اول یک نام انتخاب کن.',
 });
 
 /** What the player reads for each code of the account requests ("otp_wait" is built apart). */
@@ -174,3 +177,55 @@ export const participants = (total: number): string => `${faDigits(total)} شر�
 export const solvedOf = (solved: number, count: number): string =>
   `${faDigits(solved)} از ${faDigits(count)} مرحله`;
 export const pointsText = (points: number): string => `${faDigits(points)} امتیاز`;
+
+// Friends, the rows around the player, an ended festival's winners.
+export const FRIENDS_TAB = 'دوستان';
+export const ADD_FRIEND = 'افزودن دوست';
+export const SEND_FRIEND_LINK = 'فرستادن پیوند دوستی';
+export const ADD_FRIEND_TITLE = 'دوست تازه';
+export const FRIEND_ID_TEXT =
+  'شناسه‌ی هشت‌رقمی دوستت را بنویس؛ وقتی او هم بپذیرد، در جدول دوستان کنار هم می‌آیید.';
+export const FRIEND_ID_HINT = 'شناسه‌ی دوست';
+export const FRIEND_ID_INVALID = 'شناسه باید هشت رقم باشد.';
+export const SEND_REQUEST = 'فرستادن درخواست';
+export const friendOffer = (playerId: number): string =>
+  `بازیکن ${ltr(`#${playerId}`)} تو را به دوستی دعوت کرده است. می‌پذیری؟`;
+export const ACCEPT_FRIEND = 'پذیرفتن';
+export const DECLINE_FRIEND = 'نه، ممنون';
+export const FRIEND_REQUESTED = 'درخواست دوستی فرستاده شد؛ وقتی بپذیرد، در جدول دوستان می‌بینی‌اش.';
+export const FRIEND_ADDED = 'حالا با هم دوستید!';
+export const FRIEND_REQUESTS = 'درخواست‌های دوستی';
+export const NO_FRIENDS_YET =
+  'هنوز دوستی اینجا نیست. پیوند دوستی‌ات را بفرست یا شناسه‌ی دوستت را بنویس.';
+export const NAME_FOR_FRIENDS = 'برای دوستی با دیگران، اول یک نام انتخاب کن.';
+export const friendLinkText = (link: string): string =>
+  `با من در رخشاک دوست شو و ببین چه کسی ستاره‌ی بیشتری می‌گیرد! ${link}`;
+export const FRIEND_LINK_COPIED = 'پیوند دوستی کپی شد.';
+/** The gap to the row just above the player's own. */
+export const starsToNext = (stars: number): string => `… ${faDigits(stars)} ستاره تا نفر بعدی`;
+export const FESTIVAL_WINNERS = 'برندگان جشنواره';
+export const FESTIVAL_ENDED = 'جشنواره تمام شد.';
+export const festivalEndedCard = (title: string): string => `جشنواره‌ی «${title}» تمام شد`;
+export const SEE_WINNERS = 'دیدن برندگان';
+export const winnerLine = (name: string, prize: number): string =>
+  `${name}: ${faDigits(prize)} سکه`;
+export const yourPlace = (rank: number, prize: number): string =>
+  prize > 0
+    ? `تو نفر ${faDigits(rank)} شدی و ${faDigits(prize)} سکه جایزه گرفتی.`
+    : `تو نفر ${faDigits(rank)} شدی.`;
+export const FRIEND_DONE = 'باشه';
+/** How the other players did on a level, from the share of its solvers who won with the first shot. */
+export const firstShotShare = (percent: number): string =>
+  `٪${faDigits(percent)} بازیکن‌ها با اولین شلیک حلش کردند`;
+export const AVATAR_TITLE = 'چهره‌ی تو';
+export const AVATAR_TEXT = 'دوستانت و جدول برترین‌ها تو را با این چهره می‌بینند.';
+export const avatarLabel = (i: number): string => `چهره‌ی ${faDigits(i + 1)}`;
+export const CHOOSE_AVATAR = 'انتخاب چهره';
+export const GAME_NAME = 'رخشاک';
+export const dailyShareTitle = (day: string): string => `معمای روزانه‌ی ${day}`;
+export const shotsLine = (shots: number): string =>
+  shots <= 1 ? 'با اولین شلیک' : `با ${faDigits(shots)} شلیک`;
+export const SHARE_DAILY = 'فرستادن نتیجه';
+export const DAILY_RESULT_COPIED = 'نتیجه کپی شد.';
+export const MY_FRIENDS = 'دوستانم';
+export const removeFriendLabel = (name: string): string => `برداشتن ${name} از دوستان`;

@@ -64,10 +64,10 @@ const row = {
   points: 70,
   title: 'solve10',
 };
-/** The row as the game reads it: the avatar is the server's alone. */
-const { avatar: _avatar, ...rowRead } = row;
-const noScores = { stars: 0, solved: 0, badges: 0, points: 0 };
-const emptyPage = { top: [], me: null, total: 0, prizes: [], lastWinners: [] };
+/** The row as the game reads it: every field of it. */
+const rowRead = row;
+const noScores = { avatar: 0, stars: 0, solved: 0, badges: 0, points: 0 };
+const emptyPage = { top: [], me: null, around: [], total: 0, prizes: [], lastWinners: [] };
 
 const save = { stars: '1203', coins: 40, chain: 2, dailyStreak: 3, lastDaily: '2026-03-01' };
 const login = {
@@ -216,6 +216,7 @@ const table: readonly [string, () => Promise<unknown>, readonly [string, Case][]
           sent: {
             top: [row, { ...row, rank: 2, title: '' }],
             me: { ...row, rank: 9 },
+            around: [{ ...row, rank: 8 }],
             total: 9,
             prizes: [500, 300, 100],
             lastWinners: [{ name: 'الف', prize: 500 }],
@@ -223,6 +224,7 @@ const table: readonly [string, () => Promise<unknown>, readonly [string, Case][]
           read: {
             top: [rowRead, { ...rowRead, rank: 2, title: '' }],
             me: { ...rowRead, rank: 9 },
+            around: [{ ...rowRead, rank: 8 }],
             total: 9,
             prizes: [500, 300, 100],
             lastWinners: ['الف (500)'],

@@ -50,6 +50,33 @@ describe('browserLinks.shareText', () => {
   });
 });
 
+describe('browserLinks.shareImage', () => {
+  const picture = new Blob(['png'], { type: 'image/png' });
+
+  it('shares the picture and the text where the sheet takes files', async () => {
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    const links = browserLinks(() => ({ navigator: { share, canShare: () => true } }));
+    await expect(links.shareImage(picture, 'day.png', invitation)).resolves.toBe('shared');
+    const sent = share.mock.calls[0]![0];
+    expect(sent.text).toBe(invitation);
+    expect(sent.files?.map((f) => [f.name, f.type])).toEqual([['day.png', 'image/png']]);
+  });
+
+  it.each([
+    ['the sheet takes no files', { canShare: (d: ShareData) => d.files === undefined }, 'shared'],
+    ['there is no share sheet', {}, 'copied'],
+  ])('sends the text alone when %s', async (_label, sharing, outcome) => {
+    const share = vi.fn(() => Promise.resolve());
+    const board = clipboard();
+    const links = browserLinks(() => ({ navigator: { share, ...sharing, clipboard: board } }));
+    const sheetless = !('canShare' in sharing);
+    const host = sheetless ? browserLinks(() => ({ navigator: { clipboard: board } })) : links;
+    await expect(host.shareImage(picture, 'day.png', invitation)).resolves.toBe(outcome);
+    if (sheetless) expect(board.writeText).toHaveBeenCalledWith(invitation);
+    else expect(share).toHaveBeenLastCalledWith({ text: invitation });
+  });
+});
+
 describe('browserLinks.openExternal', () => {
   it('opens a web link in a new context without an opener', () => {
     const open = vi.fn();

@@ -1,5 +1,5 @@
-// Leaving the game: opening an external link or an app's page, and sharing plain text (share
-// sheet, else clipboard).
+// Leaving the game: opening an external link or an app's page, and sharing plain text or a picture
+// with its text (share sheet, else clipboard).
 
 /** `cancelled`: the player closed the share sheet, so nothing else is tried. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
@@ -14,6 +14,11 @@ export interface Links {
    */
   openApp(app: string, web: string): boolean;
   shareText(text: string): Promise<ShareOutcome>;
+  /**
+   * Shares a picture with its text through a share sheet that takes files; elsewhere the text
+   * alone, as `shareText` does (copied where there is no share sheet).
+   */
+  shareImage(image: Blob, fileName: string, text: string): Promise<ShareOutcome>;
 }
 
 /** The parts of the window the links need; injectable for tests. */
@@ -92,6 +97,24 @@ export function browserLinks(host: () => LinkHost = () => globalThis as LinkHost
       return links.openExternal(web);
     },
 
+    async shareImage(image, fileName, text) {
+      const navigator = host().navigator;
+      const File = (globalThis as { File?: typeof globalThis.File }).File;
+      if (navigator?.share && navigator.canShare && File) {
+        const data = { files: [new File([image], fileName, { type: image.type })], text };
+        try {
+          if (navigator.canShare(data)) {
+            await navigator.share(data);
+            return 'shared';
+          }
+        } catch (error) {
+          if (isAbort(error)) return 'cancelled';
+          // A sheet that refused the picture may still take the text.
+        }
+      }
+      return links.shareText(text);
+    },
+
     async shareText(text) {
       const navigator = host().navigator;
       const data = { text };
@@ -135,5 +158,10 @@ export class MemoryLinks implements Links {
   async shareText(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
     return this.shareOutcome;
+  }
+
+  /** Records the text; the picture is the caller's to check. */
+  async shareImage(_image: Blob, _fileName: string, text: string): Promise<ShareOutcome> {
+    return this.shareText(text);
   }
 }

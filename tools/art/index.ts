@@ -1,6 +1,7 @@
-// Regenerates the shipped pictures: piece images, world pictures and the brand images.
+// Regenerates the shipped pictures: piece images, world pictures, the brand images and avatars.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AVATAR_SIZE, avatarDrawings } from './avatars';
 import { brandPictures, splashWordmarkSvg } from './brand';
 import { webpOf, writeAsset } from './encode';
 import { PICTURE_SIZE } from './pieces/common';
@@ -37,7 +38,13 @@ export async function generateArt(): Promise<string[]> {
     join(ASSETS, 'brand', 'wordmark.svg'),
     Buffer.from(splashWordmarkSvg()),
   );
-  return Promise.all([...pieces, ...scenes, ...brand, splash]);
+  const avatars = avatarDrawings().map(async ({ index, svg }) =>
+    writeAsset(
+      join(ASSETS, 'avatars', `${index}.webp`),
+      await webpOf(svg, { quality: 85, width: AVATAR_SIZE }),
+    ),
+  );
+  return Promise.all([...pieces, ...scenes, ...brand, splash, ...avatars]);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -6,7 +6,7 @@ import type { Engine, Tx } from './schema';
 /**
  * What a write may hold a key of: each cap that counts rows before it writes one, per key of its
  * count, a phone number's codes and sign-in, a device's id that one new account may keep, and a
- * device key's first registration.
+ * device key's first registration, and a player's friends and friend requests.
  */
 export type Cap =
   | 'phone'
@@ -16,7 +16,8 @@ export type Cap =
   | 'device_tickets'
   | 'ticket_messages'
   | 'player_id'
-  | 'device';
+  | 'device'
+  | 'friends';
 
 /**
  * The 64-bit key of the lock: the same in every process and every version of the server. Two

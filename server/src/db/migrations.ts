@@ -434,6 +434,45 @@ export const migrations: readonly Migration[] = [
         .execute();
     },
   },
+  {
+    version: 9,
+    name: 'friends, friend requests and how many players solved each level',
+    async up(tx) {
+      const schema = tx.schema;
+      // Each pair twice, once from either side, so that a player's friends are one key range.
+      await schema
+        .createTable('friends')
+        .addColumn('player_id', 'integer', (c) => c.notNull())
+        .addColumn('friend_id', 'integer', (c) => c.notNull())
+        .addColumn('since', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('friends_key', ['player_id', 'friend_id'])
+        .execute();
+      await schema
+        .createTable('friend_requests')
+        .addColumn('from_id', 'integer', (c) => c.notNull())
+        .addColumn('to_id', 'integer', (c) => c.notNull())
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('friend_requests_key', ['from_id', 'to_id'])
+        .execute();
+      await schema
+        .createIndex('friend_requests_by_target')
+        .on('friend_requests')
+        .columns(['to_id', 'from_id'])
+        .execute();
+      await schema
+        .createTable('level_solvers')
+        .addColumn('level', 'integer', (c) => c.notNull())
+        .addColumn('stars', 'integer', (c) => c.notNull())
+        .addColumn('n', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('level_solvers_key', ['level', 'stars'])
+        .execute();
+      // The stars per level a player's pushes counted in, so that each player counts once.
+      await schema
+        .alterTable('players')
+        .addColumn('level_stars', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+    },
+  },
 ];
 
 /** Sums the star counts of every board into its blocks (the blocks must be empty). */

@@ -24,6 +24,29 @@ export interface PlayerTable {
   base_week: Generated<string>;
   /** Stars held when the server first heard from the player in `base_week`. */
   base_stars: Generated<number>;
+  /** Stars per numbered level as counted into `level_solvers`, one digit each. */
+  level_stars: Generated<string>;
+}
+
+/** A friend pair, stored once from each side. */
+export interface FriendTable {
+  player_id: number;
+  friend_id: number;
+  since: number;
+}
+
+/** A friend request waiting for the other player's answer. */
+export interface FriendRequestTable {
+  from_id: number;
+  to_id: number;
+  at: number;
+}
+
+/** How many players hold each star count (1 to 3) on a numbered level. */
+export interface LevelSolverTable {
+  level: number;
+  stars: number;
+  n: number;
 }
 
 /** How fast a board row may still gain, and when it gained faster than a person plays. */
@@ -297,6 +320,9 @@ export interface Tables {
   operators: OperatorTable;
   operator_sessions: OperatorSessionTable;
   audit: AuditTable;
+  friends: FriendTable;
+  friend_requests: FriendRequestTable;
+  level_solvers: LevelSolverTable;
 }
 
 export type Db = Kysely<Tables>;

@@ -1,4 +1,5 @@
 // Phone accounts: one-time sign-in codes, sign-in, bearer tokens, the profile and the cloud save.
+import { sql } from 'kysely';
 import { higherStars, isLaterDay } from '../../../src/contract/save';
 import { DEFAULT_PLAYER_NAME } from '../../../src/meta/texts';
 import { holdCap } from '../db/capLock';
@@ -6,6 +7,7 @@ import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
 import type { AccountTable, Tx } from '../db/schema';
 import { hashOtp, hashSecret, newOtpCode, newToken, sameHash } from '../secrets';
+import { pairPlayers } from './friends';
 import { countCredits, credit, type Owner, payOut, preparePending } from './ledger';
 import { allocatePlayerId } from './players';
 
@@ -187,6 +189,35 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
     );
   }
 
+  /**
+   * An invitation taken up makes the inviter and the invited device's player friends, within the
+   * friend caps. The code names a player, or an account that one of the inviter's devices joined.
+   */
+  async function befriendInviter(
+    tx: Tx,
+    invite: number,
+    deviceKey: string | undefined,
+    now: number,
+  ): Promise<void> {
+    if (deviceKey === undefined) return;
+    const invited = await tx
+      .selectFrom('players')
+      .select('id')
+      .where('device_hash', '=', hashSecret(deviceKey))
+      .where('banned', '=', 0)
+      .executeTakeFirst();
+    if (!invited) return;
+    const inviter = await tx
+      .selectFrom('players')
+      .select('id')
+      .where((eb) => eb.or([eb('id', '=', invite), eb('account_id', '=', invite)]))
+      .where('banned', '=', 0)
+      .orderBy(sql`case when id = ${invite} then 0 else 1 end`)
+      .orderBy('id')
+      .executeTakeFirst();
+    if (inviter) await pairPlayers(tx, database.engine, inviter.id, invited.id, now);
+  }
+
   /** Keeps the device's registered id only when this very device key owns it. */
   async function idForNewAccount(tx: Tx, input: SignInInput): Promise<number> {
     if (input.deviceKey !== undefined && input.playerId !== undefined) {
@@ -325,7 +356,10 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
             save_at: null,
           };
           await tx.insertInto('accounts').values(account).execute();
-          if (input.invite !== undefined) await creditInvite(tx, input.invite, id, now);
+          if (input.invite !== undefined) {
+            await creditInvite(tx, input.invite, id, now);
+            await befriendInviter(tx, input.invite, input.deviceKey, now);
+          }
         }
         const token = newToken();
         await tx

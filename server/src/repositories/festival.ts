@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/connect';
 import { festivalRefusedBy, PACE, paceAfter } from '../plausibility';
+import { AROUND } from './rankings';
 
 export const POINTS_PER_STAR = 100;
 export const POINTS_PER_NO_HINT_WIN = 50;
@@ -156,7 +157,23 @@ export function createFestival(database: Database) {
           me = { ...row, rank: 1 + Number(before.n) };
         }
       }
-      return { top, me, total: Number(total.n) };
+      let around: FestivalRow[] = [];
+      if (me) {
+        // Festival boards are small: the rows beside the own one are read by their place.
+        const first = Math.max(1, me.rank - AROUND);
+        const rows = await ranked
+          .select(columns)
+          .orderBy('festival_scores.points', 'desc')
+          .orderBy('festival_scores.points_at')
+          .orderBy('festival_scores.player_id')
+          .limit(sql.lit(me.rank + AROUND - first + 1))
+          .offset(sql.lit(first - 1))
+          .execute();
+        around = rows
+          .map((row, i) => ({ ...row, rank: first + i }))
+          .filter((row) => row.rank !== me!.rank);
+      }
+      return { top, me, around, total: Number(total.n) };
     },
   };
 }

@@ -8,6 +8,7 @@ import { PACE, paceAfter, weekStarsCounted } from '../plausibility';
 import { hashSecret, newPlayerId } from '../secrets';
 import { countUse } from './addressCounts';
 import { payOut, unpaidSum } from './ledger';
+import { countSolvers, solverSteps } from './levelSolvers';
 import { type PlayerRow, playerColumns } from './playerRow';
 import { ALL_TIME, type BucketMove, type Rankings } from './rankings';
 
@@ -20,6 +21,20 @@ export interface ScoreInput {
   badges: number;
   title: string;
   accountId: number | undefined;
+  /** Stars per numbered level, when the push carries them. */
+  levels?: string;
+}
+
+/** Stars per level of two strings, the higher of each: a level's stars never fall. */
+export function mergeLevelStars(held: string, sent: string): string {
+  if (sent.length === 0 || held === sent) return held;
+  let merged = '';
+  for (let i = 0; i < Math.max(held.length, sent.length); i++) {
+    const a = held.charCodeAt(i) || 48;
+    const b = sent.charCodeAt(i) || 48;
+    merged += String.fromCharCode(Math.max(a, b));
+  }
+  return merged;
 }
 
 /** Takes an unused eight-digit id; players and accounts draw from the same pool. */
@@ -42,6 +57,7 @@ interface StoredPlayer extends PlayerRow {
   account_id: number | null;
   base_week: string;
   base_stars: number;
+  level_stars: string;
 }
 
 /** A player's row of one week as a score push reads and writes it. */
@@ -93,6 +109,7 @@ function planScore(
     stars_at: stars !== player.stars ? now : player.stars_at,
     base_week: baseWeek,
     base_stars: baseStars,
+    level_stars: mergeLevelStars(player.level_stars, input.levels ?? ''),
   };
   const weekStars =
     input.week !== undefined && input.weekStars > 0
@@ -123,7 +140,8 @@ function planScore(
       next.badges !== player.badges ||
       next.title !== player.title ||
       next.account_id !== player.account_id ||
-      next.base_week !== player.base_week,
+      next.base_week !== player.base_week ||
+      next.level_stars !== player.level_stars,
     week,
     weekChanged: weekStars > weekOld.stars,
   };
@@ -131,7 +149,14 @@ function planScore(
 
 /** The queries of registration and score pushes, compiled once for this database. */
 function playerQueries(database: Database) {
-  const stored = [...playerColumns, 'stars_at', 'account_id', 'base_week', 'base_stars'] as const;
+  const stored = [
+    ...playerColumns,
+    'stars_at',
+    'account_id',
+    'base_week',
+    'base_stars',
+    'level_stars',
+  ] as const;
   /**
    * What a score push reads in one statement: the device's player, its stars in one week, and
    * the coins waiting for it.
@@ -185,6 +210,7 @@ function playerQueries(database: Database) {
           account_id: slot('account_id'),
           base_week: slot('base_week'),
           base_stars: slot('base_stars'),
+          level_stars: slot('level_stars'),
         })
         .where('id', '=', slot('id')),
     ),
@@ -324,6 +350,7 @@ export function createPlayers(
           freshWeek(now);
         const plan = planScore(player, weekOld, input, now);
         if (plan.playerChanged) await q.update.run(tx, plan.next);
+        await countSolvers(tx, solverSteps(player.level_stars, plan.next.level_stars));
         const moves: BucketMove[] = [{ board: ALL_TIME, from: player.stars, to: plan.next.stars }];
         if (week !== undefined && plan.weekChanged) {
           await q.putWeek.run(tx, { week, id: player.id, at: now, ...plan.week });

@@ -29,6 +29,9 @@ export const ALL_TIME = 'all';
  */
 export const TOP_CACHE_MS = 1000;
 
+/** Rows shown on either side of the asker's own. */
+export const AROUND = 2;
+
 const blockOf = (stars: number) => Math.floor(stars / STAR_BLOCK);
 const blockOfRef = (ref: Expression<number>) => sql<number>`${ref} / ${sql.lit(STAR_BLOCK)}`;
 
@@ -385,8 +388,76 @@ export function createRankings(database: Database, topCacheMs = 0) {
     return { top: cached.rows, me, total };
   }
 
+  /**
+   * Up to `reach` rows just above a ranked own row and just below it, in rank order: the players
+   * tied with it who got there first (or after), then the nearest totals beyond. Each part walks
+   * the board's index from the own row outwards.
+   */
+  async function around(board: string, me: RankedRow, reach = AROUND): Promise<RankedRow[]> {
+    const week = board !== ALL_TIME;
+    const own = week
+      ? await db
+          .selectFrom('week_scores')
+          .select(['stars', 'stars_at as at'])
+          .where('week', '=', board)
+          .where('player_id', '=', me.id)
+          .executeTakeFirst()
+      : await db
+          .selectFrom('players')
+          .select(['stars', 'stars_at as at'])
+          .where('id', '=', me.id)
+          .executeTakeFirst();
+    if (!own || own.stars <= 0) return [];
+    const stars = own.stars;
+    const at = Number(own.at);
+    const [starsCol, atCol, idCol] = week
+      ? (['w.stars', 'w.stars_at', 'w.player_id'] as const)
+      : (['p.stars', 'p.stars_at', 'p.id'] as const);
+    const rows = () => {
+      const base = db
+        .selectFrom('players as p')
+        .select(playerColumns.map((c) => `p.${c}` as const))
+        .where('p.banned', '=', 0);
+      return week
+        ? base
+            .innerJoin('week_scores as w', 'w.player_id', 'p.id')
+            .select('w.stars as boardStars')
+            .where('w.week', '=', board)
+            .where('w.banned', '=', 0)
+        : base.select('p.stars as boardStars');
+    };
+    const tied = (side: '<' | '>') =>
+      rows()
+        .where(starsCol, '=', stars)
+        .where((eb) => eb(eb.refTuple(atCol, idCol), side, eb.tuple(at, me.id)))
+        .orderBy(atCol, side === '<' ? 'desc' : 'asc')
+        .orderBy(idCol, side === '<' ? 'desc' : 'asc')
+        .limit(sql.lit(reach))
+        .execute();
+    const beyond = (side: '<' | '>', n: number) =>
+      n <= 0
+        ? Promise.resolve([])
+        : rows()
+            .where(starsCol, side, stars)
+            .where(starsCol, '>', 0)
+            .orderBy(starsCol, side === '>' ? 'asc' : 'desc')
+            .orderBy(atCol, side === '>' ? 'desc' : 'asc')
+            .orderBy(idCol, side === '>' ? 'desc' : 'asc')
+            .limit(sql.lit(n))
+            .execute();
+    const tiedAbove = await tied('<');
+    const above = [...tiedAbove, ...(await beyond('>', reach - tiedAbove.length))];
+    const tiedBelow = await tied('>');
+    const below = [...tiedBelow, ...(await beyond('<', reach - tiedBelow.length))];
+    return [
+      ...above.map((row, i) => ({ ...row, rank: me.rank - 1 - i })).reverse(),
+      ...below.map((row, i) => ({ ...row, rank: me.rank + 1 + i })),
+    ].filter((row) => row.rank >= 1);
+  }
+
   return {
     board,
+    around,
     /** Writes the count changes of one transaction's moves; hand the answer to `held` once it commits. */
     move: moveInBuckets,
     held,

@@ -2,11 +2,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type AnswerOf, LeaderboardRows } from '../../../src/contract/endpoints';
+import { ENDED_FESTIVAL_SHOWN_MS } from '../../../src/contract/limits';
 import { cleanName } from '../../../src/contract/names';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import type { FestivalEventDoc } from '../configDoc';
 import type { ServerContext } from '../context';
 import { type AnyRule, festivalRefusedBy, scoreRefusedBy } from '../plausibility';
+import { festivalBoard } from '../prizes';
 import { Refusal } from '../refusal';
 import { festivalPoints } from '../repositories/festival';
 import type { PlayerRow } from '../repositories/playerRow';
@@ -65,7 +67,8 @@ function refuseBroken(request: FastifyRequest, broken: AnyRule | undefined): voi
   throw new Refusal(400, 'bad_request');
 }
 
-function known(player: PlayerRow | undefined): PlayerRow {
+/** The device's player, or the refusal a device without a usable one gets. */
+export function known(player: PlayerRow | undefined): PlayerRow {
   if (!player) throw new Refusal(404, 'not_registered');
   if (player.banned) throw new Refusal(403, 'banned');
   return player;
@@ -150,12 +153,30 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsyncTypebox {
         ctx.boardSize,
       );
       const previous = `w${Number(thisWeek.slice(1)) - 1}`;
+      const around = board.me
+        ? await ctx.rankings.around(week ? thisWeek : ALL_TIME, board.me)
+        : [];
       return sendPage(reply, board.top, {
         me: board.me ? rowOf(board.me) : null,
+        around: around.map(rowOf),
         total: board.total,
         prizes: week ? config.weeklyPrizes : [],
         lastWinners: week ? await ctx.prizes.winners(previous, now) : [],
       });
+    });
+
+    app.get('/festival/ended', { schema: routeSchema('endedFestivals') }, async () => {
+      const now = ctx.clock.now();
+      const config = await ctx.config.read();
+      await ctx.prizes.settleDue(config, now);
+      const ended = [];
+      for (const event of config.events) {
+        if (event.end > now || event.end <= now - ENDED_FESTIVAL_SHOWN_MS) continue;
+        if (!(await ctx.prizes.isSettled(festivalBoard(event.id)))) continue;
+        const { id, title, color, end, prizes } = event;
+        ended.push({ id, title, color, end, prizes, levels: ctx.levelCount(event) });
+      }
+      return { events: ended.sort((a, b) => b.end - a.end) };
     });
 
     app.get(
@@ -168,6 +189,12 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsyncTypebox {
           ? await ctx.players.byDevice(request.query.deviceKey)
           : undefined;
         const board = await ctx.festival.board(event.id, player?.id, ctx.boardSize);
+        const now = ctx.clock.now();
+        // Once the event has ended and its prizes were given, its board names who won them.
+        const winners =
+          event.end <= now && (await ctx.prizes.isSettled(festivalBoard(event.id)))
+            ? await ctx.prizes.festivalWinners(event, now)
+            : [];
         const row = (r: (typeof board.top)[number]) => ({
           rank: r.rank,
           playerId: r.id,
@@ -182,9 +209,10 @@ export function playerRoutes(ctx: ServerContext): FastifyPluginAsyncTypebox {
         return {
           top: board.top.map(row),
           me: board.me ? row(board.me) : null,
+          around: board.around.map(row),
           total: board.total,
           prizes: event.prizes,
-          lastWinners: [],
+          lastWinners: winners,
         };
       },
     );

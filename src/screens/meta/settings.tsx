@@ -14,6 +14,7 @@ import {
   Share2,
   SlidersHorizontal,
   Smartphone,
+  Smile,
   Star,
   UserCircle,
   UserPlus,
@@ -35,6 +36,7 @@ import { useObservable } from '../../ui/hooks';
 import { type Services, useServices } from '../../ui/services';
 import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
+import { openAvatarSheet } from '../online/avatarSheet';
 import { openLoginSheet } from '../online/loginSheet';
 import { openNameSheet } from '../online/nameSheet';
 import { openSupport } from '../online/support';
@@ -113,6 +115,12 @@ function AccountSection({
           settings.registered ? online.nameRowNote(settings.playerId) : online.CHOOSE_NAME_NOTE
         }
         onPress={() => void openNameSheet(shell, false)}
+      />
+      <LinkRow
+        icon={Smile}
+        color={0xffffb547}
+        title={online.CHOOSE_AVATAR}
+        onPress={() => void openAvatarSheet(shell)}
       />
       {phone === undefined ? (
         <LinkRow

@@ -35,7 +35,7 @@ import { openGameScreen } from '../play/gameScreen';
 import { dressOf } from './festivalCalendar';
 import { FestivalProgressPanel } from './festivalPanel';
 import { ListState } from './fields';
-import { leaderboardRow, PrizeRow } from './leaderboardRow';
+import { AroundRows, leaderboardRow, PrizeRow } from './leaderboardRow';
 import { openNameSheet } from './nameSheet';
 
 /** The gold of the banner's border and the preview's mark: the festival panels' own. */
@@ -211,6 +211,7 @@ function Competition({
           {page.me && leaderboardRow(page.me, true, levelCount)}
           {page.top.length === 0 && <p class="board-message">{t.NO_POINTS_YET}</p>}
           {page.top.map((row) => leaderboardRow(row, false, levelCount))}
+          <AroundRows page={page} festivalLevels={levelCount} />
           {page.total > 0 && <p class="festival-total">{t.participants(page.total)}</p>}
         </div>
       )}

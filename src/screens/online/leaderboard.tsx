@@ -1,10 +1,11 @@
-// The leaderboards: this week's competition with its prizes, and the all-time ranking.
+// The leaderboards: this week's competition with its prizes, the all-time ranking and the board
+// among friends, each with the rows around the player's own.
 import { BadgeCheck, Trophy } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { worldById } from '../../core/worlds';
 import type { LeaderboardScope } from '../../online/api';
-import { Leaderboards } from '../../online/leaderboards';
+import { type BoardTab, Leaderboards } from '../../online/leaderboards';
 import type { LeaderboardPage } from '../../online/records';
 import * as t from '../../online/texts';
 import { WorldBackdrop } from '../../ui/art/worldBackdrop';
@@ -17,11 +18,19 @@ import { useShell } from '../../ui/shell/context';
 import type { Shell } from '../../ui/shell/shell';
 import { GoldButton } from '../meta/kit';
 import { type HubFestival, pushScreen } from '../meta/navigation';
+import { EndedFestivals } from './festivalEnded';
 import { ListState } from './fields';
-import { leaderboardRow, PrizeRow } from './leaderboardRow';
+import { FriendsPanel } from './friends';
+import { AroundRows, leaderboardRow, PrizeRow } from './leaderboardRow';
 import { openNameSheet } from './nameSheet';
 
-const scopes: readonly { readonly scope: LeaderboardScope; readonly label: string }[] = [
+const scopes: readonly { readonly scope: BoardTab; readonly label: string }[] = [
+  { scope: 'week', label: t.WEEK_TAB },
+  { scope: 'all', label: t.ALL_TAB },
+  { scope: 'friends', label: t.FRIENDS_TAB },
+];
+
+const friendScopes: readonly { readonly scope: LeaderboardScope; readonly label: string }[] = [
   { scope: 'week', label: t.WEEK_TAB },
   { scope: 'all', label: t.ALL_TAB },
 ];
@@ -46,6 +55,41 @@ function PrizeCard({ page }: { readonly page: LeaderboardPage }) {
   );
 }
 
+function NameCard({
+  text,
+  chooseName,
+}: {
+  readonly text: string;
+  readonly chooseName: () => Promise<void>;
+}) {
+  return (
+    <Panel class="name-card">
+      <p class="name-card-text">{text}</p>
+      <GoldButton icon={BadgeCheck} class="compact" onPress={() => void chooseName()}>
+        {t.CHOOSE_NAME}
+      </GoldButton>
+    </Panel>
+  );
+}
+
+function FriendScopes({ boards }: { readonly boards: Leaderboards }) {
+  return (
+    <fieldset class="friend-scopes">
+      {friendScopes.map(({ scope, label }) => (
+        <button
+          type="button"
+          key={scope}
+          class="friend-scope"
+          aria-pressed={boards.friendsBoard === scope}
+          onClick={() => boards.selectFriendsBoard(scope)}
+        >
+          {label}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
 export function LeaderboardScreen({ onBack }: { readonly onBack: () => void }) {
   const { settings, online } = useServices();
   const shell = useShell();
@@ -63,8 +107,11 @@ export function LeaderboardScreen({ onBack }: { readonly onBack: () => void }) {
   };
 
   const page = boards.page;
+  const friends = boards.scope === 'friends';
   let body: ComponentChild;
-  if (!page && boards.error) {
+  if (friends && !settings.registered) {
+    body = <NameCard text={t.NAME_FOR_FRIENDS} chooseName={chooseName} />;
+  } else if (!page && boards.error) {
     const retry = { label: t.AGAIN, run: () => void boards.load() };
     body = <ListState message={boards.error} label={t.LEADERBOARD} retry={retry} />;
   } else if (!page) {
@@ -73,18 +120,21 @@ export function LeaderboardScreen({ onBack }: { readonly onBack: () => void }) {
     body = (
       <PullRefresh onRefresh={() => boards.load()} label={t.LEADERBOARD}>
         {boards.scope === 'week' && <PrizeCard page={page} />}
-        {settings.registered ? (
-          page.me && leaderboardRow(page.me, true)
-        ) : (
-          <Panel class="name-card">
-            <p class="name-card-text">{t.CHOOSE_NAME_TO_SHOW}</p>
-            <GoldButton icon={BadgeCheck} class="compact" onPress={() => void chooseName()}>
-              {t.CHOOSE_NAME}
-            </GoldButton>
-          </Panel>
+        {boards.scope === 'week' && <EndedFestivals />}
+        {friends && <FriendsPanel boards={boards} shell={shell} />}
+        {friends && <FriendScopes boards={boards} />}
+        {!friends &&
+          (settings.registered ? (
+            page.me && leaderboardRow(page.me, true)
+          ) : (
+            <NameCard text={t.CHOOSE_NAME_TO_SHOW} chooseName={chooseName} />
+          ))}
+        {friends && page.top.length <= 1 && <p class="board-message">{t.NO_FRIENDS_YET}</p>}
+        {!friends && page.top.length === 0 && <p class="board-message">{t.NOBODY_YET}</p>}
+        {page.top.map((row) =>
+          leaderboardRow(row, friends && row.playerId === page.me?.playerId, undefined, friends),
         )}
-        {page.top.length === 0 && <p class="board-message">{t.NOBODY_YET}</p>}
-        {page.top.map((row) => leaderboardRow(row, false))}
+        {!friends && <AroundRows page={page} />}
       </PullRefresh>
     );
   }

@@ -7,6 +7,7 @@ import * as t from '../../online/texts';
 import { type Services, useServices } from '../../ui/services';
 import type { Shell } from '../../ui/shell/shell';
 import { GoldButton } from '../meta/kit';
+import { AvatarGrid } from './avatarSheet';
 import { ErrorLine, TextButton, TextField } from './fields';
 import './online.css';
 
@@ -31,6 +32,7 @@ function NameSheet({
 }) {
   const { settings, online } = useServices();
   const [name, setName] = useState(settings.registered ? settings.name : '');
+  const [avatar, setAvatar] = useState(settings.avatar);
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
@@ -46,6 +48,7 @@ function NameSheet({
     setBusy(true);
     setError(undefined);
     try {
+      settings.setProfile(avatar, settings.name);
       await online.scores.register(cleaned);
       if (mounted.current) close();
     } catch (failure) {
@@ -66,6 +69,7 @@ function NameSheet({
     >
       <h2 class="sheet-title">{firstRun ? t.NAME_FIRST_RUN_TITLE : t.NAME_TITLE}</h2>
       <p class="sheet-text">{t.NAME_TEXT}</p>
+      <AvatarGrid value={avatar} onChoose={setAvatar} />
       <TextField
         name="name"
         value={name}

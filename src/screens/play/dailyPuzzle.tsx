@@ -62,5 +62,5 @@ export async function openDailyPuzzle(
     shell.notices.show(t.DAILY_UNAVAILABLE, { durationMs: 4000 });
     return;
   }
-  await openGameScreen(shell, { special, links, festival });
+  await openGameScreen(shell, { special, links: { ...links, shareDaily: true }, festival });
 }

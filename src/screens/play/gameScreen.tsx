@@ -44,6 +44,8 @@ import { TutorialOverlay } from './tutorialOverlay';
 export interface PlayLinks {
   readonly openSettings?: () => Promise<unknown>;
   readonly openShop?: () => Promise<unknown>;
+  /** The daily puzzle's result dialog offers to share the result. */
+  readonly shareDaily?: boolean;
 }
 
 export interface GameScreenProps {
@@ -82,7 +84,14 @@ export function GameScreen({ index, special, panel, links }: GameScreenProps) {
         hurryFlight: () => board.current?.hurry(),
         showResult: (result) =>
           shell.overlays.showDialog<ResultAnswer>(
-            (close) => <ResultDialog content={resultContent(result)} onAnswer={close} />,
+            (close) => (
+              <ResultDialog
+                content={resultContent(result)}
+                onAnswer={close}
+                level={result.special === undefined ? result.index : undefined}
+                shareDaily={links?.shareDaily}
+              />
+            ),
             // A stray tap outside keeps it; the back gesture closes it, and so the screen.
             { dismissible: false, closesOnBack: true, bare: true },
           ),

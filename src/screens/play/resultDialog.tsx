@@ -14,6 +14,8 @@ import { StarIcon } from '../../ui/components/starRow';
 import { useReducedMotion } from '../../ui/motion';
 import { useServices } from '../../ui/services';
 import { coinsLabel, starsLabel } from '../../ui/texts';
+import { DailyShareButton } from '../online/dailyShare';
+import { OthersLine } from '../online/levelStats';
 import { PlayButton } from './playButton';
 import {
   RESULT_CLOCK_MS,
@@ -76,9 +78,12 @@ function useDialogClock(still: boolean): number {
 interface ResultDialogProps {
   readonly content: ResultContent;
   readonly onAnswer: (answer: ResultAnswer) => void;
+  /** The numbered level won, for how the other players did on it. */
+  readonly level?: number | undefined;
+  readonly shareDaily?: boolean | undefined;
 }
 
-export function ResultDialog({ content, onAnswer }: ResultDialogProps) {
+export function ResultDialog({ content, onAnswer, level, shareDaily }: ResultDialogProps) {
   const { sound, platform } = useServices();
   const { win, world } = content;
   const clock = useDialogClock(useReducedMotion());
@@ -156,6 +161,8 @@ export function ResultDialog({ content, onAnswer }: ResultDialogProps) {
       )}
       {coins > 0 && giftCoins > 0 && <p class="result-gift">{t.giftLine(giftCoins)}</p>}
       {content.noCoinsText && <p class="result-no-coins">{content.noCoinsText}</p>}
+      {level !== undefined && <OthersLine level={level} />}
+      {shareDaily && <DailyShareButton stars={win.stars} shots={win.shots} />}
       <div class="result-actions">
         {content.nextOffered && (
           <PlayButton
