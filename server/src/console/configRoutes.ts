@@ -1,14 +1,23 @@
 // The console's API for live operations: configuration with its history, festivals, prizes,
 // the audit trail and the dashboard.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import { UsageError } from '../admin/operations';
 import type { FestivalEventDoc } from '../configDoc';
 import { festivalBoard } from '../prizes';
 import { Refusal } from '../refusal';
-import { actorOf, type ConsoleContext, idOf, idParams, needs, operatorOf } from './context';
+import {
+  actorOf,
+  type ConsoleContext,
+  idOf,
+  idParams,
+  nameOf,
+  nameParams,
+  needs,
+  operatorOf,
+  refusing,
+} from './context';
 import { dashboardOf } from './dashboard';
-import { OperatorError } from './operators';
 import { ROLES, type Role } from './roles';
 
 export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
@@ -243,23 +252,6 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     );
 
     // Operator accounts, for an admin: the same functions as the command's.
-    const nameParams = {
-      params: {
-        type: 'object',
-        properties: { name: { type: 'string', maxLength: 40 } },
-        required: ['name'],
-      },
-    };
-    const nameOf = (request: FastifyRequest) => (request.params as { name: string }).name;
-    const refusing = async <T>(work: () => Promise<T>): Promise<T> => {
-      try {
-        return await work();
-      } catch (error) {
-        if (error instanceof OperatorError) throw new UsageError(error.message);
-        throw error;
-      }
-    };
-
     app.get('/operators', { preValidation: needs('operators') }, async () => ({
       operators: await ctx.operators.list(),
     }));

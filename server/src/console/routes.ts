@@ -14,6 +14,7 @@ import {
 } from './context';
 import { MIN_PASSWORD_LENGTH } from './operators';
 import { may, permissionsOf } from './roles';
+import { secondFactorRoutes } from './secondFactorRoutes';
 
 const text = (max: number) => ({ type: 'string', maxLength: max });
 const body = (properties: Record<string, unknown>, required: string[]) => ({
@@ -38,7 +39,12 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       return {
         csrf,
         operator: operator
-          ? { name: operator.name, role: operator.role, permissions: permissionsOf(operator.role) }
+          ? {
+              name: operator.name,
+              role: operator.role,
+              permissions: permissionsOf(operator.role),
+              secondFactor: operator.totp,
+            }
           : null,
         supportGiftCap: ctx.supportGiftCap,
         minPassword: MIN_PASSWORD_LENGTH,
@@ -319,6 +325,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       );
 
       await app.register(configRoutes(ctx));
+      await app.register(secondFactorRoutes(ctx));
     });
   };
 
