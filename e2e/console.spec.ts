@@ -5,9 +5,9 @@
 import { existsSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { generate } from 'otplib';
-import { pieceKinds } from '../src/core/index';
 import { withGameServer } from './support/gameServer';
 import { winShownLevel } from './support/hub';
+import { markTutorialsSeen } from './support/play';
 
 test.beforeAll(() => {
   if (!existsSync('dist-console/index.html'))
@@ -63,19 +63,6 @@ function consoleCall(page: Page, path: string, body: unknown, withToken: boolean
 async function openGame(page: Page, path = '/') {
   await page.goto(`${gameServer().origin}${path}`);
   await expect(page.locator('.frame .screen').first()).toBeVisible();
-}
-
-async function markTutorialsSeen(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'rakhshak' in window);
-  await page.evaluate(
-    (keys) => {
-      const app = (
-        window as unknown as { rakhshak: { settings: { markTutorialSeen(k: string): void } } }
-      ).rakhshak;
-      for (const key of keys) app.settings.markTutorialSeen(key);
-    },
-    [...pieceKinds, 'launch'],
-  );
 }
 
 test('an admin signs in and answers a ticket that the game then shows in its conversation', async ({

@@ -2,10 +2,10 @@
 // profile, support answers, remote prices, the forced update and a stopped server.
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
-import { pieceKinds } from '../src/core/index';
 import { withGameServer } from './support/gameServer';
 import { winShownLevel } from './support/hub';
 import { untilControlled } from './support/page';
+import { markTutorialsSeen } from './support/play';
 
 const gameServer = withGameServer();
 
@@ -24,17 +24,6 @@ const handle = <T>(page: Page, read: (app: Handle) => T): Promise<T> =>
 async function open(page: Page, path = '/'): Promise<void> {
   await page.goto(`${gameServer().origin}${path}`);
   await expect(page.locator('.frame .screen').first()).toBeVisible();
-}
-
-async function markTutorialsSeen(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'rakhshak' in window);
-  await page.evaluate(
-    (keys) => {
-      const app = (window as unknown as { rakhshak: Handle }).rakhshak;
-      for (const key of keys) app.settings.markTutorialSeen(key);
-    },
-    [...pieceKinds, 'launch'],
-  );
 }
 
 async function openSettings(page: Page): Promise<void> {

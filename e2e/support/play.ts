@@ -177,22 +177,27 @@ export async function solve(page: Page, level: Level): Promise<void> {
   }
 }
 
-/**
- * Waits until the running game exposes itself, then marks every tutorial as seen, and the one-time
- * offer of a name as made, so the home screen opens bare.
- */
-export async function skipAllTutorials(page: Page): Promise<void> {
-  await page.goto('?dev');
+/** Waits until the running game exposes itself, then marks every tutorial as seen. */
+export async function markTutorialsSeen(page: Page): Promise<void> {
   await page.waitForFunction(() => 'rakhshak' in window);
   await page.evaluate(
     (keys) => {
-      type App = { settings: { markTutorialSeen(key: string): void; markNameAsked(): void } };
+      type App = { settings: { markTutorialSeen(key: string): void } };
       const app = (window as unknown as { rakhshak: App }).rakhshak;
       for (const key of keys) app.settings.markTutorialSeen(key);
-      app.settings.markNameAsked();
     },
     [...pieceKinds, 'launch'],
   );
+}
+
+/** Every tutorial seen, and the one-time offer of a name made, so the home screen opens bare. */
+export async function skipAllTutorials(page: Page): Promise<void> {
+  await page.goto('?dev');
+  await markTutorialsSeen(page);
+  await page.evaluate(() => {
+    type App = { settings: { markNameAsked(): void } };
+    (window as unknown as { rakhshak: App }).rakhshak.settings.markNameAsked();
+  });
 }
 
 /** Opens numbered level `index` on the game screen (over the development list). */
