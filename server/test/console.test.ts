@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { generate } from 'otplib';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCommand } from '../src/admin/commands';
+import { createOperations } from '../src/admin/operations';
+import { defaultConfig } from '../src/configDoc';
 import { startConsole as listenConsole } from '../src/console/listen';
 import { createSecretBox } from '../src/console/secretBox';
 import { buildConsole } from '../src/console/server';
@@ -542,6 +544,79 @@ describe('the audit trail', () => {
     expect(filtered.map((r) => r.action).sort()).toEqual(['ticket answer', 'ticket close']);
     // No password, one-time or chosen, is in the trail.
     expect(JSON.stringify(rows)).not.toContain(NEW_PASSWORD);
+  });
+});
+
+describe('a change and its audit row', () => {
+  // With the trail unwritable, each change must be undone with its record: none lands alone.
+  it('are kept or lost together, for every kind of change', async () => {
+    const ops = createOperations(app.db.database);
+    const now = app.clock.now();
+    const ticket = (await openTicket()).id;
+    const playerId = await registered('بابک');
+    const found = await ops.target(String(playerId));
+    const event = {
+      id: 'yalda',
+      pack: 0,
+      color: '#1e88e5',
+      prizes: [],
+      theme: 'yalda',
+      title: 'شب یلدا',
+      text: '',
+      start: now + 86_400_000,
+      end: now + 2 * 86_400_000,
+      levelMult: 1,
+      dailyMult: 1,
+    };
+    const { db } = app.db.database;
+    const state = async () => ({
+      ticket: await db
+        .selectFrom('tickets')
+        .select('status')
+        .where('id', '=', ticket)
+        .executeTakeFirst(),
+      messages: (await db.selectFrom('messages').select('id').execute()).length,
+      config: await db.selectFrom('config').select('doc').executeTakeFirst(),
+      player: await db
+        .selectFrom('players')
+        .select(['name', 'banned'])
+        .where('id', '=', playerId)
+        .executeTakeFirst(),
+      ledger: (await db.selectFrom('ledger').select('key').execute()).length,
+    });
+    const changes: [string, () => Promise<unknown>][] = [
+      ['answer', () => ops.answerTicket('cli:root', ticket, 'سلام', now)],
+      ['close', () => ops.closeTicket('cli:root', ticket, now)],
+      ['config', () => ops.setConfig('cli:root', { ...defaultConfig(), hintPoint: 77 }, now)],
+      ['festival', () => ops.addFestival('cli:root', event, now)],
+      ['ban', () => ops.setBanned('cli:root', found, true, now)],
+      ['gift', () => ops.gift('cli:root', found, 10, now)],
+      ['rename', () => ops.rename('cli:root', playerId, 'نامی تازه', 'دشنام', now)],
+    ];
+    const before = await state();
+    await db.schema.alterTable('audit').renameTo('audit_away').execute();
+    try {
+      for (const [what, change] of changes) {
+        await expect(change(), what).rejects.toThrow();
+        expect(await state(), what).toEqual(before);
+      }
+    } finally {
+      await db.schema.alterTable('audit_away').renameTo('audit').execute();
+    }
+    // With the trail back, each goes through with its row.
+    for (const [, change] of changes) await change();
+    const actions = (await ops.audit.list()).map((r) => r.action);
+    expect(actions).toEqual(
+      expect.arrayContaining([
+        'ticket answer',
+        'ticket close',
+        'config set',
+        'festival add',
+        'ban',
+        'gift',
+        'rename',
+      ]),
+    );
   });
 });
 
