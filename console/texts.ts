@@ -152,12 +152,21 @@ export const AFTER = 'پس';
 // Prizes.
 export const WEEK_STANDINGS = 'رده‌بندی این هفته';
 export const CREDITED = 'جایزه‌های پرداخت‌شده';
-export const REVIEW_QUEUE = 'صف بازبینی جایزه‌ها';
 export const APPROVE = 'پذیرش';
 export const REJECT = 'رد';
 export const REJECT_REASON = 'دلیل رد';
 export const RANK = 'رتبه';
 export const HELD = 'نگه‌داشته برای سرعت';
+export const LAST_WEEK_PRIZES = 'جایزه‌های هفتهٔ گذشته';
+export const FESTIVAL_STANDINGS_OF = (title: string) => `رده‌بندی و جایزه‌های «${title}»`;
+export const AWARD_STATUS: Record<string, string> = {
+  pending: 'در انتظار بازبینی',
+  approved: 'پرداخت‌شده',
+  rejected: 'ردشده',
+};
+export const OTHER_PENDING = 'در انتظار بازبینی از رده‌بندی‌های دیگر';
+export const PLAYERS_COUNT = (n: string) => `${n} بازیکن`;
+export const NO_PRIZES_YET = 'هنوز جایزه‌ای داده نشده.';
 
 // Audit trail.
 export const WHO = 'چه کسی';

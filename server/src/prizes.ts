@@ -398,6 +398,19 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
       return winners;
     },
 
+    /** Every award of a board, whatever its status, in rank order. */
+    async awards(board: string): Promise<Award[]> {
+      const rows = await db
+        .selectFrom('prize_awards as a')
+        .leftJoin('players as p', 'p.id', 'a.player_id')
+        .select(awardColumns)
+        .where('a.board', '=', board)
+        .orderBy('a.rank')
+        .orderBy('a.id')
+        .execute();
+      return rows.map(awardOf);
+    },
+
     /** Awards waiting for review, oldest first. */
     async pending(limit = 200): Promise<Award[]> {
       const rows = await db

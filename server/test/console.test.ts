@@ -715,6 +715,59 @@ describe("the pages' data and changes", () => {
     expect(rolled.body.doc.skipLevel).toBe(doc.skipLevel);
   });
 
+  it("lists an ended festival's standings and prizes on the prizes page, each with the player", async () => {
+    const liveops = await signedIn('sara', 'liveops');
+    const now = app.clock.now();
+    const event = {
+      id: 'nowruz',
+      pack: 0,
+      color: '#2e7d32',
+      prizes: [300, 100],
+      theme: 'nowruz',
+      title: 'نوروز',
+      text: '',
+      start: now - 2 * 86_400_000,
+      end: now - 3_600_000,
+      levelMult: 1,
+      dailyMult: 1,
+    };
+    // Ended: added as the command would (the calendar refuses new events in the past).
+    const ops = createOperations(app.db.database);
+    await ops.config.write({ ...(await ops.config.read()), events: [event] }, now);
+    const first = await registered('یکم');
+    const second = await registered('دوم');
+    await app.db.database.db
+      .insertInto('festival_scores')
+      .values(
+        [first, second].map((id, i) => ({
+          event_id: 'nowruz',
+          player_id: id,
+          points: 50 - i * 10,
+          solved: 3,
+          stars: 6,
+          points_at: now - 86_400_000,
+        })),
+      )
+      .execute();
+    expect((await liveops.request('POST', '/festivals/nowruz/settle', {})).status).toBe(200);
+    const page = (await liveops.request('GET', '/prizes')).body;
+    const shown = page.festivals.find((f: { id: string }) => f.id === 'nowruz');
+    expect(shown.board.top.map((r: { id: number; points: number }) => [r.id, r.points])).toEqual([
+      [first, 50],
+      [second, 40],
+    ]);
+    expect(
+      shown.awards.map((a: { playerId: number; amount: number; status: string }) => [
+        a.playerId,
+        a.amount,
+        a.status,
+      ]),
+    ).toEqual([
+      [first, 300, 'approved'],
+      [second, 100, 'approved'],
+    ]);
+  });
+
   it('lets an admin make an operator whose one-time password is shown once, and not remove itself', async () => {
     const omid = await signedIn('omid', 'admin');
     const made = await omid.request('POST', '/operators', { name: 'leila', role: 'support' });
