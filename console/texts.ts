@@ -225,3 +225,4 @@ export const LATENCY_MS = 'میلی‌ثانیه';
 export const NEXT_FESTIVALS = 'جشنواره‌های پیش رو';
 export const UNANSWERED = 'تیکت‌های بی‌پاسخ';
 export const DAY = 'روز';
+export const NO_DATA = 'در این بازه داده‌ای نیست.';
