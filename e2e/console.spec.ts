@@ -223,6 +223,44 @@ test('a ban from the console takes the player off the leaderboard', async ({
   await player.close();
 });
 
+test('an operator turns the second factor on from the console by its QR code, and off with a current code', async ({
+  page,
+}, info) => {
+  await page.setViewportSize(DESKTOP);
+  await signIn(page, 'leila', await addOperator('leila', 'support'));
+  await page.locator('.top .who a').click();
+  const card = page.locator('main .card');
+  await expect(card).toContainText('خاموش است');
+  await page.getByRole('button', { name: 'روشن کردن' }).click();
+  await expect(page.locator('.qr svg')).toBeVisible();
+  const secret = (await page.locator('code.secret').innerText()).replace(/\s/g, '');
+  await page.locator('input[name=code]').fill('000000');
+  await page.getByRole('button', { name: 'تأیید کد' }).click();
+  await expect(page.getByRole('alert')).toContainText('کد درست نیست');
+  await page.screenshot({ path: info.outputPath('account-enrol-desktop.png'), fullPage: true });
+  await page.setViewportSize(PHONE);
+  await page.screenshot({ path: info.outputPath('account-enrol-phone.png'), fullPage: true });
+  await page.locator('input[name=code]').fill(await generate({ secret }));
+  await page.getByRole('button', { name: 'تأیید کد' }).click();
+  await expect(card).toContainText('روشن است');
+  await page.screenshot({ path: info.outputPath('account-on-phone.png'), fullPage: true });
+
+  // Signing in now asks for the code.
+  const other = await page.context().browser()!.newPage();
+  await other.goto(`${gameServer().consoleOrigin}/console/`);
+  await other.locator('input[name=username]').fill('leila');
+  await other.locator('input[name=password]').fill(NEW_PASSWORD);
+  await other.getByRole('button', { name: 'ورود' }).click();
+  await expect(other.getByRole('alert')).toContainText('کد برنامهٔ تأیید');
+  await other.close();
+
+  // The code just used is spent; the next step's is current.
+  const next = await generate({ secret, epoch: Math.floor(Date.now() / 1000) + 30 });
+  await page.locator('input[name=code]').fill(next);
+  await page.getByRole('button', { name: 'خاموش کردن' }).click();
+  await expect(card).toContainText('خاموش است');
+});
+
 test('support is refused a price change, a change without the page token is refused, and the audit trail lists every change', async ({
   page,
   browser,
@@ -253,6 +291,7 @@ test('support is refused a price change, a change without the page token is refu
     'ban',
     'operator add',
     'operator totp on',
+    'operator totp off',
   ])
     await expect(trail).toContainText(action);
   await expect(trail).toContainText('console:omid');
