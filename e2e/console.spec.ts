@@ -302,6 +302,20 @@ test('support is refused a price change, a change without the page token is refu
   await page.setViewportSize(PHONE);
   await page.screenshot({ path: info.outputPath('audit-phone.png'), fullPage: true });
 
+  // A running festival, so that the prizes page shows its standings beside the week's.
+  await gameServer().admin(
+    'festival',
+    'add',
+    'console-sepand',
+    '--title',
+    'جشن سپندارمذگان',
+    '--start',
+    String(Date.now() - 60_000),
+    '--end',
+    String(Date.now() + 86_400_000),
+    '--prizes',
+    '300,100',
+  );
   for (const [name, path] of [
     ['dashboard', 'پیشخوان'],
     ['prizes', 'جایزه‌ها'],
