@@ -77,6 +77,7 @@ export const DEVELOPMENT_OTP_SECRET = 'development-only-otp-secret';
 
 /** The development key of the second factors' secrets; a production start refuses it. */
 export const DEVELOPMENT_CONSOLE_KEY = 'development-only-console-secret-key';
+const MIN_CONSOLE_KEY_LENGTH = 32;
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -289,6 +290,14 @@ export function readSettings(env: Env = process.env): Settings {
   if (settings.smsProvider === 'http' && (!settings.smsUrl || !settings.smsKey)) {
     problems.push('SMS_PROVIDER=http needs SMS_URL and SMS_KEY');
   }
+  if (
+    settings.console.secretKey
+      .split(',')
+      .some((key) => key.trim() !== '' && key.trim().length < MIN_CONSOLE_KEY_LENGTH)
+  )
+    problems.push(
+      `each key in CONSOLE_SECRET_KEY must be at least ${MIN_CONSOLE_KEY_LENGTH} characters`,
+    );
   if (production) problems.push(...developmentSettings(settings));
   if (problems.length > 0) {
     throw new SettingsError(
