@@ -388,8 +388,12 @@ describe('an operator turning the second factor on and off', () => {
     const other = await signedIn('omid', 'admin');
     const otherTicket = (await other.request('POST', '/me/second-factor/start')).body.ticket;
     expect((await confirm(code, otherTicket)).status).toBe(400);
+    const elsewhere = new Browser();
+    expect((await elsewhere.signIn('sara', NEW_PASSWORD)).status).toBe(200);
     expect((await confirm(code)).status).toBe(200);
     expect((await browser.open()).body.operator.secondFactor).toBe(true);
+    // The session opened elsewhere with the password alone ends; this one goes on.
+    expect((await elsewhere.open()).body.operator).toBeNull();
     expect((await new Browser().signIn('sara', NEW_PASSWORD)).body.error).toBe('code_needed');
 
     app.clock.t += 30_000;

@@ -59,6 +59,13 @@ export const idParams = {
 };
 export const idOf = (request: FastifyRequest) => Number((request.params as { id: string }).id);
 
+/** The session token of the request's cookie, when it carries a valid one. */
+export function sessionTokenOf(request: FastifyRequest): string | undefined {
+  const signed = request.cookies[SESSION_COOKIE];
+  const unsigned = signed ? request.unsignCookie(signed) : undefined;
+  return unsigned?.valid && unsigned.value ? unsigned.value : undefined;
+}
+
 /** A route's operator `:name`. */
 export const nameParams = {
   params: {

@@ -302,11 +302,13 @@ export function createOperators(
       return { secret, uri: uriOf(operator.name, secret), ticket };
     },
 
-    /** Turns the second factor on once the authenticator's first code matches the ticket's secret. */
+    /**
+     * Turns the second factor on once the authenticator's first code matches the ticket's secret;
+     * the operator's other sessions, opened with the password alone, end (all but `keep`).
+     */
     async confirmEnrolment(
       operator: Pick<Operator, 'id' | 'name'>,
-      ticket: string,
-      code: string,
+      { ticket, code, keep }: { ticket: string; code: string; keep?: string | undefined },
       actor: string,
       now: number,
     ): Promise<boolean> {
@@ -325,6 +327,11 @@ export function createOperators(
           .where('totp_secret', 'is', null)
           .executeTakeFirst();
         if (Number(changed.numUpdatedRows) === 0) return false;
+        await tx
+          .deleteFrom('operator_sessions')
+          .where('operator_id', '=', operator.id)
+          .where('hash', '<>', keep === undefined ? '' : hashSecret(keep))
+          .execute();
         await recordAudit(tx, { actor, action: 'operator totp on', target: operator.name }, now);
         return true;
       });

@@ -10,7 +10,7 @@ import {
   idParams,
   needs,
   operatorOf,
-  SESSION_COOKIE,
+  sessionTokenOf,
 } from './context';
 import { MIN_PASSWORD_LENGTH } from './operators';
 import { may, permissionsOf } from './roles';
@@ -103,9 +103,8 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     );
 
     app.post('/sign-out', async (request, reply) => {
-      const signed = request.cookies[SESSION_COOKIE];
-      const unsigned = signed ? request.unsignCookie(signed) : undefined;
-      if (unsigned?.valid && unsigned.value) await operators.signOut(unsigned.value);
+      const token = sessionTokenOf(request);
+      if (token) await operators.signOut(token);
       ctx.clearSession(reply);
       return { ok: true };
     });

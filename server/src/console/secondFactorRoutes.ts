@@ -11,6 +11,7 @@ import {
   needs,
   operatorOf,
   refusing,
+  sessionTokenOf,
 } from './context';
 
 const CODE = { type: 'string', pattern: '^[0-9]{6}$' };
@@ -46,7 +47,12 @@ export function secondFactorRoutes(ctx: ConsoleContext): FastifyPluginAsync {
         const { ticket, code } = request.body as { ticket: string; code: string };
         const operator = operatorOf(request);
         const done = await refusing(() =>
-          operators.confirmEnrolment(operator, ticket, code, actorOf(request), clock.now()),
+          operators.confirmEnrolment(
+            operator,
+            { ticket, code, keep: sessionTokenOf(request) },
+            actorOf(request),
+            clock.now(),
+          ),
         );
         if (!done) throw new Refusal(400, 'wrong_code');
         return { ok: true };
