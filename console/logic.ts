@@ -1,5 +1,6 @@
 // The pages' logic that draws nothing: a configuration's changes, the calendar's groups, and how
 // a masked phone number reads.
+import { faDigits } from '../src/core/faDigits';
 
 /** Each leaf of a document by its path: "daily.3" → 40. */
 function leaves(value: unknown, path = '', out = new Map<string, string>()) {
@@ -18,6 +19,10 @@ export function diffOf(before: unknown, after: unknown): [string, string, string
     .filter((p) => a.get(p) !== b.get(p))
     .map((p) => [p, a.get(p) ?? '—', b.get(p) ?? '—']);
 }
+
+/** A changed value as people read it: an amount in Persian digits, any other text as it is. */
+export const diffValueText = (value: string): string =>
+  /^-?\d+(\.\d+)?$/.test(value) ? faDigits(value) : value;
 
 export type Phase = 'running' | 'coming' | 'past';
 

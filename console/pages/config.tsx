@@ -4,7 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { AuditRow } from '../../server/src/repositories/audit';
 import { faDigits } from '../../src/core/faDigits';
 import { get, post } from '../api';
-import { diffOf } from '../logic';
+import { diffOf, diffValueText } from '../logic';
 import * as T from '../texts';
 import { Button, Card, Field, useAction, useLoad, when } from '../ui';
 
@@ -34,10 +34,10 @@ function Diff({ rows }: { rows: [string, string, string][] }) {
               <bdi dir="ltr">{path}</bdi>
             </td>
             <td class="from" dir="ltr">
-              {from}
+              {diffValueText(from)}
             </td>
             <td class="to" dir="ltr">
-              {to}
+              {diffValueText(to)}
             </td>
           </tr>
         ))}

@@ -2,7 +2,7 @@
 // groups, a masked phone number as support reads it, and the charts' axes and legends.
 import { describe, expect, it } from 'vitest';
 import { COUNT_STEPS, countRange, hasData, legendValue } from '../../console/charts';
-import { calendarOf, diffOf, maskedPhoneText } from '../../console/logic';
+import { calendarOf, diffOf, diffValueText, maskedPhoneText } from '../../console/logic';
 
 describe('the configuration diff', () => {
   const before = {
@@ -38,6 +38,18 @@ describe('the configuration diff', () => {
 
   it('tells a number from the same digits as text', () => {
     expect(diffOf({ a: 1 }, { a: '1' })).toEqual([['a', '1', '"1"']]);
+  });
+
+  it('shows amounts in Persian digits and texts as they are', () => {
+    expect(['45', '-3', '1.5', '"w12"', '"#1e88e5"', '—', 'true'].map(diffValueText)).toEqual([
+      '۴۵',
+      '-۳',
+      '۱.۵',
+      '"w12"',
+      '"#1e88e5"',
+      '—',
+      'true',
+    ]);
   });
 });
 
