@@ -1,7 +1,12 @@
 // The console's calls to its server: JSON, the session cookie, and the page's CSRF token on every change.
 
 export interface Session {
-  readonly operator: { name: string; role: string; permissions: string[] } | null;
+  readonly operator: {
+    name: string;
+    role: string;
+    permissions: string[];
+    secondFactor: boolean;
+  } | null;
   readonly csrf: string;
   readonly supportGiftCap: number;
   readonly minPassword: number;

@@ -7,6 +7,7 @@ import './console.css';
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { loadSession, post, type Session } from './api';
+import { AccountPage } from './pages/account';
 import { AuditPage } from './pages/audit';
 import { ConfigPage } from './pages/config';
 import { DashboardPage } from './pages/dashboard';
@@ -52,14 +53,14 @@ function useRoute() {
   return current;
 }
 
-function Shell({ session, onSignedOut }: { session: Session; onSignedOut: () => void }) {
+function Shell({ session, onChanged }: { session: Session; onChanged: () => void }) {
   const [page, arg] = useRoute();
   const operator = session.operator!;
   const may = (p: string) => operator.permissions.includes(p);
   const pages = PAGES.filter((p) => may(p.needs));
   const signOut = async (everywhere: boolean) => {
     await post(everywhere ? '/sign-out-everywhere' : '/sign-out').catch(() => undefined);
-    onSignedOut();
+    onChanged();
   };
   const body = (() => {
     switch (page) {
@@ -77,6 +78,8 @@ function Shell({ session, onSignedOut }: { session: Session; onSignedOut: () => 
         return <AuditPage />;
       case 'operators':
         return <OperatorsPage self={operator.name} />;
+      case 'account':
+        return <AccountPage on={operator.secondFactor} onChanged={onChanged} />;
       default:
         return <DashboardPage />;
     }
@@ -97,9 +100,9 @@ function Shell({ session, onSignedOut }: { session: Session; onSignedOut: () => 
           ))}
         </nav>
         <div class="who">
-          <span>
+          <a href="#/account" class={page === 'account' ? 'on' : ''}>
             <bdi dir="ltr">{operator.name}</bdi> · {T.ROLE_NAMES[operator.role]}
-          </span>
+          </a>
           <button type="button" class="link" onClick={() => signOut(false)}>
             {T.SIGN_OUT}
           </button>
@@ -121,7 +124,7 @@ function Console() {
   }, []);
   if (!session) return <p class="loading">{T.LOADING}</p>;
   if (!session.operator) return <SignInPage session={session} onSignedIn={refresh} />;
-  return <Shell session={session} onSignedOut={refresh} />;
+  return <Shell session={session} onChanged={refresh} />;
 }
 
 render(<Console />, document.getElementById('console')!);

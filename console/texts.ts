@@ -152,12 +152,21 @@ export const AFTER = 'پس';
 // Prizes.
 export const WEEK_STANDINGS = 'رده‌بندی این هفته';
 export const CREDITED = 'جایزه‌های پرداخت‌شده';
-export const REVIEW_QUEUE = 'صف بازبینی جایزه‌ها';
 export const APPROVE = 'پذیرش';
 export const REJECT = 'رد';
 export const REJECT_REASON = 'دلیل رد';
 export const RANK = 'رتبه';
 export const HELD = 'نگه‌داشته برای سرعت';
+export const LAST_WEEK_PRIZES = 'جایزه‌های هفتهٔ گذشته';
+export const FESTIVAL_STANDINGS_OF = (title: string) => `رده‌بندی و جایزه‌های «${title}»`;
+export const AWARD_STATUS: Record<string, string> = {
+  pending: 'در انتظار بازبینی',
+  approved: 'پرداخت‌شده',
+  rejected: 'ردشده',
+};
+export const OTHER_PENDING = 'در انتظار بازبینی از رده‌بندی‌های دیگر';
+export const PLAYERS_COUNT = (n: string) => `${n} بازیکن`;
+export const NO_PRIZES_YET = 'هنوز جایزه‌ای داده نشده.';
 
 // Audit trail.
 export const WHO = 'چه کسی';
@@ -181,8 +190,23 @@ export const REMOVE_OPERATOR = 'این کاربر حذف شود؟';
 export const ADD_OPERATOR = 'افزودن کاربر';
 export const ONE_TIME_PASSWORD = (name: string) =>
   `رمز یک‌بار مصرف ${name}؛ فقط همین یک بار نشان داده می‌شود:`;
-export const TOTP_BY_COMMAND =
-  'تأیید دومرحله‌ای با فرمان npm run admin -- operator totp روی سرور روشن می‌شود.';
+export const RESET_SECOND_FACTOR = 'خاموش کردن تأیید دومرحله‌ای';
+export const RESET_SECOND_FACTOR_SURE = (name: string) =>
+  `تأیید دومرحله‌ای ${name} خاموش شود؟ پس از آن با رمز تنها وارد می‌شود.`;
+
+// The operator's own account.
+export const NAV_ACCOUNT = 'حساب من';
+export const SECOND_FACTOR_ON = 'تأیید دومرحله‌ای روشن است.';
+export const SECOND_FACTOR_OFF = 'تأیید دومرحله‌ای خاموش است؛ ورود تنها با رمز است.';
+export const TURN_ON = 'روشن کردن';
+export const TURN_OFF = 'خاموش کردن';
+export const SCAN_QR =
+  'این کد را با برنامهٔ تأیید (مانند برنامه‌های رمز یک‌بار مصرف) بخوانید، یا کلید زیر را در آن بنویسید؛ سپس کدی را که برنامه نشان می‌دهد وارد کنید.';
+export const SECRET_FOR_TYPING = 'کلید برای نوشتن دستی';
+export const CONFIRM_CODE = 'تأیید کد';
+export const CODE_TO_TURN_OFF = 'برای خاموش کردن، کد کنونی برنامهٔ تأیید را وارد کنید.';
+export const WRONG_CODE = 'کد درست نیست؛ کد تازهٔ برنامه را وارد کنید.';
+export const QR_LABEL = 'کد QR تأیید دومرحله‌ای';
 
 // Dashboard.
 export const ACTIVE_PER_DAY = 'بازیکنانی که ستاره گرفتند، روزانه';
@@ -201,3 +225,4 @@ export const LATENCY_MS = 'میلی‌ثانیه';
 export const NEXT_FESTIVALS = 'جشنواره‌های پیش رو';
 export const UNANSWERED = 'تیکت‌های بی‌پاسخ';
 export const DAY = 'روز';
+export const NO_DATA = 'در این بازه داده‌ای نیست.';

@@ -5,9 +5,9 @@
 import { existsSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { generate } from 'otplib';
-import { pieceKinds } from '../src/core/index';
 import { withGameServer } from './support/gameServer';
 import { winShownLevel } from './support/hub';
+import { markTutorialsSeen } from './support/play';
 
 test.beforeAll(() => {
   if (!existsSync('dist-console/index.html'))
@@ -63,19 +63,6 @@ function consoleCall(page: Page, path: string, body: unknown, withToken: boolean
 async function openGame(page: Page, path = '/') {
   await page.goto(`${gameServer().origin}${path}`);
   await expect(page.locator('.frame .screen').first()).toBeVisible();
-}
-
-async function markTutorialsSeen(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'rakhshak' in window);
-  await page.evaluate(
-    (keys) => {
-      const app = (
-        window as unknown as { rakhshak: { settings: { markTutorialSeen(k: string): void } } }
-      ).rakhshak;
-      for (const key of keys) app.settings.markTutorialSeen(key);
-    },
-    [...pieceKinds, 'launch'],
-  );
 }
 
 test('an admin signs in and answers a ticket that the game then shows in its conversation', async ({
@@ -236,6 +223,44 @@ test('a ban from the console takes the player off the leaderboard', async ({
   await player.close();
 });
 
+test('an operator turns the second factor on from the console by its QR code, and off with a current code', async ({
+  page,
+}, info) => {
+  await page.setViewportSize(DESKTOP);
+  await signIn(page, 'leila', await addOperator('leila', 'support'));
+  await page.locator('.top .who a').click();
+  const card = page.locator('main .card');
+  await expect(card).toContainText('خاموش است');
+  await page.getByRole('button', { name: 'روشن کردن' }).click();
+  await expect(page.locator('.qr svg')).toBeVisible();
+  const secret = (await page.locator('code.secret').innerText()).replace(/\s/g, '');
+  await page.locator('input[name=code]').fill('000000');
+  await page.getByRole('button', { name: 'تأیید کد' }).click();
+  await expect(page.getByRole('alert')).toContainText('کد درست نیست');
+  await page.screenshot({ path: info.outputPath('account-enrol-desktop.png'), fullPage: true });
+  await page.setViewportSize(PHONE);
+  await page.screenshot({ path: info.outputPath('account-enrol-phone.png'), fullPage: true });
+  await page.locator('input[name=code]').fill(await generate({ secret }));
+  await page.getByRole('button', { name: 'تأیید کد' }).click();
+  await expect(card).toContainText('روشن است');
+  await page.screenshot({ path: info.outputPath('account-on-phone.png'), fullPage: true });
+
+  // Signing in now asks for the code.
+  const other = await page.context().browser()!.newPage();
+  await other.goto(`${gameServer().consoleOrigin}/console/`);
+  await other.locator('input[name=username]').fill('leila');
+  await other.locator('input[name=password]').fill(NEW_PASSWORD);
+  await other.getByRole('button', { name: 'ورود' }).click();
+  await expect(other.getByRole('alert')).toContainText('کد برنامهٔ تأیید');
+  await other.close();
+
+  // The code just used is spent; the next step's is current.
+  const next = await generate({ secret, epoch: Math.floor(Date.now() / 1000) + 30 });
+  await page.locator('input[name=code]').fill(next);
+  await page.getByRole('button', { name: 'خاموش کردن' }).click();
+  await expect(card).toContainText('خاموش است');
+});
+
 test('support is refused a price change, a change without the page token is refused, and the audit trail lists every change', async ({
   page,
   browser,
@@ -266,6 +291,7 @@ test('support is refused a price change, a change without the page token is refu
     'ban',
     'operator add',
     'operator totp on',
+    'operator totp off',
   ])
     await expect(trail).toContainText(action);
   await expect(trail).toContainText('console:omid');
@@ -276,6 +302,20 @@ test('support is refused a price change, a change without the page token is refu
   await page.setViewportSize(PHONE);
   await page.screenshot({ path: info.outputPath('audit-phone.png'), fullPage: true });
 
+  // A running festival, so that the prizes page shows its standings beside the week's.
+  await gameServer().admin(
+    'festival',
+    'add',
+    'console-sepand',
+    '--title',
+    'جشن سپندارمذگان',
+    '--start',
+    String(Date.now() - 60_000),
+    '--end',
+    String(Date.now() + 86_400_000),
+    '--prizes',
+    '300,100',
+  );
   for (const [name, path] of [
     ['dashboard', 'پیشخوان'],
     ['prizes', 'جایزه‌ها'],

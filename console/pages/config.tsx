@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { AuditRow } from '../../server/src/repositories/audit';
 import { faDigits } from '../../src/core/faDigits';
 import { get, post } from '../api';
+import { diffOf, diffValueText } from '../logic';
 import * as T from '../texts';
 import { Button, Card, Field, useAction, useLoad, when } from '../ui';
 
@@ -14,24 +15,6 @@ type Doc = Record<string, unknown> & {
 };
 
 type Change = AuditRow;
-
-/** Each leaf of a document by its path: "daily.3" → 40. */
-function leaves(value: unknown, path = '', out = new Map<string, string>()) {
-  if (value !== null && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) leaves(v, path ? `${path}.${k}` : k, out);
-  } else out.set(path, JSON.stringify(value));
-  return out;
-}
-
-/** The paths whose values differ, with both values. */
-export function diffOf(before: unknown, after: unknown): [string, string, string][] {
-  const a = leaves(before);
-  const b = leaves(after);
-  const paths = [...new Set([...a.keys(), ...b.keys()])].sort();
-  return paths
-    .filter((p) => a.get(p) !== b.get(p))
-    .map((p) => [p, a.get(p) ?? '—', b.get(p) ?? '—']);
-}
 
 function Diff({ rows }: { rows: [string, string, string][] }) {
   if (rows.length === 0) return <p class="muted">{T.NO_CHANGES}</p>;
@@ -51,10 +34,10 @@ function Diff({ rows }: { rows: [string, string, string][] }) {
               <bdi dir="ltr">{path}</bdi>
             </td>
             <td class="from" dir="ltr">
-              {from}
+              {diffValueText(from)}
             </td>
             <td class="to" dir="ltr">
-              {to}
+              {diffValueText(to)}
             </td>
           </tr>
         ))}

@@ -3,7 +3,9 @@
 import 'uplot/dist/uPlot.min.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import uPlot from 'uplot';
+import { faDigits } from '../../src/core/faDigits';
 import { get } from '../api';
+import { COUNT_STEPS, countRange, hasData, legendValue } from '../charts';
 import * as T from '../texts';
 import { Card, dayLabel, Id, num, useLoad, when } from '../ui';
 
@@ -27,27 +29,45 @@ interface Dashboard {
 const COLORS = ['#ffb547', '#6fd3ff', '#9be37a', '#ff7a8a'];
 const REFRESH_MS = 10_000;
 
-/** A small uPlot chart that follows its box's width; x in epoch milliseconds. */
+/** A measure with a fraction (a rate, a latency), in Persian digits. */
+const decimal = (v: number) => faDigits(String(Math.round(v * 10) / 10)).replace('.', '٫');
+
+/**
+ * A small uPlot chart that follows its box's width; x in epoch milliseconds. Counts (the default)
+ * step in whole numbers from 0; `measure` charts show fractions.
+ */
 function Chart({
   x,
   series,
   bars,
   time,
+  measure,
 }: {
   x: number[];
   series: { label: string; values: number[] }[];
   bars?: boolean;
   time?: boolean;
+  measure?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const empty = !hasData(series);
   useEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || empty) return;
+    const format = measure ? decimal : num;
     const opts: uPlot.Options = {
       width: el.clientWidth || 300,
       height: 180,
-      legend: { show: true },
-      scales: { x: { time: false } },
+      legend: { show: true, live: true },
+      scales: {
+        x: { time: false },
+        ...(measure ? {} : { y: { range: (_u, _min, max) => countRange(max) } }),
+      },
+      // The legend names the series; the values, and the day, only for the point under the cursor.
+      hooks: {
+        setLegend: [(u) => u.root.classList.toggle('idle', u.legend.idx == null)],
+        ready: [(u) => u.root.classList.add('idle')],
+      },
       axes: [
         {
           stroke: '#8f9bb3',
@@ -60,16 +80,17 @@ function Chart({
         {
           stroke: '#8f9bb3',
           grid: { stroke: '#1f2a40' },
-          values: (_u, splits) => splits.map((s) => num(s)),
+          ...(measure ? {} : { incrs: [...COUNT_STEPS] }),
+          values: (_u, splits) => splits.map(format),
         },
       ],
       series: [
-        { label: T.DAY, value: (_u, v) => (v == null ? '' : time ? when(v) : dayLabel(v)) },
+        { label: T.DAY, value: (_u, v) => legendValue(v, time ? when : dayLabel) },
         ...series.map((s, i) => ({
           label: s.label,
           stroke: COLORS[i % COLORS.length],
           width: 2,
-          value: (_u: uPlot, v: number | null) => (v == null ? '' : num(v)),
+          value: (_u: uPlot, v: number | null) => legendValue(v, format),
           ...(bars
             ? {
                 paths: uPlot.paths.bars!({ size: [0.6, 40] }),
@@ -86,7 +107,8 @@ function Chart({
       resize.disconnect();
       plot.destroy();
     };
-  }, [JSON.stringify([x, series])]);
+  }, [JSON.stringify([x, series]), empty]);
+  if (empty) return <p class="muted chart-empty">{T.NO_DATA}</p>;
   return <div class="chart" ref={box} dir="ltr" />;
 }
 
@@ -163,6 +185,7 @@ export function DashboardPage() {
               { label: T.LATENCY_MS, values: rates.map((r) => Math.round(r.latencyMs * 10) / 10) },
             ]}
             time
+            measure
           />
         ) : (
           <p class="muted">{T.LOADING}</p>

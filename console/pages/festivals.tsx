@@ -6,13 +6,18 @@ import { toCss } from '../../src/core/argb';
 import { faDigits } from '../../src/core/faDigits';
 import { festivalThemeOf, festivalThemes } from '../../src/ui/art/festivalTheme';
 import { ApiError, get, post } from '../api';
+import { calendarOf, phaseOf } from '../logic';
 import * as T from '../texts';
 import { Button, Card, Field, Id, num, useAction, useLoad, when } from '../ui';
 
 type EventDoc = FestivalEventDoc & { settled?: boolean };
 
-const phaseOf = (e: EventDoc, now: number) =>
-  e.end <= now ? T.FESTIVAL_PAST : e.start <= now ? T.FESTIVAL_RUNNING : T.FESTIVAL_COMING;
+const PHASE_TEXT = {
+  running: T.FESTIVAL_RUNNING,
+  coming: T.FESTIVAL_COMING,
+  past: T.FESTIVAL_PAST,
+} as const;
+const PHASE_BADGE = { running: 'open', coming: 'answered', past: 'closed' } as const;
 
 /** What the game's home entry and festival screen look like in the event's colour and theme. */
 function Preview({ event }: { event: Pick<EventDoc, 'theme' | 'color' | 'title' | 'text'> }) {
@@ -200,58 +205,61 @@ export function FestivalsPage({ may }: { may: (p: string) => boolean }) {
       await post(`/festivals/${id}/remove`, { force: true });
     }
   };
-  const events = [...(list.data?.events ?? [])].sort((a, b) => a.start - b.start);
   const now = list.data?.now ?? Date.now();
+  const groups = calendarOf(list.data?.events ?? [], now);
   return (
     <div class="grid">
       <Card title={T.NAV_FESTIVALS} wide>
-        <ul class="calendar">
-          {events.map((e) => (
-            <li key={e.id} style={{ borderInlineStartColor: e.color }}>
-              <div class="row">
-                <strong>{e.title}</strong> <Id value={e.id} />
-                <span
-                  class={`badge ${e.end <= now ? 'closed' : e.start <= now ? 'open' : 'answered'}`}
-                >
-                  {phaseOf(e, now)}
-                </span>
-                {e.settled && <span class="badge answered">{T.SETTLED}</span>}
-              </div>
-              <div class="muted">
-                {when(e.start)} ← {when(e.end)} · {T.NAV_PRIZES}:{' '}
-                {e.prizes.map(num).join('، ') || '—'}
-              </div>
-              <div class="row">
-                <Button onClick={() => setOpen(open === e.id ? undefined : e.id)}>
-                  {T.STANDINGS}
-                </Button>
-                {may('prizes') && e.end <= now && !e.settled && e.prizes.some((p) => p > 0) && (
-                  <Button
-                    kind="main"
-                    onClick={() =>
-                      action.run(() => post(`/festivals/${e.id}/settle`, {})).then(list.reload)
-                    }
-                  >
-                    {T.SETTLE}
-                  </Button>
-                )}
-                {may('festivals') && e.end > now && (
-                  <Button onClick={() => setEditing(e)}>{T.EDIT}</Button>
-                )}
-                {may('festivals') && (
-                  <Button
-                    kind="danger"
-                    onClick={() => action.run(() => remove(e.id)).then(list.reload)}
-                  >
-                    {T.REMOVE}
-                  </Button>
-                )}
-              </div>
-              {open === e.id && <Standings id={e.id} />}
-            </li>
-          ))}
-        </ul>
-        {events.length === 0 && <p class="muted">{T.NOTHING_HERE}</p>}
+        {groups.map((group) => (
+          <section key={group.phase}>
+            <h3 class="calendar-group">{PHASE_TEXT[group.phase]}</h3>
+            <ul class="calendar">
+              {group.events.map((e) => (
+                <li key={e.id} style={{ borderInlineStartColor: e.color }}>
+                  <div class="row">
+                    <strong>{e.title}</strong> <Id value={e.id} />
+                    <span class={`badge ${PHASE_BADGE[phaseOf(e, now)]}`}>
+                      {PHASE_TEXT[phaseOf(e, now)]}
+                    </span>
+                    {e.settled && <span class="badge answered">{T.SETTLED}</span>}
+                  </div>
+                  <div class="muted">
+                    {when(e.start)} ← {when(e.end)} · {T.NAV_PRIZES}:{' '}
+                    {e.prizes.map(num).join('، ') || '—'}
+                  </div>
+                  <div class="row">
+                    <Button onClick={() => setOpen(open === e.id ? undefined : e.id)}>
+                      {T.STANDINGS}
+                    </Button>
+                    {may('prizes') && e.end <= now && !e.settled && e.prizes.some((p) => p > 0) && (
+                      <Button
+                        kind="main"
+                        onClick={() =>
+                          action.run(() => post(`/festivals/${e.id}/settle`, {})).then(list.reload)
+                        }
+                      >
+                        {T.SETTLE}
+                      </Button>
+                    )}
+                    {may('festivals') && e.end > now && (
+                      <Button onClick={() => setEditing(e)}>{T.EDIT}</Button>
+                    )}
+                    {may('festivals') && (
+                      <Button
+                        kind="danger"
+                        onClick={() => action.run(() => remove(e.id)).then(list.reload)}
+                      >
+                        {T.REMOVE}
+                      </Button>
+                    )}
+                  </div>
+                  {open === e.id && <Standings id={e.id} />}
+                </li>
+              ))}
+            </ul>
+          </section>
+        ))}
+        {groups.length === 0 && <p class="muted">{T.NOTHING_HERE}</p>}
         {action.notice}
       </Card>
       {may('festivals') && (

@@ -1,6 +1,7 @@
 // The support inbox: tickets waiting for an answer first, searched by id, name or phone digits;
 // the conversation as the player sees it, with canned answers, a gift with the reply, and closing.
 import { useState } from 'preact/hooks';
+import { faDigits } from '../../src/core/faDigits';
 import { get, post, type Session } from '../api';
 import * as T from '../texts';
 import { Button, Card, Id, num, useAction, useLoad, when } from '../ui';
@@ -137,7 +138,7 @@ function Conversation({
         {player.version && (
           <>
             {' · '}
-            {T.APP_VERSION} <Id value={player.version} />
+            {T.APP_VERSION} {faDigits(player.version)}
           </>
         )}
         {' · '}

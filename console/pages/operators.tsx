@@ -76,6 +76,16 @@ export function OperatorsPage({ self }: { self: string }) {
                 <Button onClick={() => issue(`/operators/${o.name}/reset`)}>
                   {T.RESET_PASSWORD}
                 </Button>
+                {o.totp && o.name !== self && (
+                  <Button
+                    onClick={() =>
+                      confirm(T.RESET_SECOND_FACTOR_SURE(o.name)) &&
+                      change(`/operators/${o.name}/second-factor/reset`)
+                    }
+                  >
+                    {T.RESET_SECOND_FACTOR}
+                  </Button>
+                )}
                 {o.name !== self && (
                   <Button
                     kind="danger"
@@ -90,7 +100,6 @@ export function OperatorsPage({ self }: { self: string }) {
             </li>
           ))}
         </ul>
-        <p class="muted">{T.TOTP_BY_COMMAND}</p>
       </Card>
       <Card title={T.ADD_OPERATOR}>
         <Field

@@ -2,6 +2,7 @@
 // operator's actions (forced rename, ban, gift, export, delete).
 import { useState } from 'preact/hooks';
 import { get, post, type Session } from '../api';
+import { maskedPhoneText } from '../logic';
 import * as T from '../texts';
 import { Button, Card, Field, Id, num, useAction, useLoad, when } from '../ui';
 
@@ -120,7 +121,7 @@ export function PlayerPage({ session, id }: { session: Session; id: string }) {
             <>
               <dt>{T.PHONE}</dt>
               <dd>
-                <Id value={data.account.phone} />
+                <Id value={maskedPhoneText(data.account.phone)} />
               </dd>
               <dt>{T.COINS}</dt>
               <dd>{num(data.account.coins ?? 0)}</dd>

@@ -190,22 +190,14 @@ export async function markTutorialsSeen(page: Page): Promise<void> {
   );
 }
 
-/**
- * Waits until the running game exposes itself, then marks every tutorial as seen, and the one-time
- * offer of a name as made, so the home screen opens bare.
- */
+/** Every tutorial seen, and the one-time offer of a name made, so the home screen opens bare. */
 export async function skipAllTutorials(page: Page): Promise<void> {
   await page.goto('?dev');
-  await page.waitForFunction(() => 'rakhshak' in window);
-  await page.evaluate(
-    (keys) => {
-      type App = { settings: { markTutorialSeen(key: string): void; markNameAsked(): void } };
-      const app = (window as unknown as { rakhshak: App }).rakhshak;
-      for (const key of keys) app.settings.markTutorialSeen(key);
-      app.settings.markNameAsked();
-    },
-    [...pieceKinds, 'launch'],
-  );
+  await markTutorialsSeen(page);
+  await page.evaluate(() => {
+    type App = { settings: { markNameAsked(): void } };
+    (window as unknown as { rakhshak: App }).rakhshak.settings.markNameAsked();
+  });
 }
 
 /** Opens numbered level `index` on the game screen (over the development list). */

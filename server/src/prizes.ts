@@ -5,6 +5,7 @@ import { weekNumberOf } from '../../src/meta/dayKeys';
 import type { ConfigDoc, FestivalEventDoc } from './configDoc';
 import type { Database } from './db/connect';
 import type { PrizeAwardTable, Tx } from './db/schema';
+import type { AuditHook } from './repositories/audit';
 import { credit } from './repositories/ledger';
 
 /** Scores still in flight when a week or festival ends get this long to land before it is settled. */
@@ -218,7 +219,12 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
   }
 
   /** Awards a board's prizes once; answers how many were credited now and how many wait. */
-  async function settle(board: string, prizes: readonly number[], now: number): Promise<Settled> {
+  async function settle(
+    board: string,
+    prizes: readonly number[],
+    now: number,
+    audit?: AuditHook<Settled>,
+  ): Promise<Settled> {
     if (settled.has(board)) return NOTHING;
     const credited = await database.write(async (tx) => {
       const done = await tx
@@ -244,6 +250,7 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
         .values({ board, settled_at: now })
         .onConflict((oc) => oc.column('board').doNothing())
         .execute();
+      if (made.credited + made.held > 0) await audit?.(tx, made);
       return made;
     });
     settled.add(board);
@@ -266,9 +273,13 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
     return Array.from({ length: Math.max(0, last - from + 1) }, (_, i) => from + i);
   }
 
-  async function settleFestival(event: FestivalEventDoc, now: number): Promise<Settled> {
+  async function settleFestival(
+    event: FestivalEventDoc,
+    now: number,
+    audit?: AuditHook<Settled>,
+  ): Promise<Settled> {
     if (event.end > now) return NOTHING;
-    return settle(festivalBoard(event.id), event.prizes, now);
+    return settle(festivalBoard(event.id), event.prizes, now, audit);
   }
 
   /** Decides a pending award; false with the award when it was not pending (decided before). */
@@ -277,6 +288,7 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
     to: 'approved' | 'rejected',
     reason: string,
     now: number,
+    audit?: AuditHook<Decision>,
   ): Promise<Decision> {
     return database.write(async (tx) => {
       // One conditional UPDATE: of two operators (or processes) deciding at once, one changes it.
@@ -288,16 +300,20 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
         .returning(['board', 'rank', 'player_id', 'amount'])
         .executeTakeFirst();
       if (!row) return { done: false, award: await awardById(tx, id) };
+      let decision: Decision;
       if (to === 'approved') {
         await pay(tx, row, now);
-        return { done: true, award: (await awardById(tx, id))! };
+        decision = { done: true, award: (await awardById(tx, id))! };
+      } else {
+        const next = await moveUp(tx, row.board, row.rank, Number(row.amount), now);
+        decision = {
+          done: true,
+          award: (await awardById(tx, id))!,
+          ...(next === undefined ? {} : { next: await awardById(tx, next) }),
+        };
       }
-      const next = await moveUp(tx, row.board, row.rank, Number(row.amount), now);
-      return {
-        done: true,
-        award: (await awardById(tx, id))!,
-        ...(next === undefined ? {} : { next: await awardById(tx, next) }),
-      };
+      await audit?.(tx, decision);
+      return decision;
     });
   }
 
@@ -391,6 +407,19 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
     festivalWinners: (event: FestivalEventDoc, now: number) =>
       boardWinners(festivalBoard(event.id), event.prizes.length, now),
 
+    /** Every award of a board, whatever its status, in rank order. */
+    async awards(board: string): Promise<Award[]> {
+      const rows = await db
+        .selectFrom('prize_awards as a')
+        .leftJoin('players as p', 'p.id', 'a.player_id')
+        .select(awardColumns)
+        .where('a.board', '=', board)
+        .orderBy('a.rank')
+        .orderBy('a.id')
+        .execute();
+      return rows.map(awardOf);
+    },
+
     /** Awards waiting for review, oldest first. */
     async pending(limit = 200): Promise<Award[]> {
       const rows = await db
@@ -405,10 +434,12 @@ export function createPrizes(database: Database, options: PrizeOptions = {}) {
     },
 
     /** Approves a pending award and credits it; once, whoever asks twice. */
-    approve: (id: number, now: number) => decide(id, 'approved', '', now),
+    approve: (id: number, now: number, audit?: AuditHook<Decision>) =>
+      decide(id, 'approved', '', now, audit),
 
     /** Rejects a pending award; the next eligible player of its board gets its prize, pending. */
-    reject: (id: number, reason: string, now: number) => decide(id, 'rejected', reason, now),
+    reject: (id: number, reason: string, now: number, audit?: AuditHook<Decision>) =>
+      decide(id, 'rejected', reason, now, audit),
 
     /** Board rows held for their pace: a week's and those of the given festivals. */
     async flagged(week: string, eventIds: readonly string[]) {

@@ -67,11 +67,17 @@ export interface Settings {
     /** Sign-in attempts per address and minute. */
     readonly signInsPerMinute: number;
     readonly staticDir: string;
+    /** Keys of the second factors' secrets, newest first; '' in production when unset. */
+    readonly secretKey: string;
   };
 }
 
 /** The development key for code hashes; a production start refuses it. */
 export const DEVELOPMENT_OTP_SECRET = 'development-only-otp-secret';
+
+/** The development key of the second factors' secrets; a production start refuses it. */
+export const DEVELOPMENT_CONSOLE_KEY = 'development-only-console-secret-key';
+const MIN_CONSOLE_KEY_LENGTH = 32;
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -140,6 +146,7 @@ const SCHEMA = {
     CONSOLE_SUPPORT_GIFT_CAP: whole(100, 0, 1_000_000),
     CONSOLE_STATIC_DIR: text('./dist-console'),
     CONSOLE_SIGN_INS_PER_MINUTE: whole(10, 1, 1_000_000),
+    CONSOLE_SECRET_KEY: text(''),
   },
 } as const;
 
@@ -209,6 +216,11 @@ export function prizeReviewOf(env: Env): boolean {
   return raw === '1';
 }
 
+/** CONSOLE_SECRET_KEY for the operator's command, as the server reads it. */
+export function consoleKeyOf(env: Env): string {
+  return env.CONSOLE_SECRET_KEY || (env.NODE_ENV === 'production' ? '' : DEVELOPMENT_CONSOLE_KEY);
+}
+
 /**
  * The settings, or a SettingsError that names every wrong variable at once, and in production
  * every development setting too.
@@ -272,11 +284,20 @@ export function readSettings(env: Env = process.env): Settings {
       supportGiftCap: num('CONSOLE_SUPPORT_GIFT_CAP'),
       signInsPerMinute: num('CONSOLE_SIGN_INS_PER_MINUTE'),
       staticDir: str('CONSOLE_STATIC_DIR'),
+      secretKey: consoleKeyOf(env),
     },
   };
   if (settings.smsProvider === 'http' && (!settings.smsUrl || !settings.smsKey)) {
     problems.push('SMS_PROVIDER=http needs SMS_URL and SMS_KEY');
   }
+  if (
+    settings.console.secretKey
+      .split(',')
+      .some((key) => key.trim() !== '' && key.trim().length < MIN_CONSOLE_KEY_LENGTH)
+  )
+    problems.push(
+      `each key in CONSOLE_SECRET_KEY must be at least ${MIN_CONSOLE_KEY_LENGTH} characters`,
+    );
   if (production) problems.push(...developmentSettings(settings));
   if (problems.length > 0) {
     throw new SettingsError(
@@ -294,6 +315,8 @@ function developmentSettings(settings: Settings): string[] {
   if (settings.otpSecret === DEVELOPMENT_OTP_SECRET || settings.otpSecret.length < 32) {
     problems.push('OTP_SECRET must be set to a random text of at least 32 characters');
   }
+  if (settings.console.secretKey.includes(DEVELOPMENT_CONSOLE_KEY))
+    problems.push('CONSOLE_SECRET_KEY must be set to random texts of at least 32 characters');
   if (settings.webOtpHost === 'localhost')
     problems.push('WEB_OTP_HOST must name the host the game is served from');
   if (!settings.smsTemplate.includes('{code}') || !settings.smsTemplate.includes('#{code}')) {

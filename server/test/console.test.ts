@@ -4,10 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { generate } from 'otplib';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCommand } from '../src/admin/commands';
+import { createOperations } from '../src/admin/operations';
+import { defaultConfig } from '../src/configDoc';
 import { startConsole as listenConsole } from '../src/console/listen';
+import { createSecretBox } from '../src/console/secretBox';
 import { buildConsole } from '../src/console/server';
 import { createMetrics } from '../src/metrics';
-import type { Settings } from '../src/settings';
+import { DEVELOPMENT_CONSOLE_KEY, type Settings } from '../src/settings';
 import { freePort } from './freePort';
 import {
   call,
@@ -262,6 +265,163 @@ describe('signing in to the console', () => {
   });
 });
 
+const codeAt = (secret: string) => generate({ secret, epoch: Math.floor(app.clock.now() / 1000) });
+
+const storedSecret = async (name: string) =>
+  (
+    await app.db.database.db
+      .selectFrom('operators')
+      .select(['id', 'totp_secret'])
+      .where('name', '=', name)
+      .executeTakeFirstOrThrow()
+  ).totp_secret;
+
+describe("the second factor's secret", () => {
+  const NEW_KEY = 'a second and newer key of the console for tests';
+
+  it.each([
+    ['another key', (sealed: string) => createSecretBox(NEW_KEY).open(sealed, 'operator 1')],
+    ['another row', (sealed: string) => box().open(sealed, 'operator 2')],
+    [
+      'a changed byte',
+      (sealed: string) =>
+        box().open(`${sealed.slice(0, -2)}${sealed.endsWith('A') ? 'B' : 'A'}A`, 'operator 1'),
+    ],
+  ])('does not open when sealed and read with %s', (_, read) => {
+    const sealed = box().seal('JBSWY3DPEHPK3PXP', 'operator 1');
+    expect(sealed).not.toContain('JBSWY3DPEHPK3PXP');
+    expect(box().open(sealed, 'operator 1')).toBe('JBSWY3DPEHPK3PXP');
+    expect(read(sealed)).toBeUndefined();
+  });
+  const box = () => createSecretBox(DEVELOPMENT_CONSOLE_KEY);
+
+  it('is stored sealed; a clear or old-key secret is sealed again at the start, and still signs in', async () => {
+    await signedIn('sara', 'liveops');
+    const printed = await admin('operator', 'totp', 'sara', 'on');
+    const secret = /secret: (\S+)/.exec(printed)![1]!;
+    secrets.add(secret);
+    const sealed = (await storedSecret('sara'))!;
+    expect(sealed).toMatch(/^gcm1:[0-9a-f]{8}:/);
+    expect(sealed).not.toContain(secret);
+
+    const port = await freePort();
+    const settings = (secretKey: string) =>
+      ({
+        production: false,
+        otpSecret: TEST_OTP_SECRET,
+        trustProxy: false,
+        prizeReview: false,
+        smsDailyBudget: 10,
+        logLevel: 'silent',
+        console: { host: '127.0.0.1', port, portSet: true, staticDir: '', secretKey },
+      }) as unknown as Settings;
+    const start = async (secretKey: string) =>
+      (await listenConsole(
+        settings(secretKey),
+        app.db.database,
+        createMetrics(),
+        app.server.log,
+      ))!.close();
+    // A new key put first: the start seals the secret with it, and the old key is needed no more.
+    await start(`${NEW_KEY},${DEVELOPMENT_CONSOLE_KEY}`);
+    const resealed = (await storedSecret('sara'))!;
+    expect(resealed.split(':')[1]).toBe(createSecretBox(NEW_KEY).currentId);
+    expect(createSecretBox(NEW_KEY).open(resealed, `operator ${await idOf('sara')}`)).toBe(secret);
+    // A secret from before the keys, in the clear, is sealed too.
+    await app.db.database.db.updateTable('operators').set({ totp_secret: secret }).execute();
+    await start(DEVELOPMENT_CONSOLE_KEY);
+    expect(await storedSecret('sara')).toMatch(/^gcm1:/);
+    const res = await new Browser().signIn('sara', NEW_PASSWORD, { code: await codeAt(secret) });
+    expect(res.status).toBe(200);
+    expect(logLines.join('')).not.toContain(secret);
+  });
+
+  it('refuses a production start without CONSOLE_SECRET_KEY once an operator has a second factor', async () => {
+    await addOperator('sara', 'admin');
+    await admin('operator', 'totp', 'sara', 'on');
+    const settings = {
+      production: true,
+      otpSecret: TEST_OTP_SECRET,
+      logLevel: 'silent',
+      console: { host: '127.0.0.1', port: await freePort(), portSet: true, secretKey: '' },
+    } as unknown as Settings;
+    await expect(
+      listenConsole(settings, app.db.database, createMetrics(), app.server.log),
+    ).rejects.toThrow(/CONSOLE_SECRET_KEY/);
+    // And the command refuses to turn one on without it.
+    await expect(
+      runCommand(app.db.database, ['operator', 'totp', 'sara', 'on'], app.clock.now(), {
+        consoleKey: '',
+      }),
+    ).rejects.toThrow(/CONSOLE_SECRET_KEY/);
+  });
+});
+
+const idOf = async (name: string) =>
+  Number(
+    (
+      await app.db.database.db
+        .selectFrom('operators')
+        .select('id')
+        .where('name', '=', name)
+        .executeTakeFirstOrThrow()
+    ).id,
+  );
+
+describe('an operator turning the second factor on and off', () => {
+  it('enrols by a QR code and the first code, then turns it off only with a current code', async () => {
+    const browser = await signedIn('sara', 'support');
+    const started = await browser.request('POST', '/me/second-factor/start');
+    expect(started.status).toBe(200);
+    const { secret, ticket, qr } = started.body as { secret: string; ticket: string; qr: string };
+    secrets.add(secret);
+    expect(qr).toMatch(/^<svg[^>]*>/);
+    // Nothing is stored until the first code confirms the authenticator has the secret.
+    expect(await storedSecret('sara')).toBeNull();
+    expect(ticket).not.toContain(secret);
+    const code = await codeAt(secret);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const confirm = (c: string, t = ticket) =>
+      browser.request('POST', '/me/second-factor/confirm', { ticket: t, code: c });
+    expect((await confirm(wrong)).body.error).toBe('wrong_code');
+    // Another operator's ticket does not turn on their secret for this one.
+    const other = await signedIn('omid', 'admin');
+    const otherTicket = (await other.request('POST', '/me/second-factor/start')).body.ticket;
+    expect((await confirm(code, otherTicket)).status).toBe(400);
+    const elsewhere = new Browser();
+    expect((await elsewhere.signIn('sara', NEW_PASSWORD)).status).toBe(200);
+    expect((await confirm(code)).status).toBe(200);
+    expect((await browser.open()).body.operator.secondFactor).toBe(true);
+    // The session opened elsewhere with the password alone ends; this one goes on.
+    expect((await elsewhere.open()).body.operator).toBeNull();
+    expect((await new Browser().signIn('sara', NEW_PASSWORD)).body.error).toBe('code_needed');
+
+    app.clock.t += 30_000;
+    const off = (c: string) => browser.request('POST', '/me/second-factor/off', { code: c });
+    expect((await off(code)).status).toBe(400);
+    expect((await off(await codeAt(secret))).status).toBe(200);
+    expect(await storedSecret('sara')).toBeNull();
+    expect((await new Browser().signIn('sara', NEW_PASSWORD)).status).toBe(200);
+  });
+
+  it("lets an admin reset another's second factor, and not support", async () => {
+    const support = await signedIn('sara', 'support');
+    const adminBrowser = await signedIn('omid', 'admin');
+    await admin('operator', 'totp', 'sara', 'on');
+    expect((await support.request('POST', '/operators/omid/second-factor/reset')).status).toBe(401);
+    const reset = await adminBrowser.request('POST', '/operators/sara/second-factor/reset');
+    expect(reset.status).toBe(200);
+    expect(await storedSecret('sara')).toBeNull();
+    const rows = (await adminBrowser.request('GET', '/audit?target=sara')).body.rows as {
+      actor: string;
+      action: string;
+    }[];
+    expect(rows.map((r) => `${r.actor} ${r.action}`)).toEqual(
+      expect.arrayContaining(['console:omid operator totp off', 'cli:root operator totp on']),
+    );
+  });
+});
+
 describe('the console port', () => {
   it('stays closed in production until an operator account exists', async () => {
     const port = await freePort();
@@ -280,6 +440,7 @@ describe('the console port', () => {
         supportGiftCap: 100,
         signInsPerMinute: 10,
         staticDir: '',
+        secretKey: '',
       },
     } as unknown as Settings;
     const start = () => listenConsole(settings, app.db.database, createMetrics(), app.server.log);
@@ -390,6 +551,79 @@ describe('the audit trail', () => {
   });
 });
 
+describe('a change and its audit row', () => {
+  // With the trail unwritable, each change must be undone with its record: none lands alone.
+  it('are kept or lost together, for every kind of change', async () => {
+    const ops = createOperations(app.db.database);
+    const now = app.clock.now();
+    const ticket = (await openTicket()).id;
+    const playerId = await registered('بابک');
+    const found = await ops.target(String(playerId));
+    const event = {
+      id: 'yalda',
+      pack: 0,
+      color: '#1e88e5',
+      prizes: [],
+      theme: 'yalda',
+      title: 'شب یلدا',
+      text: '',
+      start: now + 86_400_000,
+      end: now + 2 * 86_400_000,
+      levelMult: 1,
+      dailyMult: 1,
+    };
+    const { db } = app.db.database;
+    const state = async () => ({
+      ticket: await db
+        .selectFrom('tickets')
+        .select('status')
+        .where('id', '=', ticket)
+        .executeTakeFirst(),
+      messages: (await db.selectFrom('messages').select('id').execute()).length,
+      config: await db.selectFrom('config').select('doc').executeTakeFirst(),
+      player: await db
+        .selectFrom('players')
+        .select(['name', 'banned'])
+        .where('id', '=', playerId)
+        .executeTakeFirst(),
+      ledger: (await db.selectFrom('ledger').select('key').execute()).length,
+    });
+    const changes: [string, () => Promise<unknown>][] = [
+      ['answer', () => ops.answerTicket('cli:root', ticket, 'سلام', now)],
+      ['close', () => ops.closeTicket('cli:root', ticket, now)],
+      ['config', () => ops.setConfig('cli:root', { ...defaultConfig(), hintPoint: 77 }, now)],
+      ['festival', () => ops.addFestival('cli:root', event, now)],
+      ['ban', () => ops.setBanned('cli:root', found, true, now)],
+      ['gift', () => ops.gift('cli:root', found, 10, now)],
+      ['rename', () => ops.rename('cli:root', playerId, 'نامی تازه', 'دشنام', now)],
+    ];
+    const before = await state();
+    await db.schema.alterTable('audit').renameTo('audit_away').execute();
+    try {
+      for (const [what, change] of changes) {
+        await expect(change(), what).rejects.toThrow();
+        expect(await state(), what).toEqual(before);
+      }
+    } finally {
+      await db.schema.alterTable('audit_away').renameTo('audit').execute();
+    }
+    // With the trail back, each goes through with its row.
+    for (const [, change] of changes) await change();
+    const actions = (await ops.audit.list()).map((r) => r.action);
+    expect(actions).toEqual(
+      expect.arrayContaining([
+        'ticket answer',
+        'ticket close',
+        'config set',
+        'festival add',
+        'ban',
+        'gift',
+        'rename',
+      ]),
+    );
+  });
+});
+
 describe("the pages' data and changes", () => {
   it('finds a player by the last digits of the phone and shows the number masked; export leaves the device hash out', async () => {
     const phone = phoneNumber(4321);
@@ -483,6 +717,59 @@ describe("the pages' data and changes", () => {
     ]);
     const rolled = await liveops.request('POST', `/config/rollback/${history[0]!.id}`, {});
     expect(rolled.body.doc.skipLevel).toBe(doc.skipLevel);
+  });
+
+  it("lists an ended festival's standings and prizes on the prizes page, each with the player", async () => {
+    const liveops = await signedIn('sara', 'liveops');
+    const now = app.clock.now();
+    const event = {
+      id: 'nowruz',
+      pack: 0,
+      color: '#2e7d32',
+      prizes: [300, 100],
+      theme: 'nowruz',
+      title: 'نوروز',
+      text: '',
+      start: now - 2 * 86_400_000,
+      end: now - 3_600_000,
+      levelMult: 1,
+      dailyMult: 1,
+    };
+    // Ended: added as the command would (the calendar refuses new events in the past).
+    const ops = createOperations(app.db.database);
+    await ops.config.write({ ...(await ops.config.read()), events: [event] }, now);
+    const first = await registered('یکم');
+    const second = await registered('دوم');
+    await app.db.database.db
+      .insertInto('festival_scores')
+      .values(
+        [first, second].map((id, i) => ({
+          event_id: 'nowruz',
+          player_id: id,
+          points: 50 - i * 10,
+          solved: 3,
+          stars: 6,
+          points_at: now - 86_400_000,
+        })),
+      )
+      .execute();
+    expect((await liveops.request('POST', '/festivals/nowruz/settle', {})).status).toBe(200);
+    const page = (await liveops.request('GET', '/prizes')).body;
+    const shown = page.festivals.find((f: { id: string }) => f.id === 'nowruz');
+    expect(shown.board.top.map((r: { id: number; points: number }) => [r.id, r.points])).toEqual([
+      [first, 50],
+      [second, 40],
+    ]);
+    expect(
+      shown.awards.map((a: { playerId: number; amount: number; status: string }) => [
+        a.playerId,
+        a.amount,
+        a.status,
+      ]),
+    ).toEqual([
+      [first, 300, 'approved'],
+      [second, 100, 'approved'],
+    ]);
   });
 
   it('lets an admin make an operator whose one-time password is shown once, and not remove itself', async () => {

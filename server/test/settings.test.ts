@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultConfig } from '../src/configDoc';
 import { festivalLevelCounter } from '../src/levels';
 import { createConfigStore } from '../src/repositories/config';
-import { readSettings } from '../src/settings';
+import { DEVELOPMENT_CONSOLE_KEY, readSettings } from '../src/settings';
 import {
   consoleSmsSender,
   DEFAULT_SMS_TEMPLATE,
@@ -85,6 +85,9 @@ describe('settings', () => {
 
   it('accepts a complete production environment', () => {
     expect(readSettings(productionEnv).production).toBe(true);
+    // Without second factors the console needs no key; the start refuses one turned on without it.
+    expect(readSettings(productionEnv).console.secretKey).toBe('');
+    expect(readSettings({}).console.secretKey).toBe(DEVELOPMENT_CONSOLE_KEY);
   });
 
   it('reads the API origins of the served game as bare origins', () => {
@@ -103,6 +106,12 @@ describe('settings', () => {
     ['a resend wait under a minute', { OTP_RESEND_SECONDS: '5' }, 'OTP_RESEND_SECONDS'],
     ['an API origin over plain HTTP', { API_ORIGIN: 'http://api.example' }, 'API_ORIGIN'],
     ['no resend wait', { OTP_RESEND_SECONDS: '0' }, 'OTP_RESEND_SECONDS'],
+    [
+      "the console's development key",
+      { CONSOLE_SECRET_KEY: `a-new-key-of-more-than-32-characters,${DEVELOPMENT_CONSOLE_KEY}` },
+      'CONSOLE_SECRET_KEY',
+    ],
+    ['a short console key', { CONSOLE_SECRET_KEY: 'short' }, 'CONSOLE_SECRET_KEY'],
   ])('refuses a production start with %s', (_case, change, message) => {
     expect(() => readSettings({ ...productionEnv, ...change })).toThrow(message);
   });

@@ -43,6 +43,8 @@ export interface CommandOptions {
   readonly prizeReview?: boolean;
   /** Who the audit trail names for the changes: "cli:<user>". */
   readonly actor?: string;
+  /** CONSOLE_SECRET_KEY, which seals the operators' second factors. */
+  readonly consoleKey?: string;
 }
 
 const describeAward = (a: Award) =>
@@ -160,7 +162,7 @@ export async function runCommand(
     }
     case 'operator':
       try {
-        return await operatorCommand(database, rest, actor, now);
+        return await operatorCommand(database, rest, actor, now, options.consoleKey);
       } catch (error) {
         if (error instanceof OperatorError) throw new UsageError(error.message);
         throw error;

@@ -1,6 +1,7 @@
 // The operator's festival calendar: list, add and remove events of the configuration document.
 import type { FestivalEventDoc } from '../configDoc';
 import { festivalBoard, type Prizes } from '../prizes';
+import type { AuditHook } from '../repositories/audit';
 import type { createConfigStore } from '../repositories/config';
 import type { Festival } from '../repositories/festival';
 
@@ -81,10 +82,15 @@ export async function addFestival(
   event: FestivalEventDoc,
   now: number,
   refuse: Refuse,
+  audit?: AuditHook<FestivalEventDoc[]>,
 ): Promise<void> {
   const doc = await config.read();
   if (doc.events.some((e) => e.id === event.id)) refuse(`a festival "${event.id}" exists already`);
-  const problems = await config.write({ ...doc, events: [...doc.events, event] }, now);
+  const problems = await config.write(
+    { ...doc, events: [...doc.events, event] },
+    now,
+    audit && ((tx) => audit(tx, doc.events)),
+  );
   if (problems.length > 0) refuse(`festival not added:\n  ${problems.join('\n  ')}`);
 }
 
@@ -98,6 +104,7 @@ export async function removeFestival(
   force: boolean,
   now: number,
   refuse: Refuse,
+  audit?: AuditHook<FestivalEventDoc>,
 ): Promise<FestivalEventDoc> {
   const doc = await config.read();
   const event = doc.events.find((e) => e.id === id) ?? refuse(`no festival "${id}"`);
@@ -115,6 +122,7 @@ export async function removeFestival(
   const problems = await config.write(
     { ...doc, events: doc.events.filter((e) => e.id !== id) },
     now,
+    audit && ((tx) => audit(tx, event)),
   );
   if (problems.length > 0) refuse(`festival not removed:\n  ${problems.join('\n  ')}`);
   return event;
@@ -158,6 +166,7 @@ export async function editFestival(
   event: FestivalEventDoc,
   now: number,
   refuse: Refuse,
+  audit?: AuditHook<FestivalEventDoc>,
 ): Promise<FestivalEventDoc> {
   const doc = await config.read();
   const known = doc.events.find((e) => e.id === event.id) ?? refuse(`no festival "${event.id}"`);
@@ -165,6 +174,7 @@ export async function editFestival(
   const problems = await config.write(
     { ...doc, events: doc.events.map((e) => (e.id === event.id ? event : e)) },
     now,
+    audit && ((tx) => audit(tx, known)),
   );
   if (problems.length > 0) refuse(`festival not changed:\n  ${problems.join('\n  ')}`);
   return known;

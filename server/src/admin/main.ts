@@ -1,7 +1,7 @@
 // `npm run admin -- <command>`: operator commands against the database the server uses.
 import { userInfo } from 'node:os';
 import { openDatabase } from '../db/connect';
-import { prizeReviewOf } from '../settings';
+import { consoleKeyOf, prizeReviewOf } from '../settings';
 import { runCommand, USAGE, UsageError } from './commands';
 
 const args = process.argv.slice(2);
@@ -18,6 +18,7 @@ try {
   console.log(
     await runCommand(database, args, Date.now(), {
       prizeReview: prizeReviewOf(process.env),
+      consoleKey: consoleKeyOf(process.env),
       // The audit trail names the person at the shell, also through sudo.
       actor: `cli:${process.env.SUDO_USER || userInfo().username}`,
     }),

@@ -7,7 +7,7 @@ import type { FestivalEventDoc } from '../configDoc';
 import type { Database } from '../db/connect';
 import { createPrizes, type Decision } from '../prizes';
 import { createAccounts, defaultOtpPolicy } from '../repositories/accounts';
-import { type AuditEntry, createAudit, recordAudit } from '../repositories/audit';
+import { auditing, createAudit, recordAudit } from '../repositories/audit';
 import { createConfigStore } from '../repositories/config';
 import { createFestival } from '../repositories/festival';
 import { credit, type Owner } from '../repositories/ledger';
@@ -66,7 +66,6 @@ export function createOperations(database: Database, options: OperationOptions =
     secret: 'unused by operator commands',
   });
   const tools: FestivalTools = { config, festival, prizes };
-  const record = (entry: AuditEntry, now: number) => audit.record(entry, now);
 
   const bannedOf = async (t: Target) => ({
     account: t.account ? Boolean(t.account.banned) : undefined,
@@ -125,59 +124,85 @@ export function createOperations(database: Database, options: OperationOptions =
       if (body === '') throw new UsageError('the answer is empty');
       if ([...body].length > MAX_ANSWER)
         throw new UsageError(`the answer is longer than ${MAX_ANSWER} characters`);
-      const ticket = await support.answer(id, body, now);
-      if (!ticket) throw new UsageError(`no ticket #${id}`);
-      await record(
-        { actor, action: 'ticket answer', target: `ticket ${id}`, after: { body } },
+      const ticket = await support.answer(
+        id,
+        body,
         now,
+        auditing(
+          () => ({ actor, action: 'ticket answer', target: `ticket ${id}`, after: { body } }),
+          now,
+        ),
       );
+      if (!ticket) throw new UsageError(`no ticket #${id}`);
       return ticket;
     },
 
     async closeTicket(actor: Actor, id: number, now: number) {
       const before = await support.one(id);
-      if (!before || !(await support.close(id, now))) throw new UsageError(`no ticket #${id}`);
-      await record(
-        {
-          actor,
-          action: 'ticket close',
-          target: `ticket ${id}`,
-          before: { status: before.status },
-          after: { status: 'closed' },
-        },
-        now,
-      );
+      const closed =
+        before &&
+        (await support.close(
+          id,
+          now,
+          auditing(
+            () => ({
+              actor,
+              action: 'ticket close',
+              target: `ticket ${id}`,
+              before: { status: before.status },
+              after: { status: 'closed' },
+            }),
+            now,
+          ),
+        ));
+      if (!closed) throw new UsageError(`no ticket #${id}`);
     },
 
     /** Stores a configuration document after the server's checks; answers the problems instead. */
     async setConfig(actor: Actor, doc: unknown, now: number, action = 'config set') {
       const before = await config.read();
-      const problems = await config.write(doc, now);
-      if (problems.length === 0)
-        await record({ actor, action, target: 'config', before, after: doc }, now);
-      return problems;
+      return config.write(
+        doc,
+        now,
+        auditing(() => ({ actor, action, target: 'config', before, after: doc }), now),
+      );
     },
 
     async addFestival(actor: Actor, event: FestivalEventDoc, now: number) {
-      const before = await config.read();
-      await addFestival(tools, event, now, refuse);
-      await record(
-        {
-          actor,
-          action: 'festival add',
-          target: `festival ${event.id}`,
-          before: { events: before.events },
-          after: event,
-        },
+      await addFestival(
+        tools,
+        event,
         now,
+        refuse,
+        auditing(
+          (events) => ({
+            actor,
+            action: 'festival add',
+            target: `festival ${event.id}`,
+            before: { events },
+            after: event,
+          }),
+          now,
+        ),
       );
     },
 
     async editFestival(actor: Actor, event: FestivalEventDoc, now: number) {
-      const before = await editFestival(tools, event, now, refuse);
-      await record(
-        { actor, action: 'festival edit', target: `festival ${event.id}`, before, after: event },
+      await editFestival(
+        tools,
+        event,
         now,
+        refuse,
+        auditing(
+          (before) => ({
+            actor,
+            action: 'festival edit',
+            target: `festival ${event.id}`,
+            before,
+            after: event,
+          }),
+          now,
+        ),
       );
     },
 
@@ -186,26 +211,38 @@ export function createOperations(database: Database, options: OperationOptions =
       const event = (await config.read()).events.find((e) => e.id === id);
       if (!event) throw new UsageError(`no festival "${id}"`);
       if (event.end > now) throw new UsageError(`festival "${id}" is still running`);
-      const settled = await prizes.settleFestival(event, now);
-      if (settled.credited + settled.held > 0)
-        await record(
-          { actor, action: 'festival settle', target: `festival ${id}`, after: settled },
+      return prizes.settleFestival(
+        event,
+        now,
+        auditing(
+          (settled) => ({
+            actor,
+            action: 'festival settle',
+            target: `festival ${id}`,
+            after: settled,
+          }),
           now,
-        );
-      return settled;
+        ),
+      );
     },
 
     async removeFestival(actor: Actor, id: string, force: boolean, now: number) {
-      const removed = await removeFestival(tools, id, force, now, refuse);
-      await record(
-        {
-          actor,
-          action: 'festival remove',
-          target: `festival ${id}`,
-          before: removed,
-          after: force ? { forced: true } : undefined,
-        },
+      await removeFestival(
+        tools,
+        id,
+        force,
         now,
+        refuse,
+        auditing(
+          (removed) => ({
+            actor,
+            action: 'festival remove',
+            target: `festival ${id}`,
+            before: removed,
+            after: force ? { forced: true } : undefined,
+          }),
+          now,
+        ),
       );
     },
 
@@ -239,25 +276,27 @@ export function createOperations(database: Database, options: OperationOptions =
 
     async setBanned(actor: Actor, found: Target, banned: boolean, now: number) {
       const before = await bannedOf(found);
+      // Account and player are two changes, each recorded with its own.
+      const audit = (kind: 'account' | 'player', id: number) =>
+        auditing(
+          () => ({
+            actor,
+            action: banned ? 'ban' : 'unban',
+            target: `${kind} ${id}`,
+            before: { [kind]: before[kind] },
+            after: { [kind]: banned },
+          }),
+          now,
+        );
       const done: string[] = [];
       if (found.account) {
-        await accounts.setBanned(found.account.id, banned, now);
+        await accounts.setBanned(found.account.id, banned, now, audit('account', found.account.id));
         done.push(`account ${found.account.id}`);
       }
       if (found.playerId !== undefined) {
-        await players.setBanned(found.playerId, banned);
+        await players.setBanned(found.playerId, banned, audit('player', found.playerId));
         done.push(`player ${found.playerId}`);
       }
-      await record(
-        {
-          actor,
-          action: banned ? 'ban' : 'unban',
-          target: targetName(found),
-          before,
-          after: await bannedOf(found),
-        },
-        now,
-      );
       return done;
     },
 
@@ -343,31 +382,39 @@ export function createOperations(database: Database, options: OperationOptions =
     },
 
     async approvePrize(actor: Actor, id: number, now: number): Promise<Decision> {
-      const decision = await prizes.approve(id, now);
-      if (decision.done)
-        await record(
-          { actor, action: 'prize approve', target: `prize ${id}`, after: decision.award },
+      return prizes.approve(
+        id,
+        now,
+        auditing(
+          (decision) => ({
+            actor,
+            action: 'prize approve',
+            target: `prize ${id}`,
+            after: decision.award,
+          }),
           now,
-        );
-      return decision;
+        ),
+      );
     },
 
     async rejectPrize(actor: Actor, id: number, reason: string, now: number): Promise<Decision> {
       const why = cleanText(reason);
       if (why === '') throw new UsageError('give the reason for rejecting the prize');
       const kept = [...why].slice(0, MAX_REASON).join('');
-      const decision = await prizes.reject(id, kept, now);
-      if (decision.done)
-        await record(
-          {
+      return prizes.reject(
+        id,
+        kept,
+        now,
+        auditing(
+          (decision) => ({
             actor,
             action: 'prize reject',
             target: `prize ${id}`,
-            after: { award: decision.award, next: decision.next ?? null },
-          },
+            after: { award: decision.award, next: ('next' in decision && decision.next) || null },
+          }),
           now,
-        );
-      return decision;
+        ),
+      );
     },
   };
 }

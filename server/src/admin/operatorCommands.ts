@@ -2,6 +2,7 @@
 import { createOperators, OperatorError } from '../console/operators';
 import { isRole, ROLES } from '../console/roles';
 import type { Database } from '../db/connect';
+import { DEVELOPMENT_CONSOLE_KEY } from '../settings';
 
 export const OPERATOR_USAGE = `  operator add <name> --role support|liveops|admin
                                       make a console account; prints its one-time password once
@@ -20,8 +21,9 @@ export async function operatorCommand(
   args: readonly string[],
   actor: string,
   now: number,
+  consoleKey = DEVELOPMENT_CONSOLE_KEY,
 ): Promise<string> {
-  const operators = createOperators(database);
+  const operators = createOperators(database, undefined, consoleKey);
   const [action, name, ...rest] = args;
   const role = (text: string | undefined) => {
     if (!isRole(text)) throw new OperatorError(`the role must be ${ROLES.join(', ')}`);

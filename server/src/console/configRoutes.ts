@@ -1,15 +1,28 @@
 // The console's API for live operations: configuration with its history, festivals, prizes,
 // the audit trail and the dashboard.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { weekKeyOf } from '../../../src/meta/dayKeys';
 import { UsageError } from '../admin/operations';
 import type { FestivalEventDoc } from '../configDoc';
-import { festivalBoard } from '../prizes';
+import { festivalBoard, weekBoard } from '../prizes';
 import { Refusal } from '../refusal';
-import { actorOf, type ConsoleContext, idOf, idParams, needs, operatorOf } from './context';
+import {
+  actorOf,
+  type ConsoleContext,
+  idOf,
+  idParams,
+  nameOf,
+  nameParams,
+  needs,
+  operatorOf,
+  refusing,
+} from './context';
 import { dashboardOf } from './dashboard';
-import { OperatorError } from './operators';
 import { ROLES, type Role } from './roles';
+
+const WEEK_MS = 7 * 86_400_000;
+/** Festivals the prizes page lists; older ones are in the calendar. */
+const FESTIVALS_SHOWN = 6;
 
 export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
   const { ops, clock } = ctx;
@@ -169,10 +182,29 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     app.get('/prizes', { preValidation: needs('players') }, async () => {
       const now = clock.now();
       const week = weekKeyOf(now);
+      const lastWeek = weekKeyOf(now - WEEK_MS);
+      // The festivals that have standings: running or ended, the newest first.
+      const events = (await ops.config.read()).events
+        .filter((e) => e.start <= now)
+        .sort((a, b) => b.start - a.start)
+        .slice(0, FESTIVALS_SHOWN);
       return {
         week,
         board: await ops.rankings.board(week, undefined, 20),
-        winners: await ops.prizes.winners(week, now),
+        lastWeek,
+        lastWeekAwards: await ops.prizes.awards(weekBoard(lastWeek)),
+        festivals: await Promise.all(
+          events.map(async (e) => ({
+            id: e.id,
+            title: e.title,
+            color: e.color,
+            start: e.start,
+            end: e.end,
+            prizes: e.prizes,
+            board: await ops.festival.board(e.id, undefined, 10),
+            awards: await ops.prizes.awards(festivalBoard(e.id)),
+          })),
+        ),
         pending: await ops.prizes.pending(),
       };
     });
@@ -243,23 +275,6 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     );
 
     // Operator accounts, for an admin: the same functions as the command's.
-    const nameParams = {
-      params: {
-        type: 'object',
-        properties: { name: { type: 'string', maxLength: 40 } },
-        required: ['name'],
-      },
-    };
-    const nameOf = (request: FastifyRequest) => (request.params as { name: string }).name;
-    const refusing = async <T>(work: () => Promise<T>): Promise<T> => {
-      try {
-        return await work();
-      } catch (error) {
-        if (error instanceof OperatorError) throw new UsageError(error.message);
-        throw error;
-      }
-    };
-
     app.get('/operators', { preValidation: needs('operators') }, async () => ({
       operators: await ctx.operators.list(),
     }));

@@ -1,10 +1,10 @@
 // What the console's routes are given, and the guards they share.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Operations } from '../admin/operations';
+import { type Operations, UsageError } from '../admin/operations';
 import type { Clock } from '../clock';
 import type { Database } from '../db/connect';
 import { Refusal } from '../refusal';
-import type { Operator, Operators } from './operators';
+import { type Operator, OperatorError, type Operators } from './operators';
 import { may, type Permission } from './roles';
 import type { Views } from './views';
 
@@ -58,3 +58,30 @@ export const idParams = {
   },
 };
 export const idOf = (request: FastifyRequest) => Number((request.params as { id: string }).id);
+
+/** The session token of the request's cookie, when it carries a valid one. */
+export function sessionTokenOf(request: FastifyRequest): string | undefined {
+  const signed = request.cookies[SESSION_COOKIE];
+  const unsigned = signed ? request.unsignCookie(signed) : undefined;
+  return unsigned?.valid && unsigned.value ? unsigned.value : undefined;
+}
+
+/** A route's operator `:name`. */
+export const nameParams = {
+  params: {
+    type: 'object',
+    properties: { name: { type: 'string', maxLength: 40 } },
+    required: ['name'],
+  },
+};
+export const nameOf = (request: FastifyRequest) => (request.params as { name: string }).name;
+
+/** An account's refusal (no such name, no keys for its secret) is shown to the operator as it is. */
+export async function refusing<T>(work: () => Promise<T> | T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof OperatorError) throw new UsageError(error.message);
+    throw error;
+  }
+}

@@ -18,13 +18,22 @@ export async function startConsole(
 ): Promise<FastifyInstance | undefined> {
   const { port, host } = settings.console;
   if (port === 0) return undefined;
-  if (settings.production && (await createOperators(database).count()) === 0) {
+  const operators = createOperators(database, undefined, settings.console.secretKey);
+  if (settings.production && (await operators.count()) === 0) {
     log.warn('console off: no operator account yet (npm run admin -- operator add …)');
     return undefined;
   }
+  if (settings.console.secretKey === '' && (await operators.withSecondFactor()) > 0)
+    throw new Error(
+      'an operator has a second factor: set CONSOLE_SECRET_KEY, which seals its secret',
+    );
+  // Secrets from before the keys, or under a key since replaced, are sealed with the newest one.
+  const sealed = await operators.sealStale();
+  if (sealed > 0) log.info(`console: ${sealed} second factor secrets sealed with the newest key`);
   const server = await buildConsole({
     database,
     secret: settings.otpSecret,
+    secretKey: settings.console.secretKey,
     staticDir: settings.console.staticDir,
     secureCookie: settings.console.secureCookie,
     trustProxy: settings.trustProxy,

@@ -8,6 +8,7 @@ import type { OperatorTable } from '../db/schema';
 import { recordAudit } from '../repositories/audit';
 import { hashSecret, newToken } from '../secrets';
 import type { Role } from './roles';
+import { createSecretBox, type SecretBox } from './secretBox';
 
 export interface OperatorPolicy {
   /** Wrong sign-ins in a row that lock the account. */
@@ -29,6 +30,8 @@ export const MIN_PASSWORD_LENGTH = 12;
 const NAME = /^[a-z][a-z0-9_.-]{1,31}$/;
 /** The authenticator apps' default: a code per 30 seconds. */
 const TOTP_PERIOD_S = 30;
+/** An enrolment's first code is awaited this long. */
+const ENROLMENT_MS = 10 * 60_000;
 /** A session's last use is written at most this often. */
 const TOUCH_MS = 60_000;
 
@@ -69,6 +72,9 @@ const operatorOf = (
   totp: row.totp_secret !== null,
 });
 
+const uriOf = (name: string, secret: string) =>
+  generateURI({ issuer: 'Rakhshak console', label: name, secret });
+
 /** A one-time password: 120 random bits, easy to copy. */
 const oneTimePassword = () => randomBytes(15).toString('base64url');
 
@@ -86,11 +92,52 @@ export function weakPassword(password: string, name: string): boolean {
   return [...password].length < MIN_PASSWORD_LENGTH || password.toLowerCase().includes(name);
 }
 
+/**
+ * The operators' accounts. `keys` seal the second factors' secrets (CONSOLE_SECRET_KEY, newest
+ * first); without them a second factor can be neither turned on nor checked.
+ */
 export function createOperators(
   database: Database,
   policy: OperatorPolicy = defaultOperatorPolicy,
+  keys = '',
 ) {
   const { db } = database;
+  let box: SecretBox | undefined;
+  const secrets = () => {
+    if (keys === '')
+      throw new OperatorError(
+        "set CONSOLE_SECRET_KEY: the second factors' secrets are sealed with it",
+      );
+    box ??= createSecretBox(keys);
+    return box;
+  };
+  const context = (id: number) => `operator ${id}`;
+  const seal = (id: number, secret: string) => secrets().seal(secret, context(id));
+  const open = (id: number, stored: string) => {
+    const secret = secrets().open(stored, context(id));
+    if (secret === undefined)
+      throw new OperatorError('a second factor is sealed with a key CONSOLE_SECRET_KEY lacks');
+    return secret;
+  };
+
+  /** Checks a second factor's code, once: a code seen before (by a shoulder or a proxy) fails. */
+  async function codeStep(
+    secret: string,
+    lastStep: number,
+    code: string,
+    now: number,
+  ): Promise<number | undefined> {
+    const checked = await verifyCode({
+      secret,
+      token: code,
+      epoch: Math.floor(now / 1000),
+      // One step either side, for a phone's clock a little off.
+      epochTolerance: 30,
+    }).catch(() => ({ valid: false as const }));
+    if (!checked.valid) return undefined;
+    const step = Math.floor(now / 1000 / TOTP_PERIOD_S) + checked.delta;
+    return step <= lastStep ? undefined : step;
+  }
 
   const byName = (name: string) =>
     db.selectFrom('operators').selectAll().where('name', '=', name).executeTakeFirst();
@@ -229,18 +276,83 @@ export function createOperators(
     async enableTotp(name: string, actor: string, now: number) {
       const row = await found(name);
       const secret = generateSecret();
+      const sealed = seal(Number(row.id), secret);
       await database.write(async (tx) => {
         await tx
           .updateTable('operators')
-          .set({ totp_secret: secret, totp_step: 0 })
+          .set({ totp_secret: sealed, totp_step: 0 })
           .where('id', '=', row.id)
           .execute();
         await tx.deleteFrom('operator_sessions').where('operator_id', '=', row.id).execute();
         await recordAudit(tx, { actor, action: 'operator totp on', target: name }, now);
       });
-      return { secret, uri: generateURI({ issuer: 'Rakhshak console', label: name, secret }) };
+      return { secret, uri: uriOf(name, secret) };
     },
 
+    /**
+     * The first half of turning one's own second factor on: a new secret to show, and a sealed
+     * ticket that carries it, unstored, to the confirming code.
+     */
+    startEnrolment(operator: Pick<Operator, 'id' | 'name'>, now: number) {
+      const secret = generateSecret();
+      const ticket = secrets().seal(
+        JSON.stringify({ secret, until: now + ENROLMENT_MS }),
+        `enrolment ${operator.id}`,
+      );
+      return { secret, uri: uriOf(operator.name, secret), ticket };
+    },
+
+    /**
+     * Turns the second factor on once the authenticator's first code matches the ticket's secret;
+     * the operator's other sessions, opened with the password alone, end (all but `keep`).
+     */
+    async confirmEnrolment(
+      operator: Pick<Operator, 'id' | 'name'>,
+      { ticket, code, keep }: { ticket: string; code: string; keep?: string | undefined },
+      actor: string,
+      now: number,
+    ): Promise<boolean> {
+      const opened = secrets().open(ticket, `enrolment ${operator.id}`);
+      if (opened === undefined || !opened.startsWith('{')) return false;
+      const { secret, until } = JSON.parse(opened) as { secret: string; until: number };
+      if (until < now) return false;
+      const step = await codeStep(secret, 0, code, now);
+      if (step === undefined) return false;
+      return database.write(async (tx) => {
+        // Turned on meanwhile (from another tab or the command): that secret stays.
+        const changed = await tx
+          .updateTable('operators')
+          .set({ totp_secret: seal(operator.id, secret), totp_step: step })
+          .where('id', '=', operator.id)
+          .where('totp_secret', 'is', null)
+          .executeTakeFirst();
+        if (Number(changed.numUpdatedRows) === 0) return false;
+        await tx
+          .deleteFrom('operator_sessions')
+          .where('operator_id', '=', operator.id)
+          .where('hash', '<>', keep === undefined ? '' : hashSecret(keep))
+          .execute();
+        await recordAudit(tx, { actor, action: 'operator totp on', target: operator.name }, now);
+        return true;
+      });
+    },
+
+    /** Turns one's own second factor off, with a current code of it. */
+    async disableOwnTotp(
+      operator: Pick<Operator, 'id' | 'name'>,
+      code: string,
+      actor: string,
+      now: number,
+    ): Promise<boolean> {
+      const row = await found(operator.name);
+      if (row.totp_secret === null) return true;
+      const secret = open(Number(row.id), row.totp_secret);
+      if ((await codeStep(secret, Number(row.totp_step), code, now)) === undefined) return false;
+      await this.disableTotp(operator.name, actor, now);
+      return true;
+    },
+
+    /** Turns the second factor off: the operator's own choice, or an admin's reset of it. */
     async disableTotp(name: string, actor: string, now: number) {
       const row = await found(name);
       await database.write(async (tx) => {
@@ -251,6 +363,43 @@ export function createOperators(
           .execute();
         await recordAudit(tx, { actor, action: 'operator totp off', target: name }, now);
       });
+    },
+
+    /**
+     * Seals again every secret stored in the clear (from before the keys) or under an old key:
+     * run at the console's start, it leaves the old keys needed by no row.
+     */
+    async sealStale(): Promise<number> {
+      const rows = await db
+        .selectFrom('operators')
+        .select(['id', 'totp_secret'])
+        .where('totp_secret', 'is not', null)
+        .execute();
+      let sealed = 0;
+      for (const row of rows) {
+        if (!secrets().stale(row.totp_secret!)) continue;
+        const fresh = seal(Number(row.id), open(Number(row.id), row.totp_secret!));
+        await database.write((tx) =>
+          tx
+            .updateTable('operators')
+            .set({ totp_secret: fresh })
+            .where('id', '=', row.id)
+            .where('totp_secret', '=', row.totp_secret)
+            .execute(),
+        );
+        sealed += 1;
+      }
+      return sealed;
+    },
+
+    /** Operators with a second factor, whose secrets need the keys. */
+    async withSecondFactor(): Promise<number> {
+      const row = await db
+        .selectFrom('operators')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('totp_secret', 'is not', null)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
 
     async signIn(input: SignInInput, now: number): Promise<SignInResult> {
@@ -268,17 +417,8 @@ export function createOperators(
       let step: number | undefined;
       if (row.totp_secret !== null) {
         if (!input.code) return { outcome: 'code_needed' };
-        const checked = await verifyCode({
-          secret: row.totp_secret,
-          token: input.code,
-          epoch: Math.floor(now / 1000),
-          // One step either side, for a phone's clock a little off.
-          epochTolerance: 30,
-        }).catch(() => ({ valid: false as const }));
-        // A code seen once (by a shoulder or a proxy) does not sign in a second time.
-        if (!checked.valid) return failed(id, now);
-        step = Math.floor(now / 1000 / TOTP_PERIOD_S) + checked.delta;
-        if (step <= Number(row.totp_step)) return failed(id, now);
+        step = await codeStep(open(id, row.totp_secret), Number(row.totp_step), input.code, now);
+        if (step === undefined) return failed(id, now);
       }
       let passwordHash: string | undefined;
       if (row.must_change) {

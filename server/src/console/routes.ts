@@ -10,10 +10,11 @@ import {
   idParams,
   needs,
   operatorOf,
-  SESSION_COOKIE,
+  sessionTokenOf,
 } from './context';
 import { MIN_PASSWORD_LENGTH } from './operators';
 import { may, permissionsOf } from './roles';
+import { secondFactorRoutes } from './secondFactorRoutes';
 
 const text = (max: number) => ({ type: 'string', maxLength: max });
 const body = (properties: Record<string, unknown>, required: string[]) => ({
@@ -38,7 +39,12 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       return {
         csrf,
         operator: operator
-          ? { name: operator.name, role: operator.role, permissions: permissionsOf(operator.role) }
+          ? {
+              name: operator.name,
+              role: operator.role,
+              permissions: permissionsOf(operator.role),
+              secondFactor: operator.totp,
+            }
           : null,
         supportGiftCap: ctx.supportGiftCap,
         minPassword: MIN_PASSWORD_LENGTH,
@@ -97,9 +103,8 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
     );
 
     app.post('/sign-out', async (request, reply) => {
-      const signed = request.cookies[SESSION_COOKIE];
-      const unsigned = signed ? request.unsignCookie(signed) : undefined;
-      if (unsigned?.valid && unsigned.value) await operators.signOut(unsigned.value);
+      const token = sessionTokenOf(request);
+      if (token) await operators.signOut(token);
       ctx.clearSession(reply);
       return { ok: true };
     });
@@ -319,6 +324,7 @@ export function consoleRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       );
 
       await app.register(configRoutes(ctx));
+      await app.register(secondFactorRoutes(ctx));
     });
   };
 

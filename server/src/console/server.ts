@@ -20,6 +20,7 @@ import { type Clock, systemClock } from '../clock';
 import type { Database } from '../db/connect';
 import { loggerOptions } from '../logging';
 import { Refusal } from '../refusal';
+import { DEVELOPMENT_CONSOLE_KEY } from '../settings';
 import { CONSOLE_PATH, type ConsoleContext, SESSION_COOKIE } from './context';
 import { createOperators, type OperatorPolicy } from './operators';
 import { consoleRoutes } from './routes';
@@ -42,6 +43,8 @@ export interface ConsoleOptions {
   /** Sign-in attempts per address and minute. */
   readonly signInsPerMinute?: number;
   readonly operatorPolicy?: OperatorPolicy;
+  /** CONSOLE_SECRET_KEY: seals the second factors' secrets; development's key when not given. */
+  readonly secretKey?: string;
   /** The game server's metrics text, for the dashboard. */
   readonly metricsText?: () => Promise<string>;
   readonly logLevel?: string;
@@ -76,7 +79,11 @@ export async function buildConsole(options: ConsoleOptions): Promise<FastifyInst
     logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
-  const operators = createOperators(options.database, options.operatorPolicy);
+  const operators = createOperators(
+    options.database,
+    options.operatorPolicy,
+    options.secretKey ?? DEVELOPMENT_CONSOLE_KEY,
+  );
   const secureCookie = options.secureCookie ?? false;
   const cookieOptions = (request: FastifyRequest) => ({
     path: CONSOLE_PATH,

@@ -7,6 +7,7 @@ import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
 import type { AccountTable, Tx } from '../db/schema';
 import { hashOtp, hashSecret, newOtpCode, newToken, sameHash } from '../secrets';
+import type { AuditHook } from './audit';
 import { pairPlayers } from './friends';
 import { countCredits, credit, type Owner, payOut, preparePending } from './ledger';
 import { allocatePlayerId } from './players';
@@ -463,7 +464,7 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
     },
 
     /** A ban also ends every session of the account. */
-    setBanned(id: number, banned: boolean, now: number): Promise<boolean> {
+    setBanned(id: number, banned: boolean, now: number, audit?: AuditHook): Promise<boolean> {
       return database.write(async (tx) => {
         const done = await tx
           .updateTable('accounts')
@@ -478,7 +479,9 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
             .where('revoked_at', 'is', null)
             .execute();
         }
-        return Number(done.numUpdatedRows) > 0;
+        if (Number(done.numUpdatedRows) === 0) return false;
+        await audit?.(tx);
+        return true;
       });
     },
   };

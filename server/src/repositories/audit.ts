@@ -36,6 +36,21 @@ const json = (value: unknown): string | null =>
 
 const parsed = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
 
+/**
+ * How a change and its record are kept or lost together: the operation hands the repository a
+ * hook, and the repository calls it inside the transaction of the change, with what the change
+ * came to, only when something changed.
+ */
+export type AuditHook<R = void> = (tx: Tx, result: R) => Promise<void>;
+
+/** The hook that records `entry` of what the change came to; an undefined entry records nothing. */
+export const auditing =
+  <R = void>(entry: (result: R) => AuditEntry | undefined, now: number): AuditHook<R> =>
+  async (tx, result) => {
+    const made = entry(result);
+    if (made) await recordAudit(tx, made, now);
+  };
+
 /** Writes one row inside the caller's transaction, so that a change and its record go together. */
 export async function recordAudit(tx: Tx, entry: AuditEntry, now: number): Promise<void> {
   await tx

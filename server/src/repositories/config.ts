@@ -1,6 +1,7 @@
 // The stored configuration document, with the defaults until an operator saves one.
 import { type ConfigDoc, configProblems, defaultConfig } from '../configDoc';
 import type { Database } from '../db/connect';
+import type { AuditHook } from './audit';
 
 /**
  * How long a process keeps the document it read. Every request reads it; an operator's change
@@ -33,17 +34,18 @@ export function createConfigStore(database: Database, cacheMs = 0) {
     },
 
     /** Stores a document after its checks; returns the problems instead when there are any. */
-    async write(doc: unknown, now: number): Promise<string[]> {
+    async write(doc: unknown, now: number, audit?: AuditHook): Promise<string[]> {
       const problems = configProblems(doc);
       if (problems.length > 0) return problems;
       const text = JSON.stringify(doc);
-      await database.write((tx) =>
-        tx
+      await database.write(async (tx) => {
+        await tx
           .insertInto('config')
           .values({ id: 1, doc: text, updated_at: now })
           .onConflict((oc) => oc.column('id').doUpdateSet({ doc: text, updated_at: now }))
-          .execute(),
-      );
+          .execute();
+        await audit?.(tx);
+      });
       cached = undefined;
       return [];
     },

@@ -7,6 +7,7 @@ import type { Tx } from '../db/schema';
 import { PACE, paceAfter, weekStarsCounted } from '../plausibility';
 import { hashSecret, newPlayerId } from '../secrets';
 import { countUse } from './addressCounts';
+import type { AuditHook } from './audit';
 import { payOut, unpaidSum } from './ledger';
 import { countSolvers, solverSteps } from './levelSolvers';
 import { type PlayerRow, playerColumns } from './playerRow';
@@ -363,7 +364,7 @@ export function createPlayers(
     },
 
     /** Bans or unbans a device's player; a banned player leaves every board. */
-    async setBanned(playerId: number, banned: boolean): Promise<boolean> {
+    async setBanned(playerId: number, banned: boolean, audit?: AuditHook): Promise<boolean> {
       const { found, steps } = await database.write(async (tx) => {
         const player = await tx
           .selectFrom('players')
@@ -393,7 +394,9 @@ export function createPlayers(
           from: from * entry.stars,
           to: to * entry.stars,
         }));
-        return { found: true, steps: await rankings.move(tx, moves) };
+        const steps = await rankings.move(tx, moves);
+        await audit?.(tx);
+        return { found: true, steps };
       });
       rankings.held(steps);
       return found;

@@ -6,6 +6,7 @@ import { prepare } from '../db/prepared';
 import type { TicketTable } from '../db/schema';
 import { hashSecret } from '../secrets';
 import { countUse } from './addressCounts';
+import type { AuditHook } from './audit';
 
 export interface SupportLimits {
   /** Tickets of one device key in 24 hours. */
@@ -189,7 +190,12 @@ export function createSupport(database: Database, limits: SupportLimits) {
     },
 
     /** Support's answer marks the ticket answered. */
-    async answer(ticketId: number, body: string, now: number): Promise<TicketView | undefined> {
+    async answer(
+      ticketId: number,
+      body: string,
+      now: number,
+      audit?: AuditHook,
+    ): Promise<TicketView | undefined> {
       const found = await database.write(async (tx) => {
         const done = await tx
           .updateTable('tickets')
@@ -201,20 +207,23 @@ export function createSupport(database: Database, limits: SupportLimits) {
           .insertInto('messages')
           .values({ ticket_id: ticketId, sender: 'support', body, at: now })
           .execute();
+        await audit?.(tx);
         return true;
       });
       return found ? one(ticketId) : undefined;
     },
 
-    async close(ticketId: number, now: number): Promise<boolean> {
-      const done = await database.write((tx) =>
-        tx
+    async close(ticketId: number, now: number, audit?: AuditHook): Promise<boolean> {
+      return database.write(async (tx) => {
+        const done = await tx
           .updateTable('tickets')
           .set({ status: 'closed', updated_at: now })
           .where('id', '=', ticketId)
-          .executeTakeFirst(),
-      );
-      return Number(done.numUpdatedRows) > 0;
+          .executeTakeFirst();
+        if (Number(done.numUpdatedRows) === 0) return false;
+        await audit?.(tx);
+        return true;
+      });
     },
 
     /** Tickets for the operator, newest first, optionally of one status. */
