@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverCrop, type Decoded, decodeSize, PictureCache } from './pictureCache';
+import { type Decoded, PictureCache } from './pictureCache';
 
 /** A decoding the test finishes by hand, and that counts its closes. */
 class FakePicture implements Decoded {
@@ -29,34 +29,6 @@ function fakeDecoder() {
     });
   return { calls, cache: new PictureCache(decode) };
 }
-
-describe('coverCrop', () => {
-  it.each([
-    // A portrait world picture on a wide card: the full width, a centred band.
-    ['a wide card', 1080, 1920, 380, 136, { x: 0, y: 766.74, width: 1080, height: 386.53 }],
-    // The same picture behind a whole phone screen: the full height, a centred column.
-    ['a tall screen', 1080, 1920, 412, 1000, { x: 144.48, y: 0, width: 791.04, height: 1920 }],
-    ['the same aspect', 1080, 1920, 540, 960, { x: 0, y: 0, width: 1080, height: 1920 }],
-  ])('%s', (_, sw, sh, bw, bh, expected) => {
-    const crop = coverCrop(sw, sh, bw, bh);
-    for (const key of ['x', 'y', 'width', 'height'] as const) {
-      expect(crop[key]).toBeCloseTo(expected[key], 1);
-    }
-  });
-});
-
-describe('decodeSize', () => {
-  it.each([
-    // A card on a 2.6-density phone is nearly the crop's own size: the crop, unscaled.
-    ['a box near the crop takes the crop', 988, 354, { width: 1080, height: 387 }],
-    ['a box well below the crop is decoded at its own size', 380, 136, { width: 380, height: 136 }],
-    // A dense phone's whole screen asks for more than the picture has: never enlarged.
-    ['a box larger than the crop is not enlarged', 1071, 2379, { width: 864, height: 1920 }],
-  ])('%s', (_, w, h, expected) => {
-    const crop = coverCrop(1080, 1920, w, h);
-    expect(decodeSize(crop, w, h)).toEqual(expected);
-  });
-});
 
 describe('PictureCache', () => {
   it('decodes a picture once for every holder of the same size and closes it after the last', async () => {

@@ -2,54 +2,13 @@
 // by every screen that shows it and closed when the last of them lets go. Left to `<img>`, each
 // visit to a screen decoded its pictures again at full size into memory that only a critical
 // memory-pressure signal gave back.
+import { decodePicture } from '../../platform/pictureDecoding';
 
 /** A decoded picture's pixels, as `createImageBitmap` gives them. */
 export interface Decoded {
   readonly width: number;
   readonly height: number;
   close(): void;
-}
-
-/** The part of the source that `object-fit: cover` shows, centred, in source pixels. */
-export interface Crop {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * The centred part of a `sourceWidth` × `sourceHeight` picture that covers a box of the given
- * aspect, as `object-fit: cover` crops it.
- */
-export function coverCrop(
-  sourceWidth: number,
-  sourceHeight: number,
-  boxWidth: number,
-  boxHeight: number,
-): Crop {
-  const scale = Math.max(boxWidth / sourceWidth, boxHeight / sourceHeight);
-  const width = Math.min(sourceWidth, boxWidth / scale);
-  const height = Math.min(sourceHeight, boxHeight / scale);
-  return { x: (sourceWidth - width) / 2, y: (sourceHeight - height) / 2, width, height };
-}
-
-/**
- * Below this share of the crop's pixels across, a picture is decoded smaller; above it, scaling
- * down would cost the main thread more time than it saves memory.
- */
-const SCALE_BELOW = 0.75;
-
-/**
- * The pixel size to decode a crop at for a box of `width` × `height` device pixels: the box's
- * when it is well below the crop's own, else the crop's (enlarging adds memory, not detail).
- */
-export function decodeSize(crop: Crop, width: number, height: number) {
-  const shrink = Math.min(crop.width / width, crop.height / height);
-  if (1 / shrink >= SCALE_BELOW) {
-    return { width: Math.round(crop.width), height: Math.round(crop.height) };
-  }
-  return { width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) };
 }
 
 /** Decodes the picture at `url` cropped to cover a box of width × height device pixels. */
@@ -109,27 +68,5 @@ export class PictureCache<T extends Decoded> {
   }
 }
 
-/** Fetches and decodes with the browser's own decoder (off the main thread), then crops. */
-export const decodeInBrowser: Decode<ImageBitmap> = async (url, width, height) => {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  const whole = await createImageBitmap(await response.blob());
-  try {
-    const crop = coverCrop(whole.width, whole.height, width, height);
-    const size = decodeSize(crop, width, height);
-    const scaled = size.width !== Math.round(crop.width);
-    return await createImageBitmap(
-      whole,
-      crop.x,
-      crop.y,
-      crop.width,
-      crop.height,
-      scaled ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {},
-    );
-  } finally {
-    whole.close();
-  }
-};
-
 /** The game's one cache of shown pictures. */
-export const shownPictures = new PictureCache(decodeInBrowser);
+export const shownPictures = new PictureCache(decodePicture);
