@@ -74,10 +74,26 @@ interface Waiting {
   readonly reject: (error: unknown) => void;
 }
 
+/**
+ * The picture thread ends this long after its last answer: a screen opening asks for its
+ * pictures together, and an idle thread would hold its own memory for the rest of the visit.
+ */
+const THREAD_REST_MS = 2000;
+
 let thread: Worker | undefined;
 let threadFailed = false;
+let resting: ReturnType<typeof setTimeout> | undefined;
 const waiting = new Map<number, Waiting>();
 let nextId = 0;
+
+function restWhenDone(): void {
+  if (waiting.size > 0) return;
+  resting = setTimeout(() => {
+    resting = undefined;
+    thread?.terminate();
+    thread = undefined;
+  }, THREAD_REST_MS);
+}
 
 /** Decodes on this page's thread: where no other thread can be had, or it could not do it. */
 function decodeHere({ request, resolve, reject }: Waiting): void {
@@ -85,6 +101,8 @@ function decodeHere({ request, resolve, reject }: Waiting): void {
 }
 
 function pictureThread(): Worker | undefined {
+  if (resting !== undefined) clearTimeout(resting);
+  resting = undefined;
   if (thread !== undefined || threadFailed) return thread;
   if (typeof Worker !== 'function') {
     threadFailed = true;
@@ -107,6 +125,7 @@ function pictureThread(): Worker | undefined {
     // browser that decodes no pictures off its page, say); what this try meets is final.
     if ('unreadable' in data) decodeHere(entry);
     else entry.resolve(data.picture);
+    restWhenDone();
   });
   const fail = () => {
     threadFailed = true;
