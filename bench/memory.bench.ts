@@ -12,8 +12,11 @@ const REPORT_EVERY = 25;
 const GOAL_MB = 64;
 /** A phone with dense pixels: pictures decoded at card size must still be sharp on it. */
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6 };
-/** Time for the compositor to draw and the decoders to settle before a reading. */
-const SETTLE_MS = 1500;
+/**
+ * Rest before each reading: the compositor keeps tiles it no longer shows for a few seconds, for
+ * reuse, before it gives them back; a reading is of what the game holds at rest.
+ */
+const SETTLE_MS = 6000;
 
 interface Reading {
   /** Resident memory of the game's renderer processes, and of that the shared mappings. */
