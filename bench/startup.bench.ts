@@ -1,15 +1,12 @@
 // Start-up of the built game against a page with one button, side by side in one run: a warm
 // start from the service worker's cache offline, and a first visit on a slow link, both in
 // phone-sized Chromium with the CPU slowed four times. Five runs each; medians.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { untilControlled } from '../e2e/support/page';
-import { CHROMIUM_ARGS, chromiumPath } from '../playwright.config';
-import { freePort } from '../server/test/freePort';
+import { type BuiltGame, withBuiltGame } from './builtGame';
 
 const RUNS = 5;
 const THROTTLE = 4;
@@ -203,86 +200,72 @@ function entryScripts(outDir: string): number {
 }
 
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'rakhshak-startup-'));
-  let browser: Browser | undefined;
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    writeFileSync(join(outDir, 'blank.html'), BLANK_PAGE);
-    const port = await freePort();
-    server = await preview({
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port, strictPort: true },
-    });
-    const base = `http://127.0.0.1:${port}/`;
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
+  await withBuiltGame('startup', measure, (outDir) =>
+    writeFileSync(join(outDir, 'blank.html'), BLANK_PAGE),
+  );
+}
 
-    // The blank page comes from another origin: the game's service worker answers every page
-    // address of its own origin with the game. Loopback, so online or not makes no difference.
-    const blank = `http://localhost:${port}/blank.html`;
-    const warm = await warmContext(browser, base);
-    const warmBlankContext = await newPhoneContext(browser);
-    const gameButton = await mainButtonAt(warm, base);
-    const blankButton = await mainButtonAt(warmBlankContext, blank);
-    const warmGame: Start[] = [];
-    const warmBlank: Start[] = [];
-    const coldGame: Start[] = [];
-    const coldBlank: Start[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      warmGame.push(await timeStart(warm, base, gameButton));
-      warmBlank.push(await timeStart(warmBlankContext, blank, blankButton));
-      for (const [list, address, button] of [
-        [coldGame, base, gameButton],
-        [coldBlank, blank, blankButton],
-      ] as const) {
-        const cold = await newPhoneContext(browser);
-        list.push(await timeStart(cold, address, button, SLOW_LINK));
-        await cold.close();
-      }
+async function measure({ outDir, port, base, browser }: BuiltGame): Promise<void> {
+  // The blank page comes from another origin: the game's service worker answers every page
+  // address of its own origin with the game. Loopback, so online or not makes no difference.
+  const blank = `http://localhost:${port}/blank.html`;
+  const warm = await warmContext(browser, base);
+  const warmBlankContext = await newPhoneContext(browser);
+  const gameButton = await mainButtonAt(warm, base);
+  const blankButton = await mainButtonAt(warmBlankContext, blank);
+  const warmGame: Start[] = [];
+  const warmBlank: Start[] = [];
+  const coldGame: Start[] = [];
+  const coldBlank: Start[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    warmGame.push(await timeStart(warm, base, gameButton));
+    warmBlank.push(await timeStart(warmBlankContext, blank, blankButton));
+    for (const [list, address, button] of [
+      [coldGame, base, gameButton],
+      [coldBlank, blank, blankButton],
+    ] as const) {
+      const cold = await newPhoneContext(browser);
+      list.push(await timeStart(cold, address, button, SLOW_LINK));
+      await cold.close();
     }
-    await warm.close();
-    await warmBlankContext.close();
-
-    const row = (
-      label: string,
-      game: readonly Start[],
-      blank: readonly Start[],
-      key: 'visible' | 'answered',
-    ) => {
-      const g = median(game.map((s) => s[key]));
-      const b = median(blank.map((s) => s[key]));
-      // The fastest and slowest of the game's runs: on a shared machine the spread says how far
-      // one median can be trusted.
-      const times = game.map((s) => s[key]);
-      const spread = `${seconds(Math.min(...times))}–${seconds(Math.max(...times))}`;
-      console.log(
-        `${label.padEnd(44)} game ${seconds(g).padStart(7)} (${spread})  blank ${seconds(b).padStart(7)}  ratio ${(g / b).toFixed(2)}`,
-      );
-    };
-    console.log(
-      `CPU ${THROTTLE}× slower, 412 × 915 at 2 device pixels, ${RUNS} runs each, medians (the game's fastest–slowest)`,
-    );
-    row('warm start (offline): main button visible', warmGame, warmBlank, 'visible');
-    row('warm start (offline): main button answers', warmGame, warmBlank, 'answered');
-    row('first visit (1.6 Mbit/s, 150 ms): visible', coldGame, coldBlank, 'visible');
-    row('first visit (1.6 Mbit/s, 150 ms): answers', coldGame, coldBlank, 'answered');
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log(
-      `first visit, bytes before the main button answers: ${kb(median(coldGame.map((s) => s.bytes)))} ` +
-        `(of them JavaScript ${kb(median(coldGame.map((s) => s.scriptBytes)))}); blank page ${kb(median(coldBlank.map((s) => s.bytes)))}`,
-    );
-    console.log(`JavaScript of the first screen: ${kb(entryScripts(outDir))} gzip`);
-    const cache = precache(outDir);
-    console.log(
-      `service-worker precache: ${cache.entries} entries, ${(cache.bytes / 1e6).toFixed(2)} MB (largest: ${cache.largest})`,
-    );
-    console.log(
-      `bundles: ${readdirSync(join(outDir, 'bundle')).filter((f) => f.endsWith('.js')).length} JavaScript files`,
-    );
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
+  await warm.close();
+  await warmBlankContext.close();
+
+  const row = (
+    label: string,
+    game: readonly Start[],
+    blank: readonly Start[],
+    key: 'visible' | 'answered',
+  ) => {
+    const g = median(game.map((s) => s[key]));
+    const b = median(blank.map((s) => s[key]));
+    // The fastest and slowest of the game's runs: on a shared machine the spread says how far
+    // one median can be trusted.
+    const times = game.map((s) => s[key]);
+    const spread = `${seconds(Math.min(...times))}–${seconds(Math.max(...times))}`;
+    console.log(
+      `${label.padEnd(44)} game ${seconds(g).padStart(7)} (${spread})  blank ${seconds(b).padStart(7)}  ratio ${(g / b).toFixed(2)}`,
+    );
+  };
+  console.log(
+    `CPU ${THROTTLE}× slower, 412 × 915 at 2 device pixels, ${RUNS} runs each, medians (the game's fastest–slowest)`,
+  );
+  row('warm start (offline): main button visible', warmGame, warmBlank, 'visible');
+  row('warm start (offline): main button answers', warmGame, warmBlank, 'answered');
+  row('first visit (1.6 Mbit/s, 150 ms): visible', coldGame, coldBlank, 'visible');
+  row('first visit (1.6 Mbit/s, 150 ms): answers', coldGame, coldBlank, 'answered');
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(
+    `first visit, bytes before the main button answers: ${kb(median(coldGame.map((s) => s.bytes)))} ` +
+      `(of them JavaScript ${kb(median(coldGame.map((s) => s.scriptBytes)))}); blank page ${kb(median(coldBlank.map((s) => s.bytes)))}`,
+  );
+  console.log(`JavaScript of the first screen: ${kb(entryScripts(outDir))} gzip`);
+  const cache = precache(outDir);
+  console.log(
+    `service-worker precache: ${cache.entries} entries, ${(cache.bytes / 1e6).toFixed(2)} MB (largest: ${cache.largest})`,
+  );
+  console.log(
+    `bundles: ${readdirSync(join(outDir, 'bundle')).filter((f) => f.endsWith('.js')).length} JavaScript files`,
+  );
 }

@@ -40,10 +40,9 @@ test('after the first visit and its idle warm-up, another world plays offline wi
   // The first level of space, the fifth world.
   await page.goto(`?play=${4 * 90 + 1}`);
   await expect(page.locator('.game-screen[data-index="360"]')).toBeVisible();
-  const picture = page.locator('img[src$="assets/worlds/space.webp"]').first();
-  await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
+  // The backdrop's canvas is marked once the picture is decoded and drawn on it.
+  const picture = page.locator('canvas[data-picture$="assets/worlds/space.webp"]').first();
+  await expect(picture).toHaveAttribute('data-drawn', 'true');
   const music = await page.evaluate(async () => {
     const response = await fetch('assets/music/ambient.wav');
     return response.ok ? (await response.arrayBuffer()).byteLength : 0;

@@ -90,6 +90,39 @@ async function degrade<T>(
   }
 }
 
+/** The shipped files start-up waits for, on their way. */
+interface ShippedFiles {
+  readonly catalog: Promise<LevelCatalog>;
+  readonly pieceImages: Promise<Map<string, AssetImage>>;
+}
+
+/**
+ * Starts reading the shipped files. Reading them writes nothing, so it begins while the page
+ * still waits for the game (the browser answers a page's first lock request slowly while the
+ * game's files are coming out of its cache); the stores, which write, wait for the game.
+ */
+function readShippedFiles(
+  platform: Platform,
+  reporter: ErrorReporter,
+  files: StartFiles,
+): ShippedFiles {
+  // Required: without the numbered levels there is no game, so this one may stop start-up. A
+  // special file that fails leaves its levels out, and is reported.
+  const catalog = loadCatalog(
+    files.readLevel ?? ((path) => platform.assets.readText(path)),
+    (error) => reporter.report(error),
+  );
+  // Its failure is heard where start-up waits for it, not as unhandled while the page waits.
+  catalog.catch(() => {});
+  return {
+    catalog,
+    // Never fails: an image that cannot be read is absent and the board draws its stand-in.
+    pieceImages: loadPieceImages(
+      files.readPicture ? { readImage: files.readPicture } : platform.assets,
+    ),
+  };
+}
+
 /**
  * The loaders run at the same time and start-up waits for all of them. Only a required loader
  * (the numbered levels) stops start-up by failing; every other one degrades to its default.
@@ -99,7 +132,7 @@ async function runLoaders(
   economy: Economy,
   api: PlayerApi,
   reporter: ErrorReporter,
-  files: StartFiles,
+  shipped: ShippedFiles,
 ): Promise<Loaded> {
   // The stores share the platform's one preferences handle; when it cannot be opened they share
   // one memory store instead, so the game still plays (and the reporter keeps one report).
@@ -115,11 +148,7 @@ async function runLoaders(
     return config;
   };
   const [catalog, progress, settings, pieceImages, remoteConfig] = await Promise.all([
-    // Required: without the numbered levels there is no game, so this one may stop start-up. A
-    // special file that fails leaves its levels out, and is reported.
-    loadCatalog(files.readLevel ?? ((path) => platform.assets.readText(path)), (error) =>
-      reporter.report(error),
-    ),
+    shipped.catalog,
     degrade(
       reporter,
       () => loadProgressStore(platform.preferences, { clock, random, economy }),
@@ -130,8 +159,7 @@ async function runLoaders(
       () => loadSettingsStore(platform.preferences, { random }),
       () => createSettingsStore(memoryPreferences(), { random }),
     ),
-    // Never fails: an image that cannot be read is absent and the board draws its stand-in.
-    loadPieceImages(files.readPicture ? { readImage: files.readPicture } : platform.assets),
+    shipped.pieceImages,
     degrade(
       reporter,
       async () => cachedConfig(await platform.preferences()),
@@ -164,6 +192,7 @@ export async function startUp(
   // The thread that reads the level files and the piece pictures takes a while to start, and
   // begins reading at once: it does so while the steps before the loaders wait on the browser.
   const files = platform.startFiles();
+  const shipped = readShippedFiles(platform, reporter, files);
   // One page of the game at a time reads and writes the progress; another one waits here.
   await ownTheGame(platform.gameLock, root);
   // A version that has waited since an earlier run takes over now, before anything is shown.
@@ -179,7 +208,7 @@ export async function startUp(
   const api = new PlayerApi(link);
   let loaded: Loaded;
   try {
-    loaded = await runLoaders(platform, economy, api, reporter, files);
+    loaded = await runLoaders(platform, economy, api, reporter, shipped);
   } catch (error) {
     // Without its level files the game cannot run: report, and say so with a way out.
     reporter.report(error);

@@ -48,7 +48,7 @@ describe('worlds screen', () => {
       expect(card.querySelector('.world-badge svg')).not.toBeNull();
     }
     // Closed covers are greyed; the open one is not.
-    const covers = [...hub.top().querySelectorAll<HTMLImageElement>('.world-cover')];
+    const covers = [...hub.top().querySelectorAll<HTMLCanvasElement>('.world-cover')];
     expect(covers.map((c) => c.style.filter !== '')).toEqual([false, true, true, true, true, true]);
   });
 

@@ -5,6 +5,7 @@ import { toCss, withOpacity } from '../../core/argb';
 import { worldOf } from '../../core/catalog';
 import { faDigits } from '../../core/faDigits';
 import { worlds } from '../../core/worlds';
+import { ShownPicture } from '../../ui/art/shownPicture';
 import { WorldBackdrop, worldPicturePath } from '../../ui/art/worldBackdrop';
 import { AMBER } from '../../ui/components/colors';
 import { PageHeader } from '../../ui/components/headers';
@@ -67,11 +68,8 @@ export function WorldsScreen({ onBack }: { readonly onBack: () => void }) {
                     : '0 6px 16px rgba(0,0,0,0.45)',
                 }}
               >
-                <img
+                <ShownPicture
                   class="world-cover"
-                  alt=""
-                  aria-hidden="true"
-                  draggable={false}
                   src={`${import.meta.env.BASE_URL}${worldPicturePath(world.id)}`}
                   style={open ? undefined : { filter: `url(#${GREY_FILTER_ID})` }}
                 />

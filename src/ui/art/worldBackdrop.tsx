@@ -8,6 +8,7 @@ import { useScreenVisible } from '../shell/context';
 import { prepareCanvas, useBoxSize } from './canvasBox';
 import { festivalThemeOf, Particles } from './festivalTheme';
 import { paintParticles, particleField } from './particles';
+import { ShownPicture } from './shownPicture';
 
 /** The picture fades in over this long when the world changes. */
 export const PICTURE_FADE_MS = 600;
@@ -99,11 +100,8 @@ function PictureLayer({ picture, onSettled, onFailed }: PictureLayerProps) {
     return () => clearTimeout(timer);
   }, [loaded, picture.serial, onSettled]);
   return (
-    <img
+    <ShownPicture
       class="world-picture"
-      alt=""
-      aria-hidden="true"
-      draggable={false}
       src={`${import.meta.env.BASE_URL}${worldPicturePath(picture.id)}`}
       onLoad={() => setLoaded(true)}
       onError={() => onFailed(picture.serial)}
@@ -111,10 +109,8 @@ function PictureLayer({ picture, onSettled, onFailed }: PictureLayerProps) {
         ...fill,
         width: '100%',
         height: '100%',
-        objectFit: 'cover',
         opacity: loaded ? 1 : 0,
         transition: `opacity ${PICTURE_FADE_MS}ms ease`,
-        pointerEvents: 'none',
       }}
     />
   );
