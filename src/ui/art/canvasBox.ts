@@ -67,3 +67,12 @@ export function prepareCanvas(
 export function filterScale(ctx: CanvasRenderingContext2D): number {
   return typeof ctx.getTransform === 'function' ? Math.abs(ctx.getTransform().a) || 1 : 1;
 }
+
+/** The style of a canvas laid over the whole of its parent that never takes touches. */
+export const OVERLAY_CANVAS_STYLE = {
+  position: 'absolute',
+  inset: '0',
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+} as const;

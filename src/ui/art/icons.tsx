@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef } from 'preact/hooks';
 import { type Argb, toCss, withOpacity } from '../../core/argb';
 import { STAR_POINTS } from '../components/starRow';
-import { filterScale, prepareCanvas, useBoxSize } from './canvasBox';
+import { filterScale, OVERLAY_CANVAS_STYLE, prepareCanvas, useBoxSize } from './canvasBox';
 
 /** The hub's drawn icons: the two home tiles use `worlds` and `shop`. */
 export const HomeIcon = { worlds: 'worlds', shop: 'shop' } as const;
@@ -171,14 +171,7 @@ export function GlowFrame({ color }: { readonly color: Argb }) {
       ref={canvas}
       class="glow-frame"
       data-color={toCss(color)}
-      style={{
-        position: 'absolute',
-        inset: '0',
-        width: '100%',
-        height: '100%',
-        pointerEvents: 'none',
-        zIndex: 5,
-      }}
+      style={{ ...OVERLAY_CANVAS_STYLE, zIndex: 5 }}
     />
   );
 }

@@ -16,6 +16,9 @@ export interface Particle {
 
 export const PARTICLE_COUNT = 36;
 
+/** The page's canvas or the particle thread's. */
+export type ParticleContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** The particle field every backdrop shows: drawn from a generator seeded with 7. */
 export function particleField(): readonly Particle[] {
   const random = new SeededRandom(7);
@@ -95,7 +98,7 @@ const additive = (kind: Particles): boolean =>
 
 /** Paints the whole field of one kind and colour at time t into a W × H box. */
 export function paintParticles(
-  ctx: CanvasRenderingContext2D,
+  ctx: ParticleContext,
   field: readonly Particle[],
   kind: Particles,
   color: Argb,

@@ -1,13 +1,9 @@
 // The backdrop most screens stand on: the world's picture, a vignette and drifting particles.
 import type { ComponentChildren } from 'preact';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { World } from '../../core/worlds';
-import { SharedClock } from '../board/sharedClock';
 import { useReducedMotion } from '../motion';
-import { useScreenVisible } from '../shell/context';
-import { prepareCanvas, useBoxSize } from './canvasBox';
-import { festivalThemeOf, Particles } from './festivalTheme';
-import { paintParticles, particleField } from './particles';
+import { ParticleLayer } from './particleLayer';
 import { ShownPicture } from './shownPicture';
 
 /** The picture fades in over this long when the world changes. */
@@ -112,45 +108,6 @@ function PictureLayer({ picture, onSettled, onFailed }: PictureLayerProps) {
         opacity: loaded ? 1 : 0,
         transition: `opacity ${PICTURE_FADE_MS}ms ease`,
       }}
-    />
-  );
-}
-
-const PARTICLE_PIXEL_RATIO = 1;
-
-/** The particles, repainted on every tick of the backdrop's own shared clock. */
-function ParticleLayer({ world }: { world: World }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useBoxSize(canvas);
-  const visible = useScreenVisible();
-  const field = useMemo(particleField, []);
-  const theme = festivalThemeOf(world.id);
-  const kind = theme === undefined ? Particles.motes : theme.particles;
-  // Motes are the world's own: a theme with motes still shows them in the world's light.
-  const color = kind === Particles.motes ? world.light : theme!.particleColor;
-  const [clock] = useState(() => new SharedClock());
-  useEffect(() => () => clock.dispose(), [clock]);
-  useEffect(() => clock.setAllowed(visible), [clock, visible]);
-  useEffect(() => {
-    const el = canvas.current;
-    if (el === null || size.width <= 0 || size.height <= 0) return undefined;
-    const paint = () => {
-      // Soft dots a pixel or two wide: one canvas pixel per layout pixel draws them as well, and
-      // a whole-screen canvas redrawn 30 times a second costs a quarter of what two would.
-      const ctx = prepareCanvas(el, size.width, size.height, PARTICLE_PIXEL_RATIO);
-      if (ctx !== undefined) {
-        paintParticles(ctx, field, kind, color, clock.seconds, size.width, size.height);
-      }
-    };
-    paint();
-    return clock.subscribe(paint);
-  }, [clock, field, kind, color, size.width, size.height]);
-  return (
-    <canvas
-      ref={canvas}
-      class="world-particles"
-      data-particles={kind}
-      style={{ ...fill, width: '100%', height: '100%', pointerEvents: 'none' }}
     />
   );
 }
