@@ -24,6 +24,8 @@ const SHAPE_TRIES = 24;
 const CANDIDATES = 4;
 /** How many times as many finished levels a resisting one compares: the panel is hard to please. */
 const RESISTING_CANDIDATES = 2;
+/** How many times as many again lockdown compares: a world's last pack must be its hardest. */
+const LOCKDOWN_CANDIDATES = 2;
 /** Attempts after the first finished level before the nearest one so far is taken. */
 const EXTRA_ATTEMPTS = 200;
 /** How many times longer the search goes on while a level that must resist does not. */
@@ -288,7 +290,8 @@ export function design(recipe: Recipe, placement: Placement, seed: string, round
     }
     // A level that must resist following the light and does not yet is worth a longer search.
     const longer = best !== undefined && best.misfit >= FOLLOWED_WRONGLY ? LONGER_SEARCH : 1;
-    const wanted = CANDIDATES * (recipe.demand?.resist ? RESISTING_CANDIDATES : 1);
+    const last = recipe.role === 'world' && recipe.theme === 'lockdown' ? LOCKDOWN_CANDIDATES : 1;
+    const wanted = CANDIDATES * (recipe.demand?.resist ? RESISTING_CANDIDATES : 1) * last;
     const enough =
       finished >= wanted * longer || (firstAt > 0 && attempts - firstAt >= EXTRA_ATTEMPTS * longer);
     if (best !== undefined && enough) return { object: best.object, attempts };

@@ -73,10 +73,10 @@ const DEEP_FROM = 9;
 /** Turns chained on one beam for a level that should need a look-ahead two deep. */
 const CHAIN = 5;
 /** The reasoner's cost at the middle of each world (pack 4, position 6), for a resisting level. */
-const REASON_BASE = [26, 32, 40, 50, 64, 100];
+const REASON_BASE = [26, 32, 40, 50, 64, 110];
 /** The reasoner's cost rises by this a position and a pack, so that the world climbs steadily. */
 const REASON_STEP = 1.07;
-const REASON_LOCKDOWN = 1.4;
+const REASON_LOCKDOWN = 1.6;
 
 /** The demand of a numbered level's slot (and of the daily levels shaped like it). */
 export function demandOf(world: number, pack: number, position: number, par: number): Demand {
