@@ -42,6 +42,8 @@ const NO_DECOY = 1;
 const SHALLOW = 0.8;
 /** How much the reasoner's distance from its own target weighs beside the combined grade's. */
 const REASON_WEIGHT = 1;
+/** What each model's shortfall weighs where every model should find a level hard. */
+const SHORT_WEIGHT = 0.3;
 
 /**
  * The panel's garden medians the generator grades by (follower, climber, reasoner), measured on
@@ -86,8 +88,15 @@ export function misfit(runs: PanelRuns, demand: Demand): number {
     demand.reason === undefined
       ? 0
       : REASON_WEIGHT * Math.abs(Math.log(Math.max(1, runs.reasoner) / demand.reason));
+  // Where every model should find the level hard, each one short of the demand weighs too.
+  const wanted = Math.log(demand.target / f!);
+  const short = demand.everyModel
+    ? SHORT_WEIGHT *
+      grades.reduce((sum, g) => sum + Math.max(0, wanted - Math.log(Math.max(floor, g))), 0)
+    : 0;
   return (
     followedWrongly +
+    short +
     noDecoy +
     noPattern +
     shallow +

@@ -82,6 +82,8 @@ export interface Demand {
   readonly depth?: number;
   /** The reasoner's cost to aim for: it climbs with the pack inside every world. */
   readonly reason?: number;
+  /** The world's last pack: every model, not only the panel's lowest, should find it hard. */
+  readonly everyModel?: boolean;
 }
 
 /** The number of controls a recipe gives the player. */

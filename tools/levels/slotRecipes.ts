@@ -93,6 +93,8 @@ export function demandOf(world: number, pack: number, position: number, par: num
     ...(decoy ? { decoy } : {}),
     depth: depthOf(pack, position),
     reason,
+    // Only lockdown's second half: its first half stays the easier, as in every pack.
+    ...(lockdown && position >= 5 ? { everyModel: true } : {}),
   };
 }
 
