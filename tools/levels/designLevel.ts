@@ -1,7 +1,7 @@
 // Designing one level from its recipe: build the light, make its solution the only one, take away
 // what does not matter, turn some controls away from the solution, and hold it to every rule.
 import { encodeSolution, type Level, parseLevel, pieceKindOf } from '../../src/core';
-import { deduceLevel, goalTable } from './deduction';
+import { type DeductionRun, deduceLevel, goalTable, MAX_DEPTH } from './deduction';
 import type { Draft } from './draftBoard';
 import type { LevelObject, PieceObject } from './levelFile';
 import { build } from './lightBuilder';
@@ -24,6 +24,8 @@ const SHAPE_TRIES = 24;
 const CANDIDATES = 4;
 /** How many times as many finished levels a resisting one compares: the panel is hard to please. */
 const RESISTING_CANDIDATES = 2;
+/** How many times as many again lockdown compares: a world's last pack must be its hardest. */
+const LOCKDOWN_CANDIDATES = 2;
 /** Attempts after the first finished level before the nearest one so far is taken. */
 const EXTRA_ATTEMPTS = 200;
 /** How many times longer the search goes on while a level that must resist does not. */
@@ -36,6 +38,12 @@ const FOLLOWED_WRONGLY = 10;
 const NO_PATTERN = 0.3;
 /** What a missing decoy weighs, where the demand asks for one: more than CLOSE_ENOUGH. */
 const NO_DECOY = 1;
+/** What each level of look-ahead short of the demand's weighs: the level asks too little thought. */
+const SHALLOW = 0.8;
+/** How much the reasoner's distance from its own target weighs beside the combined grade's. */
+const REASON_WEIGHT = 1;
+/** What each model's shortfall weighs where every model should find a level hard. */
+const SHORT_WEIGHT = 0.3;
 
 /**
  * The panel's garden medians the generator grades by (follower, climber, reasoner), measured on
@@ -49,6 +57,8 @@ export interface PanelRuns {
   readonly climber: ClimbRun;
   /** The reasoner's cost. */
   readonly reasoner: number;
+  /** The reasoner's deepest look-ahead (a guess counts as one deeper than it tries). */
+  readonly depth: number;
   /** How many of the ideas `patternsOf` reads the level asks for from this start. */
   readonly patterns: number;
 }
@@ -73,13 +83,32 @@ export function misfit(runs: PanelRuns, demand: Demand): number {
   const grades = [follower.cost / f!, climber.cost / c!, runs.reasoner / r!];
   const grade = demand.resist ? Math.min(...grades) : Math.max(...grades);
   const floor = 1 / f!;
+  const shallow = SHALLOW * Math.max(0, (demand.depth ?? 0) - runs.depth);
+  const reason =
+    demand.reason === undefined
+      ? 0
+      : REASON_WEIGHT * Math.abs(Math.log(Math.max(1, runs.reasoner) / demand.reason));
+  // Where every model should find the level hard, each one short of the demand weighs too.
+  const wanted = Math.log(demand.target / f!);
+  const short = demand.everyModel
+    ? SHORT_WEIGHT *
+      grades.reduce((sum, g) => sum + Math.max(0, wanted - Math.log(Math.max(floor, g))), 0)
+    : 0;
   return (
     followedWrongly +
+    short +
     noDecoy +
     noPattern +
+    shallow +
+    reason +
     Math.abs(Math.log(Math.max(floor, grade) / Math.max(floor, demand.target / f!)))
   );
 }
+
+const reasonerOf = (run: DeductionRun): { reasoner: number; depth: number } => ({
+  reasoner: run.cost,
+  depth: run.guesses > 0 ? MAX_DEPTH + 1 : run.depth,
+});
 
 export interface Designed {
   readonly object: LevelObject;
@@ -184,7 +213,7 @@ function finish(draft: Draft, recipe: Recipe, random: Random): Finished[] {
             {
               follower: playLevel(base, table, start),
               climber: climbLevel(base, table, start),
-              reasoner: deduceLevel(goals!, start).cost,
+              ...reasonerOf(deduceLevel(goals!, start)),
               patterns: patternsOf(base, table, start).size,
             },
             demand,
@@ -246,10 +275,11 @@ function complete(
  */
 export function design(recipe: Recipe, placement: Placement, seed: string, round = 0): Designed {
   const random = randomFrom(`${seed}:${recipe.id}:${round}`);
-  // Late attempts settle for one piece of each required kind: a level whose extra hazards would
-  // not matter is worse than one with fewer that all do.
+  // Late attempts settle for one piece of each required kind (a level whose extra hazards would
+  // not matter is worse than one with fewer that all do) and for turns dealt evenly.
   const modest: Recipe = {
     ...recipe,
+    chain: 0,
     require: Object.fromEntries(
       Object.entries(recipe.require).map(([k, n]) => [k, Math.min(n, 1)]),
     ),
@@ -269,7 +299,8 @@ export function design(recipe: Recipe, placement: Placement, seed: string, round
     }
     // A level that must resist following the light and does not yet is worth a longer search.
     const longer = best !== undefined && best.misfit >= FOLLOWED_WRONGLY ? LONGER_SEARCH : 1;
-    const wanted = CANDIDATES * (recipe.demand?.resist ? RESISTING_CANDIDATES : 1);
+    const last = recipe.role === 'world' && recipe.theme === 'lockdown' ? LOCKDOWN_CANDIDATES : 1;
+    const wanted = CANDIDATES * (recipe.demand?.resist ? RESISTING_CANDIDATES : 1) * last;
     const enough =
       finished >= wanted * longer || (firstAt > 0 && attempts - firstAt >= EXTRA_ATTEMPTS * longer);
     if (best !== undefined && enough) return { object: best.object, attempts };

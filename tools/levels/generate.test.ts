@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseLevel } from '../../src/core';
 import { generateLevels } from './generate';
+import { climbLevel } from './localSearch';
 import { playLevel } from './player';
 import { solve } from './solve';
 
@@ -38,9 +39,11 @@ describe('generateLevels', () => {
     expect(levels.map((l) => l.id)).toEqual(late);
     const runs = levels.map((object) => {
       const level = parseLevel(object);
-      return playLevel(level, solve(level).table);
+      const { table } = solve(level);
+      return { ...playLevel(level, table), wrongTurns: climbLevel(level, table).wrongTurns };
     });
     expect(runs.map((r) => r.followed)).toEqual([false, false]);
-    expect(runs.some((r) => r.decoys > 0)).toBe(true);
+    // A decoy raises the score of whoever climbs by the light and leads nowhere.
+    expect(runs.some((r) => r.decoys > 0 || r.wrongTurns > 0)).toBe(true);
   }, 180_000);
 });

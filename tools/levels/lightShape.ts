@@ -119,7 +119,19 @@ export function programOf(recipe: Recipe, random: Random): EmitterPlan[] {
 
   const nodes = trees.flatMap(nodesOf);
   const turns = turnSteps(recipe, random, nextLabel);
-  if (recipe.tempt >= 5 && trees[0]!.children === undefined && trees[0]!.merged === undefined) {
+  const spare = turns.length - (nodes.length - 1);
+  if (recipe.chain >= 2 && spare >= 2) {
+    // A chain: one beam gets its turns in a row before its target, so that target depends on
+    // all of them at once and the first turn's right state pays only when the last one is right.
+    const chained = random.pick(nodes.filter(endsAtTarget));
+    for (const turn of turns.splice(0, Math.min(recipe.chain, spare))) chained.steps.push(turn);
+    const rest = nodes.filter((n) => n !== chained);
+    deal(random, turns, rest.length > 0 ? rest : nodes);
+  } else if (
+    recipe.tempt >= 5 &&
+    trees[0]!.children === undefined &&
+    trees[0]!.merged === undefined
+  ) {
     // A shortcut needs a beam of four turns or more: the first beam gets them before the rest.
     const lead = Math.min(4, turns.length - (nodes.length - 1));
     for (const turn of turns.splice(0, Math.max(0, lead))) insert(random, trees[0]!, turn);

@@ -55,6 +55,12 @@ export interface Recipe {
    * that other pieces then have to shut, so walls and hazards have work to do (1: not at all).
    */
   readonly tempt: number;
+  /**
+   * Player turns laid one after another on a single beam before its target: the first one's right
+   * state shows only once the ones after it are right too, so no single goal tells the player how
+   * to set it (0: turns are dealt over the beams evenly).
+   */
+  readonly chain: number;
   readonly maxWinners: number;
   readonly tip?: string;
   /** How hard the player model should find the level, when it matters. */
@@ -69,6 +75,15 @@ export interface Demand {
   readonly target: number;
   /** The model should take a decoy on the way: a turn that lights more but leads nowhere. */
   readonly decoy?: boolean;
+  /**
+   * The look-ahead the reasoner (`deduction.ts`) should need: 1, a supposition; 2, a supposition
+   * inside a supposition. Rises through every pack and from pack to pack inside a world.
+   */
+  readonly depth?: number;
+  /** The reasoner's cost to aim for: it climbs with the pack inside every world. */
+  readonly reason?: number;
+  /** The world's last pack: every model, not only the panel's lowest, should find it hard. */
+  readonly everyModel?: boolean;
 }
 
 /** The number of controls a recipe gives the player. */

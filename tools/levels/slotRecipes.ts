@@ -68,16 +68,50 @@ const SEARCH_RISE = 1.3;
 /** Each pack of a world asks a little more than the one before, so the world climbs too. */
 const PACK_STEP = 1.1;
 const LOCKDOWN_FACTOR = 2.5;
+/** The first position (from 0) whose level should need a look-ahead two deep, in a world's first pack. */
+const DEEP_FROM = 9;
+/** Turns chained on one beam for a level that should need a look-ahead two deep. */
+const CHAIN = 5;
+/** The reasoner's cost at the middle of each world (pack 4, position 6), for a resisting level. */
+const REASON_BASE = [26, 32, 40, 50, 64, 110];
+/** The reasoner's cost rises by this a position and a pack, so that the world climbs steadily. */
+const REASON_STEP = 1.07;
+const REASON_LOCKDOWN = 1.6;
 
 /** The demand of a numbered level's slot (and of the daily levels shaped like it). */
 export function demandOf(world: number, pack: number, position: number, par: number): Demand {
   const lockdown = themes[pack] === 'lockdown';
   const resisting = Math.min(9, RESISTING[world]! + (lockdown ? 2 : 0));
   const resist = position >= 10 - resisting;
-  if (!resist) return { resist, target: par + FOLLOW_WASTE[world]! };
+  const reason = reasonTarget(world, pack, position);
+  if (!resist) return { resist, target: par + FOLLOW_WASTE[world]!, reason };
   // The last levels of the later worlds lead the light follower astray before it gives up.
   const decoy = world + 1 >= LATE_WORLDS[0] && position + 1 >= LATE_POSITIONS[0];
-  return { resist, target: searchTarget(world, pack, position), ...(decoy ? { decoy } : {}) };
+  return {
+    resist,
+    target: searchTarget(world, pack, position),
+    ...(decoy ? { decoy } : {}),
+    depth: depthOf(pack, position),
+    reason,
+    // Only lockdown's second half: its first half stays the easier, as in every pack.
+    ...(lockdown && position >= 5 ? { everyModel: true } : {}),
+  };
+}
+
+/**
+ * The look-ahead a resisting level should ask of the reasoner: two deep from the last position of
+ * the first pack, one position earlier every second pack, so that the share of such levels rises
+ * pack by pack and lockdown holds the most.
+ */
+function depthOf(pack: number, position: number): number {
+  return position >= DEEP_FROM - Math.floor(pack / 2) ? 2 : 1;
+}
+
+function reasonTarget(world: number, pack: number, position: number): number {
+  const lockdown = themes[pack] === 'lockdown';
+  return (
+    REASON_BASE[world]! * REASON_STEP ** (pack + position - 10) * (lockdown ? REASON_LOCKDOWN : 1)
+  );
 }
 
 function searchTarget(world: number, pack: number, position: number): number {
@@ -127,6 +161,7 @@ function blank(id: string, world: string, role: LevelRole, theme: Theme | undefi
     minPath: 0,
     longRuns: false,
     tempt: 2,
+    chain: 0,
     maxWinners: 1,
   };
 }
@@ -413,6 +448,8 @@ function numbered(world: number, pack: number, position: number): Slot {
   } else {
     if (world === 0 && position === 0 && packTips[theme] !== undefined) r.tip = packTips[theme];
     r.demand = demandOf(world, pack, position, r.par);
+    // A level that should need a look-ahead two deep gets a chain of turns on one beam.
+    if (r.demand.depth === 2) r.chain = CHAIN;
   }
   return {
     recipe: r,
