@@ -44,7 +44,7 @@ mkdirSync('test-results', { recursive: true });
 run('type check', bin('tsc'), ['--noEmit']);
 run('type check of the service worker', bin('tsc'), ['--noEmit', '-p', 'tsconfig.sw.json']);
 run('lint', bin('biome'), ['ci', '.']);
-const sourceFolders = ['src', 'server', 'tools', 'test', 'bench', 'e2e'].filter((d) =>
+const sourceFolders = ['src', 'console', 'server', 'tools', 'test', 'bench', 'e2e'].filter((d) =>
   existsSync(d),
 );
 run('import rules', bin('depcruise'), [...sourceFolders, '--config', '.dependency-cruiser.cjs']);
