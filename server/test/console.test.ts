@@ -1,5 +1,6 @@
 // The operators' console: accounts made by the command, sign-in with and without the second
 // factor, lock-out and rate limit, CSRF, roles, the audit trail, and its cookie kept off the game's API.
+import { hash } from '@node-rs/argon2';
 import type { FastifyInstance } from 'fastify';
 import { generate } from 'otplib';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -191,6 +192,39 @@ describe('signing in to the console', () => {
     app.clock.t += 30_000;
     const next = await generate({ secret, epoch: Math.floor(app.clock.now() / 1000) });
     expect((await new Browser().signIn('sara', NEW_PASSWORD, { code: next })).status).toBe(200);
+  });
+
+  it('takes a code, and a one-time password, once even when sign-ins race with them', async () => {
+    const once = await addOperator('sara', 'liveops');
+    const racing = async (extra: (i: number) => Record<string, string>) => {
+      const browsers = [new Browser(), new Browser(), new Browser(), new Browser()];
+      await Promise.all(browsers.map((b) => b.open()));
+      const answers = await Promise.all(
+        browsers.map((b, i) => b.request('POST', '/sign-in', { name: 'sara', ...extra(i) })),
+      );
+      return answers.map((a) => a.status).sort();
+    };
+    const passwords = [0, 1, 2, 3].map((i) => `${NEW_PASSWORD} ${i}`);
+    for (const p of passwords) secrets.add(p);
+    expect(await racing((i) => ({ password: once, newPassword: passwords[i]! }))).toEqual([
+      200, 401, 401, 401,
+    ]);
+    const stored = await app.db.database.db
+      .selectFrom('operator_sessions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(Number(stored.n)).toBe(1);
+    // Which new password won is the race's; the code's race starts from a known one.
+    const printed = await admin('operator', 'totp', 'sara', 'on');
+    const secret = /secret: (\S+)/.exec(printed)![1]!;
+    secrets.add(secret);
+    await app.db.database.db
+      .updateTable('operators')
+      .set({ password_hash: await hash(NEW_PASSWORD) })
+      .where('name', '=', 'sara')
+      .execute();
+    const code = await generate({ secret, epoch: Math.floor(app.clock.now() / 1000) });
+    expect(await racing(() => ({ password: NEW_PASSWORD, code }))).toEqual([200, 401, 401, 401]);
   });
 
   it('locks an account after five wrong passwords, whatever is typed, until the lock ends', async () => {

@@ -428,8 +428,10 @@ export function createOperators(
         passwordHash = await hash(input.newPassword);
       }
       const token = newToken();
-      await database.write(async (tx) => {
-        await tx
+      const took = await database.write(async (tx) => {
+        // Only the first of sign-ins racing with one code or one one-time password takes it: the
+        // row must still hold what this one checked, and a code's step must be newer than the last.
+        let claim = tx
           .updateTable('operators')
           .set({
             failures: 0,
@@ -438,7 +440,10 @@ export function createOperators(
             ...(step === undefined ? {} : { totp_step: step }),
           })
           .where('id', '=', id)
-          .execute();
+          .where('password_hash', '=', row.password_hash);
+        if (step !== undefined) claim = claim.where('totp_step', '<', step);
+        const claimed = await claim.executeTakeFirst();
+        if (Number(claimed.numUpdatedRows) === 0) return false;
         await tx
           .insertInto('operator_sessions')
           .values({ hash: hashSecret(token), operator_id: id, created_at: now, used_at: now })
@@ -452,7 +457,9 @@ export function createOperators(
           },
           now,
         );
+        return true;
       });
+      if (!took) return { outcome: 'wrong' };
       return { outcome: 'signed_in', token, operator: operatorOf(row) };
     },
 
