@@ -272,6 +272,21 @@ describe('players per level', () => {
     expect(await stats(2)).toEqual({ solved: 0, firstShot: 0 });
   });
 
+  it('counts no level that the totals held do not account for, whatever one push says', async () => {
+    const a = await register('آرش');
+    // Every push adds up on its own; together they would hold a player on every level.
+    for (const levels of ['3', '03', '003', '0003'])
+      expect((await push(a, levels)).status).toBe(200);
+    expect(await Promise.all([0, 1, 2, 3].map(stats))).toEqual([
+      { solved: 1, firstShot: 1 },
+      { solved: 0, firstShot: 0 },
+      { solved: 0, firstShot: 0 },
+      { solved: 0, firstShot: 0 },
+    ]);
+    await push(a, '33');
+    expect(await stats(1)).toEqual({ solved: 1, firstShot: 1 });
+  });
+
   it.each([
     ['digits that do not add up to the totals', { stars: 5, solved: 2, levels: '33' }],
     ['a digit above 3', { stars: 4, solved: 1, levels: '4' }],
