@@ -184,12 +184,18 @@ export function createFriends(database: Database) {
     /** A player's friends, as the friends' list shows them. */
     friendsOf: (id: number) => friendsOf(id),
 
-    /** Incoming requests, oldest first, with what the asker chose to show by asking. */
+    /**
+     * Incoming requests, oldest first, with what the asker chose to show by asking; those sent to
+     * the id before the player drew it are not theirs.
+     */
     async requestsOf(id: number): Promise<FriendRow[]> {
       const from = await db
         .selectFrom('friend_requests')
         .select('from_id')
         .where('to_id', '=', id)
+        .where((eb) =>
+          eb('at', '>=', eb.selectFrom('players').select('created_at').where('id', '=', id)),
+        )
         .orderBy('at')
         .limit(sql.lit(MAX_FRIEND_REQUESTS))
         .execute();
@@ -202,7 +208,7 @@ export function createFriends(database: Database) {
 
     /**
      * Asks to become friends, or accepts when the other player asked first. A request to an id
-     * nobody holds (or a banned player) answers as one that waits, and is not stored.
+     * nobody holds (or a banned player) answers and counts as one that waits.
      */
     add(me: number, other: number, now: number): Promise<FriendStatus | AddRefusal> {
       if (me === other) return Promise.resolve('self');
@@ -222,7 +228,8 @@ export function createFriends(database: Database) {
         }
         const sent = await countWhere(tx, 'friend_requests', 'from_id', me);
         if (sent >= MAX_FRIEND_REQUESTS) return 'too_many_requests';
-        if (!target || target.banned) return 'requested';
+        // An id nobody holds, or a banned player's, is stored like any other: it takes a place
+        // of the asker's cap, so that the next answer does not tell which ids name a player.
         const waiting = await countWhere(tx, 'friend_requests', 'to_id', other);
         // A flooded player's list does not grow; the asker is told the same as anyone.
         if (waiting >= MAX_FRIEND_REQUESTS) return 'requested';
