@@ -220,7 +220,8 @@ describe('becoming friends', () => {
     expect(await add(a, 40_001_000)).toEqual({ status: 409, body: { error: 'too_many_requests' } });
   });
 
-  it('makes the inviter and the invited device friends when an invitation is taken up', async () => {
+  it('asks the inviter when an invitation is taken up, and pairs the two once the inviter accepts', async () => {
+    // The code is the inviter's id, shown on every board: anyone could type it.
     const inviter = await register('آرش');
     const invitedKey = deviceKey();
     const invited = await register('بهار', invitedKey);
@@ -229,7 +230,9 @@ describe('becoming friends', () => {
       playerId: invited.id,
       invite: String(inviter.id),
     });
-    expect((await list(inviter)).friends.map((f) => f.playerId)).toEqual([invited.id]);
+    expect((await list(inviter)).friends).toEqual([]);
+    expect((await list(inviter)).requests.map((r) => r.playerId)).toEqual([invited.id]);
+    expect((await answer(inviter, invited.id, true)).body).toEqual({ status: 'friends' });
     expect((await list(invited)).friends.map((f) => f.playerId)).toEqual([inviter.id]);
   });
 });
