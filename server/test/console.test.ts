@@ -242,6 +242,21 @@ describe('signing in to the console', () => {
     expect(await admin('operator', 'list')).toMatch(/omid\s+admin/);
   });
 
+  it.each(['omid', 'nobody'])(
+    'answers wrong sign-ins to %s alike, lock included, so the answers name no operator',
+    async (name) => {
+      await signedIn('omid', 'admin');
+      const browser = new Browser();
+      const answers = [];
+      for (let i = 0; i < 6; i++) answers.push((await browser.signIn(name, `wrong ${i}`)).body);
+      const wrong = { error: 'wrong_sign_in' };
+      const locked = { error: 'locked', retryAfter: LOCK_MS / 1000 };
+      expect(answers).toEqual([wrong, wrong, wrong, wrong, locked, locked]);
+      app.clock.t += LOCK_MS;
+      expect((await browser.signIn(name, 'wrong again')).body).toEqual(wrong);
+    },
+  );
+
   it('limits the sign-ins of an address per minute', async () => {
     await consoleServer.close();
     await startConsole({ signInsPerMinute: 3 });

@@ -32,6 +32,8 @@ const NAME = /^[a-z][a-z0-9_.-]{1,31}$/;
 const TOTP_PERIOD_S = 30;
 /** An enrolment's first code is awaited this long. */
 const ENROLMENT_MS = 10 * 60_000;
+/** Names nobody has whose wrong sign-ins are remembered. */
+const MAX_STRANGERS = 10_000;
 /** A session's last use is written at most this often. */
 const TOUCH_MS = 60_000;
 
@@ -111,6 +113,11 @@ export function createOperators(
     box ??= createSecretBox(keys);
     return box;
   };
+  /**
+   * Wrong sign-ins to names nobody has, counted and locked as an account's are, so that a lock
+   * does not tell which names exist. One console listens per deployment, so memory holds them.
+   */
+  const strangers = new Map<string, { failures: number; until: number }>();
   const context = (id: number) => `operator ${id}`;
   const seal = (id: number, secret: string) => secrets().seal(secret, context(id));
   const open = (id: number, stored: string) => {
@@ -171,6 +178,24 @@ export function createOperators(
       );
       return { outcome: 'locked' as const, until };
     });
+  }
+
+  /** A sign-in to a name nobody has: answered as a wrong password to an account is, lock and all. */
+  async function strangerFailed(input: SignInInput, now: number): Promise<SignInResult> {
+    const held = strangers.get(input.name) ?? { failures: 0, until: 0 };
+    if (held.until > now) return { outcome: 'locked', until: held.until };
+    await verify(await decoyHash(), input.password).catch(() => false);
+    strangers.delete(input.name);
+    // The oldest go first: a flood of names keeps the memory bounded.
+    if (strangers.size >= MAX_STRANGERS) strangers.delete(strangers.keys().next().value!);
+    const failures = held.failures + 1;
+    if (failures < policy.failuresToLock) {
+      strangers.set(input.name, { failures, until: 0 });
+      return { outcome: 'wrong' };
+    }
+    const until = now + policy.lockMs;
+    strangers.set(input.name, { failures: 0, until });
+    return { outcome: 'locked', until };
   }
 
   return {
@@ -404,10 +429,7 @@ export function createOperators(
 
     async signIn(input: SignInInput, now: number): Promise<SignInResult> {
       const row = await byName(input.name);
-      if (!row) {
-        await verify(await decoyHash(), input.password).catch(() => false);
-        return { outcome: 'wrong' };
-      }
+      if (!row) return strangerFailed(input, now);
       const id = Number(row.id);
       // A locked account answers the same whatever the password, and costs no hashing.
       if (Number(row.locked_until) > now)
