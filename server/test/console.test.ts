@@ -1,5 +1,8 @@
 // The operators' console: accounts made by the command, sign-in with and without the second
 // factor, lock-out and rate limit, CSRF, roles, the audit trail, and its cookie kept off the game's API.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { hash } from '@node-rs/argon2';
 import type { FastifyInstance } from 'fastify';
 import { generate } from 'otplib';
@@ -8,10 +11,11 @@ import { runCommand } from '../src/admin/commands';
 import { createOperations } from '../src/admin/operations';
 import { defaultConfig } from '../src/configDoc';
 import { startConsole as listenConsole } from '../src/console/listen';
+import { may, type Permission, ROLES } from '../src/console/roles';
 import { createSecretBox } from '../src/console/secretBox';
 import { buildConsole } from '../src/console/server';
 import { createMetrics } from '../src/metrics';
-import { DEVELOPMENT_CONSOLE_KEY, type Settings } from '../src/settings';
+import { DEVELOPMENT_CONSOLE_KEY, readSettings, type Settings } from '../src/settings';
 import { freePort } from './freePort';
 import {
   call,
@@ -505,6 +509,118 @@ describe('the console port', () => {
     } finally {
       await listening.close();
     }
+  });
+});
+
+/** Every route of the console's API, with the permission it needs ('any' for every operator). */
+const ROUTES: readonly (readonly ['GET' | 'POST', string, Permission | 'any'])[] = [
+  ['GET', '/tickets', 'tickets'],
+  ['GET', '/tickets/1', 'tickets'],
+  ['POST', '/tickets/1/answer', 'tickets'],
+  ['POST', '/tickets/1/close', 'tickets'],
+  ['GET', '/players', 'players'],
+  ['GET', '/players/10000000', 'players'],
+  ['GET', '/players/10000000/export', 'players'],
+  ['POST', '/players/10000000/rename', 'rename'],
+  ['POST', '/players/10000000/ban', 'ban'],
+  ['POST', '/players/10000000/unban', 'ban'],
+  ['POST', '/players/10000000/gift', 'gift'],
+  ['POST', '/players/10000000/delete', 'delete'],
+  ['GET', '/config', 'config'],
+  ['POST', '/config', 'config'],
+  ['GET', '/config/history', 'config'],
+  ['POST', '/config/rollback/1', 'config'],
+  ['GET', '/festivals', 'players'],
+  ['GET', '/festivals/x', 'players'],
+  ['POST', '/festivals', 'festivals'],
+  ['POST', '/festivals/x/edit', 'festivals'],
+  ['POST', '/festivals/x/settle', 'prizes'],
+  ['POST', '/festivals/x/remove', 'festivals'],
+  ['GET', '/prizes', 'players'],
+  ['POST', '/prizes/1/approve', 'prizes'],
+  ['POST', '/prizes/1/reject', 'prizes'],
+  ['GET', '/audit', 'audit'],
+  ['GET', '/operators', 'operators'],
+  ['POST', '/operators', 'operators'],
+  ['POST', '/operators/x/role', 'operators'],
+  ['POST', '/operators/x/reset', 'operators'],
+  ['POST', '/operators/x/remove', 'operators'],
+  ['POST', '/operators/x/second-factor/reset', 'operators'],
+  ['POST', '/me/second-factor/start', 'any'],
+  ['POST', '/me/second-factor/confirm', 'any'],
+  ['POST', '/me/second-factor/off', 'any'],
+  ['GET', '/dashboard', 'players'],
+  ['POST', '/sign-out-everywhere', 'any'],
+];
+
+describe('every route', () => {
+  it.each(ROLES)('lets %s use exactly the routes its role holds', async (role) => {
+    const browser = await signedIn(`op-${role}`, role);
+    const wrong: string[] = [];
+    for (const [method, url, permission] of ROUTES) {
+      const res = await browser.request(method, url, method === 'POST' ? {} : undefined);
+      const allowed = permission === 'any' || may(role, permission);
+      if ((res.body.error === 'not_allowed') === allowed || res.status === 401)
+        wrong.push(`${method} ${url}: ${res.status}`);
+    }
+    expect(wrong).toEqual([]);
+    const outside = new Browser();
+    await outside.open();
+    for (const [method, url] of ROUTES)
+      expect((await outside.request(method, url, method === 'POST' ? {} : undefined)).status).toBe(
+        401,
+      );
+  });
+
+  it('refuses every change without the page token, sign-in and sign-out included', async () => {
+    const browser = await signedIn('omid', 'admin');
+    const changes = [
+      ...ROUTES.filter(([method]) => method === 'POST').map(([, url]) => url),
+      '/sign-in',
+      '/sign-out',
+    ];
+    const answers = new Set<string>();
+    for (const url of changes)
+      answers.add(JSON.stringify((await browser.request('POST', url, {}, false)).body));
+    expect([...answers]).toEqual([JSON.stringify({ error: 'csrf' })]);
+    expect((await browser.request('GET', '/operators')).status).toBe(200);
+  });
+});
+
+describe("the console's pages", () => {
+  it('serves nothing outside their folder, redirects only to themselves, and listens on loopback by default', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'console-pages-'));
+    await mkdir(join(root, 'pages'));
+    await writeFile(join(root, 'pages', 'index.html'), '<p>console</p>');
+    await writeFile(join(root, 'secret.txt'), 'outside the pages');
+    await consoleServer.close();
+    consoleServer = await buildConsole({
+      database: app.db.database,
+      secret: TEST_OTP_SECRET,
+      clock: app.clock,
+      staticDir: join(root, 'pages'),
+    });
+    expect((await consoleServer.inject({ method: 'GET', url: '/console/' })).body).toContain(
+      'console',
+    );
+    for (const url of [
+      '/console/../secret.txt',
+      '/console/%2e%2e/secret.txt',
+      '/console/..%2fsecret.txt',
+      '/console/%2e%2e%2fsecret.txt',
+      '/console//../secret.txt',
+      '/console/..\\secret.txt',
+    ]) {
+      const res = await consoleServer.inject({ method: 'GET', url });
+      expect(res.body, url).not.toContain('outside the pages');
+    }
+    for (const url of ['/', '//evil.example/', '/console//evil.example', '/%2fevil.example']) {
+      const res = await consoleServer.inject({ method: 'GET', url });
+      const location = res.headers.location;
+      if (location !== undefined) expect(String(location), url).toMatch(/^\/console\/$/);
+    }
+    await rm(root, { recursive: true });
+    expect(readSettings({ HOST: '0.0.0.0' }).console.host).toBe('127.0.0.1');
   });
 });
 
