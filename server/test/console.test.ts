@@ -261,6 +261,19 @@ describe('signing in to the console', () => {
     },
   );
 
+  it("gives a new session at every sign-in: a cookie planted before it never becomes the operator's", async () => {
+    const attacker = await signedIn('omid', 'support');
+    const victim = new Browser();
+    const once = await addOperator('nora', 'admin');
+    victim.cookies.set('rakhshak_console', attacker.cookies.get('rakhshak_console')!);
+    expect((await victim.signIn('nora', once, { newPassword: NEW_PASSWORD })).status).toBe(200);
+    expect(victim.cookies.get('rakhshak_console')).not.toBe(
+      attacker.cookies.get('rakhshak_console'),
+    );
+    expect((await victim.open()).body.operator.name).toBe('nora');
+    expect((await attacker.open()).body.operator.name).toBe('omid');
+  });
+
   it('limits the sign-ins of an address per minute', async () => {
     await consoleServer.close();
     await startConsole({ signInsPerMinute: 3 });
