@@ -950,7 +950,7 @@ describe("the pages' data and changes", () => {
     ]);
   });
 
-  it('lets an admin make an operator whose one-time password is shown once, and not remove itself', async () => {
+  it('lets an admin make an operator whose one-time password is shown once, and not remove itself or change its role', async () => {
     const omid = await signedIn('omid', 'admin');
     const made = await omid.request('POST', '/operators', { name: 'leila', role: 'support' });
     expect(made.body).toMatchObject({ name: 'leila', role: 'support' });
@@ -967,6 +967,11 @@ describe("the pages' data and changes", () => {
       200,
     );
     expect(await admin('operator', 'list')).toMatch(/leila\s+liveops/);
+    // Nor step down itself: the last admin would leave the console with nobody to run it.
+    expect((await omid.request('POST', '/operators/omid/role', { role: 'support' })).status).toBe(
+      400,
+    );
+    expect(await admin('operator', 'list')).toMatch(/omid\s+admin/);
   });
 
   it("counts the dashboard's figures per day: registrations, codes sent and verified, gifts, unanswered tickets", async () => {
