@@ -243,6 +243,12 @@ describe('signing in to the console', () => {
     expect((await browser.signIn('omid', NEW_PASSWORD)).status).toBe(200);
     // A name nobody has is refused as a wrong password is.
     expect((await browser.signIn('nobody', 'whatever')).body).toEqual({ error: 'wrong_sign_in' });
+    // The name as typed is the name: another case or spaces reach no account, so they neither
+    // sign in nor give a locked account more guesses.
+    for (const typed of ['OMID', 'Omid', ' omid', 'omid ', 'om id', 'omid\u200c'])
+      expect((await browser.signIn(typed, NEW_PASSWORD)).body, typed).toEqual({
+        error: 'wrong_sign_in',
+      });
     expect(await admin('operator', 'list')).toMatch(/omid\s+admin/);
   });
 
