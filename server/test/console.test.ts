@@ -492,6 +492,19 @@ describe('an operator turning the second factor on and off', () => {
       expect.arrayContaining(['console:omid operator totp off', 'cli:root operator totp on']),
     );
   });
+
+  it('lets no admin reset their own second factor, which goes off only with a current code', async () => {
+    await signedIn('omid', 'admin');
+    const secret = /secret: (\S+)/.exec(await admin('operator', 'totp', 'omid', 'on'))![1]!;
+    secrets.add(secret);
+    const browser = new Browser();
+    expect(
+      (await browser.signIn('omid', NEW_PASSWORD, { code: await codeAt(secret) })).status,
+    ).toBe(200);
+    await browser.open();
+    expect((await browser.request('POST', '/operators/omid/second-factor/reset')).status).toBe(400);
+    expect(await storedSecret('omid')).not.toBeNull();
+  });
 });
 
 describe('the console port', () => {
