@@ -68,11 +68,17 @@ export function OperatorsPage({ self }: { self: string }) {
                 </span>
               </div>
               <div class="row">
-                <RoleSelect
-                  label={`${T.ROLE} ${o.name}`}
-                  value={o.role}
-                  onChange={(r) => change(`/operators/${o.name}/role`, { role: r })}
-                />
+                {o.name === self ? (
+                  <span>
+                    {T.ROLE}: {T.ROLE_NAMES[o.role]}
+                  </span>
+                ) : (
+                  <RoleSelect
+                    label={`${T.ROLE} ${o.name}`}
+                    value={o.role}
+                    onChange={(r) => change(`/operators/${o.name}/role`, { role: r })}
+                  />
+                )}
                 <Button onClick={() => issue(`/operators/${o.name}/reset`)}>
                   {T.RESET_PASSWORD}
                 </Button>

@@ -128,6 +128,35 @@ const nearlyFullRequests = async (db: TestDatabase) => {
   );
 };
 
+/** The popular player with its own requests five short of the cap, and twenty players to ask. */
+const nearlyFullAsked = async (db: TestDatabase) => {
+  await seedPlayer(db.database, POPULAR, oneDevice);
+  for (const [i, id] of requesters.entries()) await seedPlayer(db.database, id, devices[i]!);
+  await db.database.write((tx) =>
+    tx
+      .insertInto('friend_requests')
+      .values(
+        Array.from({ length: MAX_FRIEND_REQUESTS - 5 }, (_, i) => ({
+          from_id: POPULAR,
+          to_id: 33_000_000 + i,
+          at: 0,
+        })),
+      )
+      .execute(),
+  );
+};
+
+const sentBy = async (db: TestDatabase) =>
+  Number(
+    (
+      await db.database.db
+        .selectFrom('friend_requests')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('from_id', '=', POPULAR)
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+
 const countWhere = async (db: TestDatabase, table: 'friends' | 'friend_requests') =>
   Number(
     (
@@ -281,6 +310,22 @@ const cases: [string, CapCase][] = [
       request: (i) => ['POST', '/friends/add', { deviceKey: devices[i]!, playerId: POPULAR }],
       answers: { '200': 20 },
       stored: (db) => countWhere(db, 'friend_requests'),
+      expectStored: MAX_FRIEND_REQUESTS,
+    },
+  ],
+  [
+    "one player's requests to twenty others, ids nobody holds among them",
+    {
+      env: {},
+      fixture: nearlyFullAsked,
+      request: (i) => [
+        'POST',
+        '/friends/add',
+        // Every other one names nobody: such a request takes a place as well.
+        { deviceKey: oneDevice, playerId: i % 2 ? requesters[i]! : 34_000_000 + i },
+      ],
+      answers: { '200': 5, '409 too_many_requests': 15 },
+      stored: sentBy,
       expectStored: MAX_FRIEND_REQUESTS,
     },
   ],

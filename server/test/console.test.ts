@@ -1,5 +1,9 @@
 // The operators' console: accounts made by the command, sign-in with and without the second
 // factor, lock-out and rate limit, CSRF, roles, the audit trail, and its cookie kept off the game's API.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { hash } from '@node-rs/argon2';
 import type { FastifyInstance } from 'fastify';
 import { generate } from 'otplib';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -7,10 +11,11 @@ import { runCommand } from '../src/admin/commands';
 import { createOperations } from '../src/admin/operations';
 import { defaultConfig } from '../src/configDoc';
 import { startConsole as listenConsole } from '../src/console/listen';
+import { may, type Permission, ROLES } from '../src/console/roles';
 import { createSecretBox } from '../src/console/secretBox';
 import { buildConsole } from '../src/console/server';
 import { createMetrics } from '../src/metrics';
-import { DEVELOPMENT_CONSOLE_KEY, type Settings } from '../src/settings';
+import { DEVELOPMENT_CONSOLE_KEY, readSettings, type Settings } from '../src/settings';
 import { freePort } from './freePort';
 import {
   call,
@@ -193,6 +198,39 @@ describe('signing in to the console', () => {
     expect((await new Browser().signIn('sara', NEW_PASSWORD, { code: next })).status).toBe(200);
   });
 
+  it('takes a code, and a one-time password, once even when sign-ins race with them', async () => {
+    const once = await addOperator('sara', 'liveops');
+    const racing = async (extra: (i: number) => Record<string, string>) => {
+      const browsers = [new Browser(), new Browser(), new Browser(), new Browser()];
+      await Promise.all(browsers.map((b) => b.open()));
+      const answers = await Promise.all(
+        browsers.map((b, i) => b.request('POST', '/sign-in', { name: 'sara', ...extra(i) })),
+      );
+      return answers.map((a) => a.status).sort();
+    };
+    const passwords = [0, 1, 2, 3].map((i) => `${NEW_PASSWORD} ${i}`);
+    for (const p of passwords) secrets.add(p);
+    expect(await racing((i) => ({ password: once, newPassword: passwords[i]! }))).toEqual([
+      200, 401, 401, 401,
+    ]);
+    const stored = await app.db.database.db
+      .selectFrom('operator_sessions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(Number(stored.n)).toBe(1);
+    // Which new password won is the race's; the code's race starts from a known one.
+    const printed = await admin('operator', 'totp', 'sara', 'on');
+    const secret = /secret: (\S+)/.exec(printed)![1]!;
+    secrets.add(secret);
+    await app.db.database.db
+      .updateTable('operators')
+      .set({ password_hash: await hash(NEW_PASSWORD) })
+      .where('name', '=', 'sara')
+      .execute();
+    const code = await generate({ secret, epoch: Math.floor(app.clock.now() / 1000) });
+    expect(await racing(() => ({ password: NEW_PASSWORD, code }))).toEqual([200, 401, 401, 401]);
+  });
+
   it('locks an account after five wrong passwords, whatever is typed, until the lock ends', async () => {
     await signedIn('omid', 'admin');
     const browser = new Browser();
@@ -205,7 +243,41 @@ describe('signing in to the console', () => {
     expect((await browser.signIn('omid', NEW_PASSWORD)).status).toBe(200);
     // A name nobody has is refused as a wrong password is.
     expect((await browser.signIn('nobody', 'whatever')).body).toEqual({ error: 'wrong_sign_in' });
+    // The name as typed is the name: another case or spaces reach no account, so they neither
+    // sign in nor give a locked account more guesses.
+    for (const typed of ['OMID', 'Omid', ' omid', 'omid ', 'om id', 'omid\u200c'])
+      expect((await browser.signIn(typed, NEW_PASSWORD)).body, typed).toEqual({
+        error: 'wrong_sign_in',
+      });
     expect(await admin('operator', 'list')).toMatch(/omid\s+admin/);
+  });
+
+  it.each(['omid', 'nobody'])(
+    'answers wrong sign-ins to %s alike, lock included, so the answers name no operator',
+    async (name) => {
+      await signedIn('omid', 'admin');
+      const browser = new Browser();
+      const answers = [];
+      for (let i = 0; i < 6; i++) answers.push((await browser.signIn(name, `wrong ${i}`)).body);
+      const wrong = { error: 'wrong_sign_in' };
+      const locked = { error: 'locked', retryAfter: LOCK_MS / 1000 };
+      expect(answers).toEqual([wrong, wrong, wrong, wrong, locked, locked]);
+      app.clock.t += LOCK_MS;
+      expect((await browser.signIn(name, 'wrong again')).body).toEqual(wrong);
+    },
+  );
+
+  it("gives a new session at every sign-in: a cookie planted before it never becomes the operator's", async () => {
+    const attacker = await signedIn('omid', 'support');
+    const victim = new Browser();
+    const once = await addOperator('nora', 'admin');
+    victim.cookies.set('rakhshak_console', attacker.cookies.get('rakhshak_console')!);
+    expect((await victim.signIn('nora', once, { newPassword: NEW_PASSWORD })).status).toBe(200);
+    expect(victim.cookies.get('rakhshak_console')).not.toBe(
+      attacker.cookies.get('rakhshak_console'),
+    );
+    expect((await victim.open()).body.operator.name).toBe('nora');
+    expect((await attacker.open()).body.operator.name).toBe('omid');
   });
 
   it('limits the sign-ins of an address per minute', async () => {
@@ -420,6 +492,19 @@ describe('an operator turning the second factor on and off', () => {
       expect.arrayContaining(['console:omid operator totp off', 'cli:root operator totp on']),
     );
   });
+
+  it('lets no admin reset their own second factor, which goes off only with a current code', async () => {
+    await signedIn('omid', 'admin');
+    const secret = /secret: (\S+)/.exec(await admin('operator', 'totp', 'omid', 'on'))![1]!;
+    secrets.add(secret);
+    const browser = new Browser();
+    expect(
+      (await browser.signIn('omid', NEW_PASSWORD, { code: await codeAt(secret) })).status,
+    ).toBe(200);
+    await browser.open();
+    expect((await browser.request('POST', '/operators/omid/second-factor/reset')).status).toBe(400);
+    expect(await storedSecret('omid')).not.toBeNull();
+  });
 });
 
 describe('the console port', () => {
@@ -456,6 +541,118 @@ describe('the console port', () => {
     } finally {
       await listening.close();
     }
+  });
+});
+
+/** Every route of the console's API, with the permission it needs ('any' for every operator). */
+const ROUTES: readonly (readonly ['GET' | 'POST', string, Permission | 'any'])[] = [
+  ['GET', '/tickets', 'tickets'],
+  ['GET', '/tickets/1', 'tickets'],
+  ['POST', '/tickets/1/answer', 'tickets'],
+  ['POST', '/tickets/1/close', 'tickets'],
+  ['GET', '/players', 'players'],
+  ['GET', '/players/10000000', 'players'],
+  ['GET', '/players/10000000/export', 'players'],
+  ['POST', '/players/10000000/rename', 'rename'],
+  ['POST', '/players/10000000/ban', 'ban'],
+  ['POST', '/players/10000000/unban', 'ban'],
+  ['POST', '/players/10000000/gift', 'gift'],
+  ['POST', '/players/10000000/delete', 'delete'],
+  ['GET', '/config', 'config'],
+  ['POST', '/config', 'config'],
+  ['GET', '/config/history', 'config'],
+  ['POST', '/config/rollback/1', 'config'],
+  ['GET', '/festivals', 'players'],
+  ['GET', '/festivals/x', 'players'],
+  ['POST', '/festivals', 'festivals'],
+  ['POST', '/festivals/x/edit', 'festivals'],
+  ['POST', '/festivals/x/settle', 'prizes'],
+  ['POST', '/festivals/x/remove', 'festivals'],
+  ['GET', '/prizes', 'players'],
+  ['POST', '/prizes/1/approve', 'prizes'],
+  ['POST', '/prizes/1/reject', 'prizes'],
+  ['GET', '/audit', 'audit'],
+  ['GET', '/operators', 'operators'],
+  ['POST', '/operators', 'operators'],
+  ['POST', '/operators/x/role', 'operators'],
+  ['POST', '/operators/x/reset', 'operators'],
+  ['POST', '/operators/x/remove', 'operators'],
+  ['POST', '/operators/x/second-factor/reset', 'operators'],
+  ['POST', '/me/second-factor/start', 'any'],
+  ['POST', '/me/second-factor/confirm', 'any'],
+  ['POST', '/me/second-factor/off', 'any'],
+  ['GET', '/dashboard', 'players'],
+  ['POST', '/sign-out-everywhere', 'any'],
+];
+
+describe('every route', () => {
+  it.each(ROLES)('lets %s use exactly the routes its role holds', async (role) => {
+    const browser = await signedIn(`op-${role}`, role);
+    const wrong: string[] = [];
+    for (const [method, url, permission] of ROUTES) {
+      const res = await browser.request(method, url, method === 'POST' ? {} : undefined);
+      const allowed = permission === 'any' || may(role, permission);
+      if ((res.body.error === 'not_allowed') === allowed || res.status === 401)
+        wrong.push(`${method} ${url}: ${res.status}`);
+    }
+    expect(wrong).toEqual([]);
+    const outside = new Browser();
+    await outside.open();
+    for (const [method, url] of ROUTES)
+      expect((await outside.request(method, url, method === 'POST' ? {} : undefined)).status).toBe(
+        401,
+      );
+  });
+
+  it('refuses every change without the page token, sign-in and sign-out included', async () => {
+    const browser = await signedIn('omid', 'admin');
+    const changes = [
+      ...ROUTES.filter(([method]) => method === 'POST').map(([, url]) => url),
+      '/sign-in',
+      '/sign-out',
+    ];
+    const answers = new Set<string>();
+    for (const url of changes)
+      answers.add(JSON.stringify((await browser.request('POST', url, {}, false)).body));
+    expect([...answers]).toEqual([JSON.stringify({ error: 'csrf' })]);
+    expect((await browser.request('GET', '/operators')).status).toBe(200);
+  });
+});
+
+describe("the console's pages", () => {
+  it('serves nothing outside their folder, redirects only to themselves, and listens on loopback by default', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'console-pages-'));
+    await mkdir(join(root, 'pages'));
+    await writeFile(join(root, 'pages', 'index.html'), '<p>console</p>');
+    await writeFile(join(root, 'secret.txt'), 'outside the pages');
+    await consoleServer.close();
+    consoleServer = await buildConsole({
+      database: app.db.database,
+      secret: TEST_OTP_SECRET,
+      clock: app.clock,
+      staticDir: join(root, 'pages'),
+    });
+    expect((await consoleServer.inject({ method: 'GET', url: '/console/' })).body).toContain(
+      'console',
+    );
+    for (const url of [
+      '/console/../secret.txt',
+      '/console/%2e%2e/secret.txt',
+      '/console/..%2fsecret.txt',
+      '/console/%2e%2e%2fsecret.txt',
+      '/console//../secret.txt',
+      '/console/..\\secret.txt',
+    ]) {
+      const res = await consoleServer.inject({ method: 'GET', url });
+      expect(res.body, url).not.toContain('outside the pages');
+    }
+    for (const url of ['/', '//evil.example/', '/console//evil.example', '/%2fevil.example']) {
+      const res = await consoleServer.inject({ method: 'GET', url });
+      const location = res.headers.location;
+      if (location !== undefined) expect(String(location), url).toMatch(/^\/console\/$/);
+    }
+    await rm(root, { recursive: true });
+    expect(readSettings({ HOST: '0.0.0.0' }).console.host).toBe('127.0.0.1');
   });
 });
 
@@ -772,7 +969,7 @@ describe("the pages' data and changes", () => {
     ]);
   });
 
-  it('lets an admin make an operator whose one-time password is shown once, and not remove itself', async () => {
+  it('lets an admin make an operator whose one-time password is shown once, and not remove itself or change its role', async () => {
     const omid = await signedIn('omid', 'admin');
     const made = await omid.request('POST', '/operators', { name: 'leila', role: 'support' });
     expect(made.body).toMatchObject({ name: 'leila', role: 'support' });
@@ -789,6 +986,11 @@ describe("the pages' data and changes", () => {
       200,
     );
     expect(await admin('operator', 'list')).toMatch(/leila\s+liveops/);
+    // Nor step down itself: the last admin would leave the console with nobody to run it.
+    expect((await omid.request('POST', '/operators/omid/role', { role: 'support' })).status).toBe(
+      400,
+    );
+    expect(await admin('operator', 'list')).toMatch(/omid\s+admin/);
   });
 
   it("counts the dashboard's figures per day: registrations, codes sent and verified, gifts, unanswered tickets", async () => {

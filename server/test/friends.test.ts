@@ -150,28 +150,46 @@ describe('becoming friends', () => {
     ]);
   });
 
-  it('answers an id nobody holds, or a banned player, like any request, and stores nothing', async () => {
+  it.each([
+    ['a player', 'player'],
+    ['an id nobody holds', 'nobody'],
+    ['a banned player', 'banned'],
+  ] as const)(
+    'answers a request to %s alike, and counts it against the cap alike',
+    async (_case, kind) => {
+      const a = await register('آرش');
+      const banned = await register('بدخواه');
+      await call(app, 'POST', '/friends/add', { deviceKey: banned.key, playerId: a.id });
+      await app.db.database.db
+        .updateTable('players')
+        .set({ banned: 1 })
+        .where('id', '=', banned.id)
+        .execute();
+      for (let i = 0; i < MAX_FRIEND_REQUESTS - 1; i++) {
+        const other = await seedPlayer(app.db.database, 40_000_000 + i, deviceKey());
+        expect((await add(a, other.id)).status).toBe(200);
+      }
+      const target = { player: (await register('بهار')).id, nobody: 99_999_998, banned: banned.id };
+      // One place was left: whether the id names a player shows neither in this answer nor the next.
+      expect(await add(a, target[kind])).toEqual({ status: 200, body: { status: 'requested' } });
+      const last = await seedPlayer(app.db.database, 41_000_000, deviceKey());
+      expect(await add(a, last.id)).toEqual({ status: 409, body: { error: 'too_many_requests' } });
+      // A banned asker's request is not shown.
+      expect((await list(a)).requests).toEqual([]);
+    },
+  );
+
+  it('shows a player none of the requests sent to its id before it was drawn', async () => {
     const a = await register('آرش');
-    const banned = await register('بدخواه');
-    await call(app, 'POST', '/friends/add', { deviceKey: banned.key, playerId: a.id });
+    await add(a, 40_000_000);
+    app.clock.t += 1000;
+    const late = await seedPlayer(app.db.database, 40_000_000, deviceKey());
     await app.db.database.db
       .updateTable('players')
-      .set({ banned: 1 })
-      .where('id', '=', banned.id)
+      .set({ created_at: app.clock.now() })
+      .where('id', '=', late.id)
       .execute();
-    const asked = await register('بهار');
-    const answers = await Promise.all([add(a, asked.id), add(a, 99_999_998), add(a, banned.id)]);
-    expect(new Set(answers.map((r) => JSON.stringify(r)))).toEqual(
-      new Set([JSON.stringify({ status: 200, body: { status: 'requested' } })]),
-    );
-    const stored = await app.db.database.db
-      .selectFrom('friend_requests')
-      .select('to_id')
-      .where('from_id', '=', a.id)
-      .execute();
-    expect(stored.map((r) => r.to_id)).toEqual([asked.id]);
-    // A banned asker's request is not shown.
-    expect((await list(a)).requests).toEqual([]);
+    expect((await list({ key: late.key, id: late.id })).requests).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([
@@ -202,7 +220,8 @@ describe('becoming friends', () => {
     expect(await add(a, 40_001_000)).toEqual({ status: 409, body: { error: 'too_many_requests' } });
   });
 
-  it('makes the inviter and the invited device friends when an invitation is taken up', async () => {
+  it('asks the inviter when an invitation is taken up, and pairs the two once the inviter accepts', async () => {
+    // The code is the inviter's id, shown on every board: anyone could type it.
     const inviter = await register('آرش');
     const invitedKey = deviceKey();
     const invited = await register('بهار', invitedKey);
@@ -211,7 +230,9 @@ describe('becoming friends', () => {
       playerId: invited.id,
       invite: String(inviter.id),
     });
-    expect((await list(inviter)).friends.map((f) => f.playerId)).toEqual([invited.id]);
+    expect((await list(inviter)).friends).toEqual([]);
+    expect((await list(inviter)).requests.map((r) => r.playerId)).toEqual([invited.id]);
+    expect((await answer(inviter, invited.id, true)).body).toEqual({ status: 'friends' });
     expect((await list(invited)).friends.map((f) => f.playerId)).toEqual([inviter.id]);
   });
 });
@@ -270,6 +291,21 @@ describe('players per level', () => {
     await push(a, '31');
     expect(await stats(1)).toEqual({ solved: 1, firstShot: 1 });
     expect(await stats(2)).toEqual({ solved: 0, firstShot: 0 });
+  });
+
+  it('counts no level that the totals held do not account for, whatever one push says', async () => {
+    const a = await register('آرش');
+    // Every push adds up on its own; together they would hold a player on every level.
+    for (const levels of ['3', '03', '003', '0003'])
+      expect((await push(a, levels)).status).toBe(200);
+    expect(await Promise.all([0, 1, 2, 3].map(stats))).toEqual([
+      { solved: 1, firstShot: 1 },
+      { solved: 0, firstShot: 0 },
+      { solved: 0, firstShot: 0 },
+      { solved: 0, firstShot: 0 },
+    ]);
+    await push(a, '33');
+    expect(await stats(1)).toEqual({ solved: 1, firstShot: 1 });
   });
 
   it.each([

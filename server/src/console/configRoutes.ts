@@ -316,6 +316,9 @@ export function configRoutes(ctx: ConsoleContext): FastifyPluginAsync {
       },
       async (request) => {
         const { role } = request.body as { role: Role };
+        // As with removing one's own account: the last admin would leave nobody to run the console.
+        if (nameOf(request) === operatorOf(request).name)
+          throw new UsageError('an operator cannot change their own role');
         await refusing(() =>
           ctx.operators.setRole(nameOf(request), role, actorOf(request), clock.now()),
         );

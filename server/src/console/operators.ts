@@ -32,6 +32,8 @@ const NAME = /^[a-z][a-z0-9_.-]{1,31}$/;
 const TOTP_PERIOD_S = 30;
 /** An enrolment's first code is awaited this long. */
 const ENROLMENT_MS = 10 * 60_000;
+/** Names nobody has whose wrong sign-ins are remembered. */
+const MAX_STRANGERS = 10_000;
 /** A session's last use is written at most this often. */
 const TOUCH_MS = 60_000;
 
@@ -111,6 +113,11 @@ export function createOperators(
     box ??= createSecretBox(keys);
     return box;
   };
+  /**
+   * Wrong sign-ins to names nobody has, counted and locked as an account's are, so that a lock
+   * does not tell which names exist. One console listens per deployment, so memory holds them.
+   */
+  const strangers = new Map<string, { failures: number; until: number }>();
   const context = (id: number) => `operator ${id}`;
   const seal = (id: number, secret: string) => secrets().seal(secret, context(id));
   const open = (id: number, stored: string) => {
@@ -171,6 +178,24 @@ export function createOperators(
       );
       return { outcome: 'locked' as const, until };
     });
+  }
+
+  /** A sign-in to a name nobody has: answered as a wrong password to an account is, lock and all. */
+  async function strangerFailed(input: SignInInput, now: number): Promise<SignInResult> {
+    const held = strangers.get(input.name) ?? { failures: 0, until: 0 };
+    if (held.until > now) return { outcome: 'locked', until: held.until };
+    await verify(await decoyHash(), input.password).catch(() => false);
+    strangers.delete(input.name);
+    // The oldest go first: a flood of names keeps the memory bounded.
+    if (strangers.size >= MAX_STRANGERS) strangers.delete(strangers.keys().next().value!);
+    const failures = held.failures + 1;
+    if (failures < policy.failuresToLock) {
+      strangers.set(input.name, { failures, until: 0 });
+      return { outcome: 'wrong' };
+    }
+    const until = now + policy.lockMs;
+    strangers.set(input.name, { failures: 0, until });
+    return { outcome: 'locked', until };
   }
 
   return {
@@ -404,10 +429,7 @@ export function createOperators(
 
     async signIn(input: SignInInput, now: number): Promise<SignInResult> {
       const row = await byName(input.name);
-      if (!row) {
-        await verify(await decoyHash(), input.password).catch(() => false);
-        return { outcome: 'wrong' };
-      }
+      if (!row) return strangerFailed(input, now);
       const id = Number(row.id);
       // A locked account answers the same whatever the password, and costs no hashing.
       if (Number(row.locked_until) > now)
@@ -428,8 +450,10 @@ export function createOperators(
         passwordHash = await hash(input.newPassword);
       }
       const token = newToken();
-      await database.write(async (tx) => {
-        await tx
+      const took = await database.write(async (tx) => {
+        // Only the first of sign-ins racing with one code or one one-time password takes it: the
+        // row must still hold what this one checked, and a code's step must be newer than the last.
+        let claim = tx
           .updateTable('operators')
           .set({
             failures: 0,
@@ -438,7 +462,10 @@ export function createOperators(
             ...(step === undefined ? {} : { totp_step: step }),
           })
           .where('id', '=', id)
-          .execute();
+          .where('password_hash', '=', row.password_hash);
+        if (step !== undefined) claim = claim.where('totp_step', '<', step);
+        const claimed = await claim.executeTakeFirst();
+        if (Number(claimed.numUpdatedRows) === 0) return false;
         await tx
           .insertInto('operator_sessions')
           .values({ hash: hashSecret(token), operator_id: id, created_at: now, used_at: now })
@@ -452,7 +479,9 @@ export function createOperators(
           },
           now,
         );
+        return true;
       });
+      if (!took) return { outcome: 'wrong' };
       return { outcome: 'signed_in', token, operator: operatorOf(row) };
     },
 

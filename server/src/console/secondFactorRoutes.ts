@@ -2,6 +2,7 @@
 // code), turning it off with a current code, and an admin's reset of another's.
 import type { FastifyPluginAsync } from 'fastify';
 import QRCode from 'qrcode';
+import { UsageError } from '../admin/operations';
 import { Refusal } from '../refusal';
 import {
   actorOf,
@@ -76,6 +77,9 @@ export function secondFactorRoutes(ctx: ConsoleContext): FastifyPluginAsync {
         schema: nameParams,
       },
       async (request) => {
+        // One's own goes off only with a current code of it, or a session alone could strip it.
+        if (nameOf(request) === operatorOf(request).name)
+          throw new UsageError('turn your own second factor off with a current code of it');
         await refusing(() => operators.disableTotp(nameOf(request), actorOf(request), clock.now()));
         return { ok: true };
       },

@@ -8,7 +8,7 @@ import { prepare } from '../db/prepared';
 import type { AccountTable, Tx } from '../db/schema';
 import { hashOtp, hashSecret, newOtpCode, newToken, sameHash } from '../secrets';
 import type { AuditHook } from './audit';
-import { pairPlayers } from './friends';
+import { askFriend } from './friends';
 import { countCredits, credit, type Owner, payOut, preparePending } from './ledger';
 import { allocatePlayerId } from './players';
 
@@ -191,8 +191,10 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
   }
 
   /**
-   * An invitation taken up makes the inviter and the invited device's player friends, within the
-   * friend caps. The code names a player, or an account that one of the inviter's devices joined.
+   * An invitation taken up asks the inviter, for the invited device's player, to be friends (or
+   * accepts when the inviter asked first). The code is the inviter's id, which every board shows:
+   * it is no sign of the inviter's consent, so the inviter answers as to any request. The code
+   * names a player, or an account that one of the inviter's devices joined.
    */
   async function befriendInviter(
     tx: Tx,
@@ -216,7 +218,7 @@ export function createAccounts(database: Database, policy: OtpPolicy) {
       .orderBy(sql`case when id = ${invite} then 0 else 1 end`)
       .orderBy('id')
       .executeTakeFirst();
-    if (inviter) await pairPlayers(tx, database.engine, inviter.id, invited.id, now);
+    if (inviter) await askFriend(tx, database.engine, invited.id, inviter.id, now);
   }
 
   /** Keeps the device's registered id only when this very device key owns it. */

@@ -114,19 +114,44 @@ async function pairHeld(tx: Tx, a: number, b: number, now: number): Promise<bool
 }
 
 /**
- * Makes two players friends inside a write transaction that is already open (an invitation taken
- * up): both caps are held first. Answers whether they are friends now.
+ * Asks to become friends inside a write transaction that is already open, or accepts when the
+ * other player asked first. A request to an id nobody holds (or a banned player) answers and
+ * counts as one that waits.
  */
-export async function pairPlayers(
+export async function askFriend(
   tx: Tx,
   engine: Engine,
-  a: number,
-  b: number,
+  me: number,
+  other: number,
   now: number,
-): Promise<boolean> {
-  if (a === b) return false;
-  await holdBoth(tx, engine, a, b);
-  return pairHeld(tx, a, b, now);
+): Promise<FriendStatus | AddRefusal> {
+  if (me === other) return 'self';
+  await holdBoth(tx, engine, me, other);
+  if (await areFriends(tx, me, other)) return 'friends';
+  if ((await friendCount(tx, me)) >= MAX_FRIENDS) return 'too_many_friends';
+  const target = await tx
+    .selectFrom('players')
+    .select(['id', 'banned'])
+    .where('id', '=', other)
+    .executeTakeFirst();
+  const asked = await holds(tx, 'friend_requests', other, me);
+  if (target && !target.banned && asked) {
+    // The other side is full: the request stays for when a place frees up.
+    return (await pairHeld(tx, me, other, now)) ? 'friends' : 'requested';
+  }
+  const sent = await countWhere(tx, 'friend_requests', 'from_id', me);
+  if (sent >= MAX_FRIEND_REQUESTS) return 'too_many_requests';
+  // An id nobody holds, or a banned player's, is stored like any other: it takes a place
+  // of the asker's cap, so that the next answer does not tell which ids name a player.
+  const waiting = await countWhere(tx, 'friend_requests', 'to_id', other);
+  // A flooded player's list does not grow; the asker is told the same as anyone.
+  if (waiting >= MAX_FRIEND_REQUESTS) return 'requested';
+  await tx
+    .insertInto('friend_requests')
+    .values({ from_id: me, to_id: other, at: now })
+    .onConflict((oc) => oc.columns(['from_id', 'to_id']).doNothing())
+    .execute();
+  return 'requested';
 }
 
 export function createFriends(database: Database) {
@@ -184,12 +209,18 @@ export function createFriends(database: Database) {
     /** A player's friends, as the friends' list shows them. */
     friendsOf: (id: number) => friendsOf(id),
 
-    /** Incoming requests, oldest first, with what the asker chose to show by asking. */
+    /**
+     * Incoming requests, oldest first, with what the asker chose to show by asking; those sent to
+     * the id before the player drew it are not theirs.
+     */
     async requestsOf(id: number): Promise<FriendRow[]> {
       const from = await db
         .selectFrom('friend_requests')
         .select('from_id')
         .where('to_id', '=', id)
+        .where((eb) =>
+          eb('at', '>=', eb.selectFrom('players').select('created_at').where('id', '=', id)),
+        )
         .orderBy('at')
         .limit(sql.lit(MAX_FRIEND_REQUESTS))
         .execute();
@@ -200,39 +231,10 @@ export function createFriends(database: Database) {
       return rows.sort((a, b) => order.get(a.playerId)! - order.get(b.playerId)!);
     },
 
-    /**
-     * Asks to become friends, or accepts when the other player asked first. A request to an id
-     * nobody holds (or a banned player) answers as one that waits, and is not stored.
-     */
+    /** Asks to become friends, or accepts when the other player asked first. */
     add(me: number, other: number, now: number): Promise<FriendStatus | AddRefusal> {
       if (me === other) return Promise.resolve('self');
-      return database.write(async (tx) => {
-        await holdBoth(tx, engine, me, other);
-        if (await areFriends(tx, me, other)) return 'friends';
-        if ((await friendCount(tx, me)) >= MAX_FRIENDS) return 'too_many_friends';
-        const target = await tx
-          .selectFrom('players')
-          .select(['id', 'banned'])
-          .where('id', '=', other)
-          .executeTakeFirst();
-        const asked = await holds(tx, 'friend_requests', other, me);
-        if (target && !target.banned && asked) {
-          // The other side is full: the request stays for when a place frees up.
-          return (await pairHeld(tx, me, other, now)) ? 'friends' : 'requested';
-        }
-        const sent = await countWhere(tx, 'friend_requests', 'from_id', me);
-        if (sent >= MAX_FRIEND_REQUESTS) return 'too_many_requests';
-        if (!target || target.banned) return 'requested';
-        const waiting = await countWhere(tx, 'friend_requests', 'to_id', other);
-        // A flooded player's list does not grow; the asker is told the same as anyone.
-        if (waiting >= MAX_FRIEND_REQUESTS) return 'requested';
-        await tx
-          .insertInto('friend_requests')
-          .values({ from_id: me, to_id: other, at: now })
-          .onConflict((oc) => oc.columns(['from_id', 'to_id']).doNothing())
-          .execute();
-        return 'requested';
-      });
+      return database.write((tx) => askFriend(tx, engine, me, other, now));
     },
 
     /** Accepts or declines a request that `other` sent; undefined when there is none. */

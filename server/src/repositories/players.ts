@@ -4,7 +4,7 @@ import { holdCap } from '../db/capLock';
 import type { Database } from '../db/connect';
 import { prepare } from '../db/prepared';
 import type { Tx } from '../db/schema';
-import { PACE, paceAfter, weekStarsCounted } from '../plausibility';
+import { levelTotals, PACE, paceAfter, weekStarsCounted } from '../plausibility';
 import { hashSecret, newPlayerId } from '../secrets';
 import { countUse } from './addressCounts';
 import type { AuditHook } from './audit';
@@ -36,6 +36,16 @@ export function mergeLevelStars(held: string, sent: string): string {
     merged += String.fromCharCode(Math.max(a, b));
   }
   return merged;
+}
+
+/**
+ * The stars per level after a push. Each push adds up to its own totals, but pushes that name
+ * different levels would merge into more than the player holds: such a push leaves them alone.
+ */
+function levelsHeld(held: string, sent: string, stars: number, solved: number): string {
+  const merged = mergeLevelStars(held, sent);
+  const totals = levelTotals(merged);
+  return totals.stars <= stars && totals.solved <= solved ? merged : held;
 }
 
 /** Takes an unused eight-digit id; players and accounts draw from the same pool. */
@@ -100,17 +110,18 @@ function planScore(
     player.base_week === thisWeek
       ? [player.base_week, player.base_stars]
       : [thisWeek, player.stars];
+  const solved = Math.max(player.solved, input.solved);
   const next: StoredPlayer = {
     ...player,
     stars,
-    solved: Math.max(player.solved, input.solved),
+    solved,
     badges: Math.max(player.badges, input.badges),
     title: input.title,
     account_id: input.accountId ?? player.account_id,
     stars_at: stars !== player.stars ? now : player.stars_at,
     base_week: baseWeek,
     base_stars: baseStars,
-    level_stars: mergeLevelStars(player.level_stars, input.levels ?? ''),
+    level_stars: levelsHeld(player.level_stars, input.levels ?? '', stars, solved),
   };
   const weekStars =
     input.week !== undefined && input.weekStars > 0
