@@ -2,7 +2,7 @@
 // way in a worker thread or in the calling thread.
 import { parseLevel } from '../../src/core';
 import { deduceLevel, type Grade, goalTable } from './deduction';
-import { design } from './designLevel';
+import { DesignFailed, design } from './designLevel';
 import type { LevelObject } from './levelFile';
 import { climbLevel } from './localSearch';
 import { type PatternName, patternsOf } from './patterns';
@@ -104,7 +104,15 @@ export function runJob(job: Job): JobResult {
     case 'design': {
       const start = performance.now();
       const slot = planSlots()[job.slot]!;
-      const { object, attempts } = design(slot.recipe, slot.placement, job.seed, job.round);
+      let designed: ReturnType<typeof design>;
+      try {
+        designed = design(slot.recipe, slot.placement, job.seed, job.round);
+      } catch (error) {
+        if (error instanceof DesignFailed) throw error;
+        // A fault in the builder names the level whose recipe met it.
+        throw new Error(`${slot.recipe.id}: ${(error as Error).stack}`);
+      }
+      const { object, attempts } = designed;
       return { kind: 'design', object, attempts, seconds: (performance.now() - start) / 1000 };
     }
     case 'measure':

@@ -180,6 +180,8 @@ export class Placements {
       const draft = from.with({ type: 'splitter', x: cell.x, y: cell.y, dir: letter(end.dir) });
       const heads = validate(draft, others);
       if (heads?.length !== 2 || !heads.every((h) => sameCell(h.start, cell))) continue;
+      // Both halves folded back onto one open beam leave the split nothing to tell apart.
+      if (sameHead(heads[0]!, heads[1]!)) continue;
       const weight = this.taste.placeWeight(cell, k, from) * this.taste.roomWeight(heads, draft);
       out.push({ draft, heads, weight });
     }

@@ -450,6 +450,15 @@ function numbered(world: number, pack: number, position: number): Slot {
     r.demand = demandOf(world, pack, position, r.par);
     // A level that should need a look-ahead two deep gets a chain of turns on one beam.
     if (r.demand.depth === 2) r.chain = CHAIN;
+    if (r.demand.depth === 2 && theme === 'lockdown') {
+      // Lockdown's chains get a second way to their target: a wrong turn early in the chain
+      // keeps an empty run clear for the target to stand on, and a hazard or door shuts it only
+      // together with another control, so ruling out the first turn takes a second supposition.
+      r.tempt = Math.max(r.tempt, 5);
+      if (r.allowed.has('forbidden') && !r.killers.includes('forbidden')) {
+        r.killers = [...r.killers, 'forbidden'];
+      }
+    }
   }
   return {
     recipe: r,
