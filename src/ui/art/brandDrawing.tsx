@@ -639,7 +639,8 @@ function receiverLayers(
     show(on, seconds) {
       for (const m of motions) m.cancel();
       motions = [];
-      const visibility = on ? 'visible' : 'hidden';
+      // Inherited when shown: a covered screen hides its layers with it.
+      const visibility = on ? 'inherit' : 'hidden';
       glowEl.style.visibility = visibility;
       ringsEl.style.visibility = visibility;
       if (!on || typeof glowEl.animate !== 'function') return;
