@@ -61,6 +61,7 @@ test('the home screen under a level holds its pulses still, and they run again b
     page.evaluate(() =>
       document
         .getAnimations()
+        .filter((a) => a instanceof CSSAnimation)
         .filter((a) => a.effect?.getComputedTiming().endTime === Infinity)
         .filter((a) => (a.effect as KeyframeEffect).target?.closest('[data-screen="home"]'))
         .map((a) => `${(a as CSSAnimation).animationName} ${a.playState}`)
@@ -73,6 +74,14 @@ test('the home screen under a level holds its pulses still, and they run again b
   await home(page).locator('.main-button').tap();
   await expect(page.locator('.game-screen[data-index="0"]')).toBeVisible();
   await expect.poll(pulses).toEqual(running.map((p) => p.replace(' running', ' paused')));
+  // The brand drawing's receiver layers are hidden with the screen, their motion held.
+  const layers = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-screen="home"] [data-brand^="receiver"]')].map(
+      (el) => `${getComputedStyle(el).visibility} ${el.getAnimations().map((a) => a.playState)}`,
+    ),
+  );
+  expect(layers).toHaveLength(2);
+  for (const layer of layers) expect(layer).toMatch(/^hidden (paused,?)*$/);
 
   await back(page);
   await expectScreen(page, 'home');

@@ -100,6 +100,25 @@ describe('BrandPainter ticks', () => {
     expect(names(inside.slice(1))).toEqual(names(whole.calls.slice(1)));
   });
 
+  it('with receiver layers, leaves the canvas alone at rest and paints whole when the light sets out', () => {
+    const shown: [boolean, number][] = [];
+    const rest = { show: (on: boolean, t: number) => shown.push([on, t]), hold: () => {} };
+    const { make } = recordingSurfaces();
+    const painter = new BrandPainter(240, 190, 2, make);
+    const again = recordingContext();
+    painter.paint(again.ctx, 2);
+    painter.paintTick(again.ctx, 2.05, rest);
+    // The first tick at rest puts the still picture without the receiver, and the layers on.
+    expect(shown).toEqual([[true, 2.05]]);
+    const settled = again.calls.length;
+    painter.paintTick(again.ctx, 2.1, rest);
+    painter.paintTick(again.ctx, 3.9, rest);
+    expect(again.calls.length).toBe(settled);
+    painter.paintTick(again.ctx, 4.2, rest);
+    expect(shown.at(-1)).toEqual([false, 4.2]);
+    expect(again.calls[settled]!.name).toBe('clearRect');
+  });
+
   it('paints whole, cleared, when the light sets out again', () => {
     const rec = painted((p, ctx) => {
       p.paint(ctx, 3.9);

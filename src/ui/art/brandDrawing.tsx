@@ -243,6 +243,8 @@ export class BrandPainter {
   private readonly litGlow: Sprite;
   private readonly darkGlow: Sprite;
   private readonly headGlow: Sprite;
+  /** Whether the receiver's own layers show the lit receiver over the canvas. */
+  private restShown = false;
 
   constructor(
     readonly width: number,
@@ -265,6 +267,8 @@ export class BrandPainter {
    * origin is the bleed's corner, in layout pixels.
    */
   paint(ctx: CanvasRenderingContext2D, seconds: number): void {
+    // The whole picture is on the canvas: the caller has hidden the receiver's layers.
+    this.restShown = false;
     this.paintOver(ctx, seconds, false);
   }
 
@@ -274,15 +278,40 @@ export class BrandPainter {
    * picture, the receiver), which leaves the canvas as a whole paint would. Otherwise it clears
    * the canvas and paints whole.
    */
-  paintTick(ctx: CanvasRenderingContext2D, seconds: number): void {
-    this.paintOver(ctx, seconds, true);
+  paintTick(ctx: CanvasRenderingContext2D, seconds: number, rest?: ReceiverLayers): void {
+    this.paintOver(ctx, seconds, true, rest);
   }
 
-  private paintOver(ctx: CanvasRenderingContext2D, seconds: number, over: boolean): void {
+  /** Where the receiver stands in the box. */
+  get receiver(): Point {
+    return this.full.receiver;
+  }
+
+  /**
+   * The lit receiver's glow at its smallest, centred in a square of `2 × RECEIVER_GLOW_HALF`
+   * layout pixels (the context's origin is the square's corner): its pulse is this picture scaled.
+   */
+  paintReceiverGlow(ctx: CanvasRenderingContext2D): void {
+    const at = { x: RECEIVER_GLOW_HALF, y: RECEIVER_GLOW_HALF };
+    this.sprite(ctx, this.litGlow, at, 1, 'source-over');
+  }
+
+  private paintOver(
+    ctx: CanvasRenderingContext2D,
+    seconds: number,
+    over: boolean,
+    rest?: ReceiverLayers,
+  ): void {
     const f = brandFrame(this.width, this.height, seconds);
     const stillThere = over && f.arrived && this.arrivedOn === ctx;
     this.arrivedOn = f.arrived ? ctx : undefined;
-    if (over && !stillThere) ctx.clearRect(0, 0, this.outerWidth, this.outerHeight);
+    if (!(f.arrived && rest !== undefined) && this.restShown) {
+      rest?.show(false, seconds);
+      this.restShown = false;
+    }
+    if (over && !(stillThere && (this.restShown || rest === undefined))) {
+      ctx.clearRect(0, 0, this.outerWidth, this.outerHeight);
+    }
     if (f.arrived) {
       this.arrived ??= this.layer(this.ratio, (layer) => {
         this.blit(layer, this.beamGlows(this.full), 'source-over', -BRAND_BLEED);
@@ -290,6 +319,16 @@ export class BrandPainter {
         this.blit(layer, this.glows, 'lighter', -BRAND_BLEED);
         paintStaticBodies(layer, this.full);
       });
+      if (rest !== undefined) {
+        // The receiver's moving parts are layers of their own over the still picture: the
+        // compositor turns and scales them, and the canvas is left alone until the light sets out.
+        if (!(stillThere && this.restShown)) {
+          this.blit(ctx, this.arrived, 'source-over');
+          rest.show(true, seconds);
+          this.restShown = true;
+        }
+        return;
+      }
       if (stillThere) {
         ctx.save();
         this.clipToReceiver(ctx, f.receiver);
@@ -367,26 +406,11 @@ export class BrandPainter {
   private paintReceiver(ctx: CanvasRenderingContext2D, f: BrandFrame, t: number): void {
     const { receiver: r, arrived } = f;
     if (arrived) {
-      // The sprite is made at radius 46; the pulse grows it to at most 52.
-      const radius = 46 + 6 * (0.5 * Math.sin(4 * t) + 0.5);
-      this.sprite(ctx, this.litGlow, r, radius / 46, 'lighter');
+      this.sprite(ctx, this.litGlow, r, receiverGlowRadius(t) / 46, 'lighter');
     } else {
       this.sprite(ctx, this.darkGlow, r, 1, 'lighter');
     }
-    const color = arrived ? toCss(AMBER) : toCss(DARK);
-    ctx.lineWidth = 5;
-    ctx.lineCap = 'round';
-    ctx.strokeStyle = color;
-    for (let k = 0; k < 4; k++) {
-      const start = 2 * t + (k * Math.PI) / 2;
-      ctx.beginPath();
-      ctx.arc(r.x, r.y, 22, start, start + ARC);
-      ctx.stroke();
-    }
-    ctx.fillStyle = arrived ? '#ffe2a8' : toCss(DARK);
-    ctx.beginPath();
-    ctx.arc(r.x, r.y, 11, 0, Math.PI * 2);
-    ctx.fill();
+    paintRings(ctx, r, arrived, 2 * t);
   }
 
   /** A cached layer over the whole canvas, whose corner is at `origin` in ctx's layout pixels. */
@@ -418,6 +442,61 @@ export class BrandPainter {
   }
 }
 
+/** The lit receiver's glow radius at time t: its sprite is made at 46, the pulse grows it to 52. */
+function receiverGlowRadius(t: number): number {
+  return 46 + 6 * (0.5 * Math.sin(4 * t) + 0.5);
+}
+
+/** The receiver's four arcs, turned by `turn`, and its middle disc. */
+function paintRings(ctx: CanvasRenderingContext2D, r: Point, arrived: boolean, turn: number): void {
+  ctx.lineWidth = 5;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = arrived ? toCss(AMBER) : toCss(DARK);
+  for (let k = 0; k < 4; k++) {
+    const start = turn + (k * Math.PI) / 2;
+    ctx.beginPath();
+    ctx.arc(r.x, r.y, 22, start, start + ARC);
+    ctx.stroke();
+  }
+  ctx.fillStyle = arrived ? '#ffe2a8' : toCss(DARK);
+  ctx.beginPath();
+  ctx.arc(r.x, r.y, 11, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** Half the side of the lit receiver's glow layer: its sprite at its smallest, and a pixel. */
+export const RECEIVER_GLOW_HALF = 46 + 3 * 18 + 1;
+/** Half the side of the receiver's rings layer: the arcs' radius, half their width and a pixel. */
+export const RECEIVER_RINGS_HALF = 22 + 2.5 + 2;
+
+/** The lit receiver's rings unturned, centred in a square of `2 × RECEIVER_RINGS_HALF`. */
+export function paintReceiverRings(ctx: CanvasRenderingContext2D): void {
+  const at = { x: RECEIVER_RINGS_HALF, y: RECEIVER_RINGS_HALF };
+  paintRings(ctx, at, true, 0);
+}
+
+/**
+ * The lit receiver as two layers over the canvas (its glow, added to what lies beneath, and its
+ * rings), pulsed and turned by the compositor from the moment `seconds` of the clock on.
+ */
+export interface ReceiverLayers {
+  show(on: boolean, seconds: number): void;
+  /** Holds the layers' motion while the screen is covered, and lets it go on. */
+  hold(held: boolean): void;
+}
+
+/** The glow's pulse, one period of `receiverGlowRadius` in even steps: close to its sine. */
+const GLOW_PULSE: Keyframe[] = Array.from({ length: 25 }, (_, i) => ({
+  transform: `scale(${receiverGlowRadius(((i / 24) * Math.PI) / 2) / 46})`,
+}));
+/** The rings turn 2 radians a second; a quarter turn shows them as they were. */
+const RINGS_TURN: Keyframe[] = [
+  { transform: 'rotate(0rad)' },
+  { transform: `rotate(${Math.PI / 2}rad)` },
+];
+const GLOW_PERIOD_MS = (Math.PI / 2) * 1000;
+const RINGS_PERIOD_MS = (Math.PI / 4) * 1000;
+
 /** Longest wait for a quiet moment: a page that is never idle still gets its drawing. */
 const QUIET_PATIENCE_MS = 600;
 
@@ -438,6 +517,8 @@ function afterQuietMoment(run: () => void): () => void {
 export function BrandDrawing({ class: className }: { readonly class?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const glow = useRef<HTMLCanvasElement>(null);
+  const rings = useRef<HTMLCanvasElement>(null);
   const size = useBoxSize(box);
   const visible = useScreenVisible();
   // With less motion asked for, the light stands still where it has reached the target.
@@ -445,6 +526,11 @@ export function BrandDrawing({ class: className }: { readonly class?: string }) 
   const [clock] = useState(() => new SharedClock());
   useEffect(() => () => clock.dispose(), [clock]);
   useEffect(() => clock.setAllowed(visible && !still), [clock, visible, still]);
+  // A covered screen's receiver stands still with its clock.
+  const layers = useRef<ReceiverLayers | undefined>(undefined);
+  const visibleNow = useRef(visible);
+  visibleNow.current = visible;
+  useEffect(() => layers.current?.hold(!visible), [visible]);
   // Its blurred layers take a while to paint: the screen's first frame goes out without them, and
   // they wait for a quiet moment after it, so that a tap at once is answered first.
   const [afterFirstFrame, setAfterFirstFrame] = useState(false);
@@ -470,15 +556,27 @@ export function BrandDrawing({ class: className }: { readonly class?: string }) 
     if (el === null || painter === undefined) return undefined;
     const ctx = prepareCanvas(el, painter.outerWidth, painter.outerHeight);
     if (ctx === undefined) return undefined;
+    const rest = still ? undefined : receiverLayers(glow.current, rings.current, painter);
+    layers.current = rest;
+    rest?.hold(!visibleNow.current);
+    rest?.show(false, 0);
     painter.paint(ctx, still ? STILL_S : clock.seconds);
-    // Each tick paints over the last moment: most of the cycle only the receiver moves.
-    return still ? undefined : clock.subscribe(() => painter.paintTick(ctx, clock.seconds));
+    if (rest === undefined) return undefined;
+    // Each tick paints over the last moment: most of the cycle only the receiver moves, and its
+    // layers move it without a canvas drawn.
+    const stop = clock.subscribe(() => painter.paintTick(ctx, clock.seconds, rest));
+    return () => {
+      stop();
+      rest.show(false, 0);
+      layers.current = undefined;
+    };
   }, [clock, painter, still]);
   return (
     <div
       ref={box}
       class={className}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      // The glow's layer adds itself to the drawing alone, as the canvas adds it, not to the page.
+      style={{ position: 'relative', width: '100%', height: '100%', isolation: 'isolate' }}
     >
       <canvas
         ref={canvas}
@@ -494,6 +592,75 @@ export function BrandDrawing({ class: className }: { readonly class?: string }) 
           transition: still ? 'none' : 'opacity 320ms ease-out',
         }}
       />
+      <canvas
+        ref={glow}
+        data-brand="receiver-glow"
+        style={{ ...LAYER, mixBlendMode: 'plus-lighter' }}
+      />
+      <canvas ref={rings} data-brand="receiver-rings" style={LAYER} />
     </div>
   );
+}
+
+/** A receiver layer: hidden until the light has arrived, moved by the compositor alone. */
+const LAYER = {
+  position: 'absolute',
+  pointerEvents: 'none',
+  visibility: 'hidden',
+  willChange: 'transform',
+} as const;
+
+/**
+ * Paints the lit receiver's glow and rings each into its layer, laid over the receiver, and
+ * returns the handle that shows and moves them (none where a layer has no canvas context).
+ */
+function receiverLayers(
+  glowEl: HTMLCanvasElement | null,
+  ringsEl: HTMLCanvasElement | null,
+  painter: BrandPainter,
+): ReceiverLayers | undefined {
+  if (glowEl === null || ringsEl === null) return undefined;
+  const at = painter.receiver;
+  const ready = (el: HTMLCanvasElement, half: number) => {
+    el.style.left = `${at.x - half}px`;
+    el.style.top = `${at.y - half}px`;
+    el.style.width = `${2 * half}px`;
+    el.style.height = `${2 * half}px`;
+    return prepareCanvas(el, 2 * half, 2 * half);
+  };
+  const glowCtx = ready(glowEl, RECEIVER_GLOW_HALF);
+  const ringsCtx = ready(ringsEl, RECEIVER_RINGS_HALF);
+  if (glowCtx === undefined || ringsCtx === undefined) return undefined;
+  painter.paintReceiverGlow(glowCtx);
+  paintReceiverRings(ringsCtx);
+  let motions: Animation[] = [];
+  let held = false;
+  return {
+    show(on, seconds) {
+      for (const m of motions) m.cancel();
+      motions = [];
+      // Inherited when shown: a covered screen hides its layers with it.
+      const visibility = on ? 'inherit' : 'hidden';
+      glowEl.style.visibility = visibility;
+      ringsEl.style.visibility = visibility;
+      if (!on || typeof glowEl.animate !== 'function') return;
+      const run = (el: HTMLElement, frames: Keyframe[], period: number) => {
+        const m = el.animate(frames, { duration: period, iterations: Number.POSITIVE_INFINITY });
+        // In step with the clock: the moment it shows is the clock's.
+        m.currentTime = (seconds * 1000) % period;
+        if (held) m.pause();
+        return m;
+      };
+      motions = [
+        run(glowEl, GLOW_PULSE, GLOW_PERIOD_MS),
+        run(ringsEl, RINGS_TURN, RINGS_PERIOD_MS),
+      ];
+    },
+    hold(on) {
+      held = on;
+      for (const m of motions)
+        if (on) m.pause();
+        else m.play();
+    },
+  };
 }
