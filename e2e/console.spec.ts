@@ -229,7 +229,10 @@ test('an operator turns the second factor on from the console by its QR code, an
   await page.setViewportSize(DESKTOP);
   await signIn(page, 'leila', await addOperator('leila', 'support'));
   await page.locator('.top .who a').click();
-  const card = page.locator('main .card');
+  // The dashboard's cards stay until the account page replaces them: find the card by its title.
+  const card = page
+    .locator('main .card')
+    .filter({ has: page.getByRole('heading', { name: 'تأیید دومرحله‌ای' }) });
   await expect(card).toContainText('خاموش است');
   await page.getByRole('button', { name: 'روشن کردن' }).click();
   await expect(page.locator('.qr svg')).toBeVisible();
